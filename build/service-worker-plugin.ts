@@ -1,0 +1,89 @@
+/**
+ * Emits `sw.js`, a service worker that keeps the app's own files (never the service's replies or
+ * pictures), so that after a first visit the app starts without a connection.
+ */
+import { createHash } from 'node:crypto';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Plugin } from 'vite';
+
+function listFiles(dir: string): string[] {
+  let found: string[] = [];
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return found;
+  }
+  for (const name of names) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) found = found.concat(listFiles(path));
+    else found.push(path);
+  }
+  return found;
+}
+
+/** The worker's source for a list of app files (paths relative to the app root). */
+export function workerSource(files: readonly string[], version: string): string {
+  return `// The offline cache of the app's own files. Generated at build time.
+const CACHE = 'tlb-app-${version}';
+const FILES = ${JSON.stringify(files)};
+const NETWORK_FIRST = new Set(['settings.json']);
+const scope = new URL(self.registration.scope);
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches.open(CACHE)
+      .then((cache) => cache.addAll(FILES.map((file) => new URL(file, scope).href)))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys()
+      .then((keys) => Promise.all(keys.filter((key) => key.startsWith('tlb-app-') && key !== CACHE).map((key) => caches.delete(key))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return;
+  let path = url.pathname.slice(scope.pathname.length);
+  if (path === '') path = 'index.html';
+  if (!FILES.includes(path)) return;
+  const key = new URL(path, scope).href;
+  if (NETWORK_FIRST.has(path)) {
+    event.respondWith(
+      fetch(request).then((response) => {
+        if (response.ok) caches.open(CACHE).then((cache) => cache.put(key, response.clone()));
+        return response;
+      }).catch(() => caches.match(key).then((hit) => hit || Response.error())),
+    );
+    return;
+  }
+  event.respondWith(caches.match(key).then((hit) => hit || fetch(request)));
+});
+`;
+}
+
+export function serviceWorker(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'app-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle(_options, bundle) {
+      const files = new Set<string>(Object.keys(bundle));
+      for (const file of listFiles(publicDir)) files.add(relative(publicDir, file).split('\\').join('/'));
+      const list = [...files].filter((file) => !file.endsWith('.map')).sort();
+      const version = createHash('sha256').update(JSON.stringify(list)).digest('hex').slice(0, 12);
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(list, version) });
+    },
+  };
+}

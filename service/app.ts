@@ -1,0 +1,251 @@
+/**
+ * The stand-in service: serves the built app and its settings, answers the operations under
+ * /apis/ in the service's request and reply shapes from in-memory data, serves pictures and
+ * uploads under the root, and offers the tests a control API under /__standin/.
+ */
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { AREAS } from './areas/index.ts';
+import { type Fields, parseForm, setField } from './form.ts';
+import type { Area, Context, Handler, OpRequest, Part, RawAnswer, State } from './types.ts';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  op: string;
+  query: string;
+  headers: Record<string, string>;
+  /** The body exactly as it arrived (multipart bodies as latin1 text). */
+  raw: string;
+  fields: Fields;
+  parts: Omit<Part, 'data'>[];
+}
+
+/** A reply the tests set for the next request of one operation. */
+export interface NextReply {
+  /** Answer with this HTTP status (and `body`, or a JSON failure). */
+  status?: number;
+  /** Answer with a body that is not JSON. */
+  notJson?: boolean;
+  /** Answer with the envelope {code, msg}. */
+  code?: number;
+  msg?: string;
+  /** Answer with exactly this JSON body. */
+  body?: unknown;
+  /** Wait this long before answering (or before handling, when nothing else is set). */
+  delayMs?: number;
+}
+
+export interface StandinOptions {
+  /** The folder of the built app (default dist/ beside the project). */
+  distDir?: string;
+  port?: number;
+  host?: string;
+  /** Areas to serve (default every area). */
+  areas?: readonly Area[];
+  logger?: boolean;
+}
+
+export interface Standin {
+  app: FastifyInstance;
+  /** The root the client reaches, without a trailing "/". */
+  url: string;
+  context: Context;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const PROJECT = resolve(import.meta.dirname, '..');
+
+function isRaw(answer: unknown): answer is RawAnswer {
+  return typeof answer === 'object' && answer !== null && (answer as RawAnswer).raw === true;
+}
+
+async function readParts(body: Buffer, type: string): Promise<Part[]> {
+  const form = await new Request('http://stand-in/', {
+    method: 'POST',
+    headers: { 'content-type': type },
+    body: new Uint8Array(body),
+  }).formData();
+  const parts: Part[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      parts.push({ name, value, size: Buffer.byteLength(value) });
+    } else {
+      const data = Buffer.from(await value.arrayBuffer());
+      parts.push({ name, filename: value.name, type: value.type, data, size: data.length });
+    }
+  }
+  return parts;
+}
+
+function headersOf(request: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
+  const areas = options.areas ?? AREAS;
+  const distDir = options.distDir ?? join(PROJECT, 'dist');
+  const filesDir = join(PROJECT, 'service', 'files');
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+
+  const handlers = new Map<string, Handler>();
+  for (const area of areas)
+    for (const [op, handler] of Object.entries(area.handlers)) handlers.set(op, handler);
+
+  const uploads = new Map<string, { data: Buffer; type: string }>();
+  const requestLog: LoggedRequest[] = [];
+  const next = new Map<string, NextReply[]>();
+  const controls = new Map<string, unknown>();
+  const seedState = (): State => Object.assign({}, ...areas.map((area) => area.seed())) as State;
+
+  const context: Context = {
+    state: seedState(),
+    root: '',
+    controls,
+    store(data, extension) {
+      const name = `uploads/${new Date().toISOString().slice(0, 10)}/${randomBytes(8).toString('hex')}${extension}`;
+      const type = extension === '.png' ? 'image/png' : extension === '.gif' ? 'image/gif' : 'image/jpeg';
+      uploads.set(name, { data, type: extension === '.mp4' ? 'video/mp4' : type });
+      return name;
+    },
+  };
+
+  const reset = () => {
+    context.state = seedState();
+    requestLog.length = 0;
+    next.clear();
+    controls.clear();
+    uploads.clear();
+  };
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, body ? JSON.parse(body as string) : {});
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/apis/')) reply.header('access-control-allow-origin', '*');
+  });
+
+  const answerOperation = async (request: FastifyRequest, reply: FastifyReply) => {
+    const url = new URL(request.url, 'http://stand-in');
+    const op = url.pathname.slice('/apis/'.length);
+    const query = url.search.slice(1);
+    const type = String(request.headers['content-type'] ?? '');
+    const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    const multipart = type.startsWith('multipart/form-data');
+    const raw = body.toString(multipart ? 'latin1' : 'utf8');
+    const parts = multipart && body.length ? await readParts(body, type) : [];
+    let fields: Fields;
+    if (request.method === 'GET') fields = parseForm(query);
+    else if (multipart) {
+      fields = {};
+      for (const part of parts) if (part.value !== undefined) setField(fields, part.name, part.value);
+    } else fields = parseForm(raw);
+    requestLog.push({
+      method: request.method,
+      path: url.pathname,
+      op,
+      query,
+      headers: headersOf(request),
+      raw,
+      fields,
+      parts: parts.map(({ data: _data, ...rest }) => rest),
+    });
+
+    const planned = next.get(op)?.shift();
+    if (planned?.delayMs) await new Promise((done) => setTimeout(done, planned.delayMs));
+    if (planned?.notJson)
+      return reply
+        .code(planned.status ?? 200)
+        .type('text/html')
+        .send('<html>Server Error</html>');
+    if (planned?.status) {
+      return reply.code(planned.status).send(planned.body ?? { code: 0, msg: 'Server Error' });
+    }
+    if (planned?.body !== undefined) return reply.send(planned.body);
+    if (planned?.code !== undefined) return reply.send({ code: planned.code, msg: planned.msg ?? '' });
+
+    const handler = handlers.get(op);
+    if (!handler) return reply.code(404).send({ code: 0, msg: `no operation ${op}` });
+    const opRequest: OpRequest = {
+      method: request.method,
+      op,
+      query: parseForm(query),
+      fields,
+      parts,
+      raw,
+      headers: headersOf(request),
+    };
+    const answer = await handler(opRequest, context);
+    if (isRaw(answer)) {
+      return reply
+        .code(answer.status)
+        .type(answer.type ?? 'application/octet-stream')
+        .send(answer.body);
+    }
+    return reply.send(answer);
+  };
+  app.route({ method: ['GET', 'POST'], url: '/apis/*', handler: answerOperation });
+
+  // The tests' control API.
+  app.post('/__standin/reset', async () => {
+    reset();
+    return { ok: true };
+  });
+  app.get('/__standin/log', async (request) => {
+    const { op } = request.query as { op?: string };
+    return op ? requestLog.filter((entry) => entry.op === op) : requestLog;
+  });
+  app.post('/__standin/next', async (request) => {
+    const { op, ...planned } = (request.body ?? {}) as NextReply & { op: string };
+    const queue = next.get(op) ?? [];
+    queue.push(planned);
+    next.set(op, queue);
+    return { ok: true };
+  });
+  for (const area of areas) {
+    for (const [name, control] of Object.entries(area.controls ?? {})) {
+      app.post(`/__standin/${name}`, async (request) =>
+        control((request.body ?? {}) as Record<string, unknown>, context),
+      );
+    }
+  }
+
+  app.get('/uploads/*', async (request, reply) => {
+    const name = new URL(request.url, 'http://stand-in').pathname.slice(1);
+    const file = uploads.get(decodeURIComponent(name));
+    if (!file) return reply.code(404).send('not found');
+    return reply.type(file.type).send(file.data);
+  });
+
+  const roots = [distDir, filesDir].filter((dir) => existsSync(dir));
+  if (roots.length) {
+    await app.register(fastifyStatic, {
+      root: roots,
+      index: ['index.html'],
+      cacheControl: true,
+      maxAge: 0,
+    });
+  }
+
+  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const port = (app.server.address() as { port: number }).port;
+  const shownHost = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
+  const url = address ? `http://${shownHost}:${port}` : '';
+  context.root = url;
+  return { app, url, context, reset, close: () => app.close() };
+}

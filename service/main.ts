@@ -1,0 +1,20 @@
+/** Starts the stand-in service with the built app: `tsx service/main.ts [--port 8080]`. */
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createStandin } from './app.ts';
+
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const port = Number(flag('port') ?? process.env.PORT ?? 8080);
+const host = flag('host') ?? process.env.HOST ?? '127.0.0.1';
+const distDir = resolve(import.meta.dirname, '..', 'dist');
+if (!existsSync(join(distDir, 'index.html'))) {
+  console.error('The app is not built yet: run "npm run build" first (or "npm start").');
+  process.exit(1);
+}
+const standin = await createStandin({ port, host, distDir });
+console.log(`汀岚贝商城 with its stand-in service: ${standin.url}/`);
+console.log('Open that address in a browser (a phone-sized window shows the app full screen).');

@@ -1,0 +1,67 @@
+import type { Fields } from './form.ts';
+
+/** One part of a multipart body, in the order it arrived. */
+export interface Part {
+  name: string;
+  /** The text of a text part. */
+  value?: string;
+  /** File parts: the file name, the media type and the bytes. */
+  filename?: string;
+  type?: string;
+  data?: Buffer;
+  size: number;
+}
+
+/** A request to a service operation, as the handlers see it. */
+export interface OpRequest {
+  method: string;
+  /** The operation's path below "/apis/", as sent ("user/login", "Pay/saveOrderPay"). */
+  op: string;
+  query: Fields;
+  /** The form fields of a POST, or the query of a GET. */
+  fields: Fields;
+  parts: Part[];
+  raw: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * The stand-in's data. Each area adds its own slice by declaring it here:
+ * `declare module '../types.ts' { interface State { catalogue: CatalogueState } }`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: areas merge their slices into it
+export interface State {}
+
+export interface Context {
+  state: State;
+  /** The service root, as the client reaches it ("http://127.0.0.1:8080"). */
+  root: string;
+  /** Stores an upload under a name the stand-in chooses; answers its path under the root. */
+  store(data: Buffer, extension: string): string;
+  /** Control values the tests set (a payment channel's answer, an update package). */
+  controls: Map<string, unknown>;
+}
+
+/** What a handler answers: a JSON reply, or a raw response. */
+export type Answer = unknown | RawAnswer;
+
+export interface RawAnswer {
+  raw: true;
+  status: number;
+  body: string | Buffer;
+  type?: string;
+}
+
+export type Handler = (request: OpRequest, context: Context) => Answer | Promise<Answer>;
+
+/** A control of the test API under /__standin/, with the JSON body it was sent. */
+export type Control = (body: Record<string, unknown>, context: Context) => unknown;
+
+export interface Area {
+  /** Fresh data for this area's slices. */
+  seed(): Partial<State>;
+  /** Operations by their path below "/apis/", spelt as the client sends them. */
+  handlers: Record<string, Handler>;
+  /** Extra controls under /__standin/. */
+  controls?: Record<string, Control>;
+}

@@ -1,0 +1,133 @@
+/**
+ * The device page. On a phone it fills the screen; on a wide screen it draws a phone-sized frame
+ * with a simulated status bar. It builds the `Host` that every window reaches and opens the
+ * launch window. It knows nothing of the mall.
+ */
+import { BrowserConnection } from './connection.ts';
+import { DeviceDialogs } from './dialogs.ts';
+import { APP_ID, BrowserRuntime } from './runtime.ts';
+import { loadSettings } from './settings.ts';
+import { LocalStore } from './storage.ts';
+import type { Host } from './types.ts';
+import { BrowserWindowHost } from './windows.ts';
+import './device.css';
+
+declare global {
+  interface Window {
+    host?: Host;
+  }
+}
+
+/** Below this width the page is taken to be a phone and the device fills it. */
+const PHONE_WIDTH = 500;
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  return el;
+}
+
+function clock(): string {
+  const now = new Date();
+  return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+function measureSafeAreaTop(): number {
+  const probe = element('div', 'safe-area-probe');
+  document.body.append(probe);
+  const value = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return Math.round(value);
+}
+
+function drawClosed(phone: HTMLElement, screen: HTMLElement): void {
+  screen.replaceChildren();
+  const closed = element('div', 'device-closed');
+  const title = element('p', 'device-closed__title');
+  title.textContent = '汀岚贝 已退出';
+  const again = element('button', 'device-closed__button');
+  again.type = 'button';
+  again.textContent = '重新打开';
+  again.addEventListener('click', () => location.reload());
+  closed.append(title, again);
+  phone.append(closed);
+}
+
+async function boot(): Promise<void> {
+  const base = new URL('.', location.href);
+  const settings = await loadSettings(base);
+  const preview = window.innerWidth > PHONE_WIDTH;
+  document.body.classList.toggle('device--preview', preview);
+
+  const phone = element('div', 'phone');
+  const screen = element('div', 'screen');
+  const layer = element('div', 'dialog-layer');
+  phone.append(screen);
+  const statusBarHeight = preview ? Math.max(0, Math.round(settings.statusBarHeight)) : measureSafeAreaTop();
+  if (preview && statusBarHeight > 0) {
+    const bar = element('div', 'statusbar');
+    bar.style.height = `${statusBarHeight}px`;
+    bar.setAttribute('aria-hidden', 'true');
+    const time = element('span', 'statusbar__time');
+    time.textContent = clock();
+    setInterval(() => {
+      time.textContent = clock();
+    }, 30_000);
+    const icons = element('span', 'statusbar__icons');
+    icons.textContent = '▮▮▮ ◔ ▰';
+    bar.append(time, icons);
+    phone.append(bar);
+  }
+  phone.append(layer);
+  document.body.append(phone);
+  if (preview) {
+    const caption = element('p', 'device-caption');
+    caption.textContent = 'Browser device preview · 浏览器模拟设备';
+    document.body.append(caption);
+  }
+
+  const dialogs = new DeviceDialogs(layer);
+  const runtime = new BrowserRuntime(window, settings, {
+    quit: () => drawClosed(phone, screen),
+    statusBarHeight: () => statusBarHeight,
+  });
+  const windows = new BrowserWindowHost({
+    root: screen,
+    frameUrl: new URL('window.html', base).href,
+    launchId: APP_ID,
+    dismissDialog: () => dialogs.dismissTop(),
+    quit: () => runtime.quit(),
+    log: (...values) => console.debug('[device]', ...values),
+  });
+  const host: Host = {
+    settings: Object.freeze(settings),
+    windows,
+    dialogs,
+    storage: new LocalStore(window.localStorage),
+    connection: new BrowserConnection(window),
+    runtime,
+  };
+  window.host = host;
+
+  // The browser's back and Escape are the device's back key. One guard entry stays on top of
+  // the history, so a back press never leaves the app.
+  history.replaceState({ device: 'root' }, '');
+  history.pushState({ device: 'guard' }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ device: 'guard' }, '');
+    windows.back();
+  });
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') windows.back();
+  });
+
+  windows.open({ id: APP_ID, screen: 'index', animation: 'none' });
+
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.register(new URL('sw.js', base), { scope: './' }).catch((error: unknown) => {
+      console.debug('[device] the offline cache is not available:', error);
+    });
+  }
+}
+
+void boot();

@@ -1,0 +1,64 @@
+import { DEVICE_PREFIX } from './storage.ts';
+import type { DeviceSettings, Runtime } from './types.ts';
+
+/** The version this build installs as. */
+export const BUILT_VERSION = '1.28';
+export const APP_ID = 'H5E19B3D2';
+const VERSION_KEY = `${DEVICE_PREFIX}installedVersion`;
+
+export interface RuntimeHooks {
+  /** Draws the closed state of the app. */
+  quit(): void;
+  /** The status-bar height the device page measured or was set to. */
+  statusBarHeight(): number;
+}
+
+/** The app runtime of the browser device. */
+export class BrowserRuntime implements Runtime {
+  readonly appId = APP_ID;
+
+  constructor(
+    private readonly win: Window,
+    private readonly settings: Readonly<DeviceSettings>,
+    private readonly hooks: RuntimeHooks,
+  ) {}
+
+  version(): string {
+    return this.win.localStorage.getItem(VERSION_KEY) || BUILT_VERSION;
+  }
+
+  /** The installer stand-in records the version a package brought. */
+  setInstalledVersion(version: string): void {
+    this.win.localStorage.setItem(VERSION_KEY, version);
+  }
+
+  language(): string {
+    return this.settings.deviceLanguage || this.win.navigator.language || 'zh-CN';
+  }
+
+  systemName(): string {
+    if (this.settings.systemName) return this.settings.systemName;
+    const ua = this.win.navigator.userAgent;
+    return /iPhone|iPad|iPod/.test(ua) ? 'iOS' : 'Android';
+  }
+
+  statusBarHeight(): number {
+    return this.hooks.statusBarHeight();
+  }
+
+  restart(): void {
+    this.win.location.reload();
+  }
+
+  quit(): void {
+    this.hooks.quit();
+  }
+
+  openURL(url: string): void {
+    if (/^tel:/i.test(url)) {
+      this.win.location.href = url;
+      return;
+    }
+    this.win.open(url, '_blank', 'noopener');
+  }
+}

@@ -1,0 +1,191 @@
+/**
+ * The device as a window sees it. The device page (index.html) builds one `Host` and offers it as
+ * `window.host`; every window's frame takes it from its parent at boot. Nothing in here knows of
+ * the mall: it is the platform layer the screens stand on.
+ */
+
+/** Window parameters: named texts (and the few values the openers pass), cloned on the way in. */
+export type WindowParams = Record<string, unknown>;
+
+export type ShowAnimation = 'slide-in-right' | 'fade-in' | 'zoom-fade-out' | 'none';
+export type CloseAnimation = 'slide-out-right' | 'fade-out' | 'none';
+
+/** Where a child window sits inside its parent, in CSS pixels from the parent's edges. */
+export interface Placement {
+  top?: number;
+  bottom?: number;
+  /** Stacking order among the parent's children (default 0). */
+  zIndex?: number;
+}
+
+export interface OpenOptions {
+  /** The window id; default: the screen path with a leading "/". */
+  id?: string;
+  /** The screen path below the app root, without a leading "/": `public/main`, `index`. */
+  screen: string;
+  params?: WindowParams;
+  /** How the window appears (default: slide in from the right, 250 ms). */
+  animation?: ShowAnimation;
+  /** Length of the show animation in milliseconds. */
+  duration?: number;
+  /** Create it hidden: it starts its screen but is not shown. */
+  hidden?: boolean;
+  /** Make it a child of this window, placed inside it. */
+  parent?: string;
+  placement?: Placement;
+  /** Open a second window even when one with this id is open (the newest then answers to the id). */
+  allowDuplicate?: boolean;
+}
+
+export interface WindowInfo {
+  id: string;
+  screen: string;
+  params: WindowParams;
+  parent: string | null;
+  shown: boolean;
+  started: boolean;
+}
+
+/** What a window's frame registers with the device so that others can reach it. */
+export interface FrameEndpoint {
+  /** Runs an exposed function; answers false when the screen exposes no such function. */
+  invoke(name: string, args: unknown[]): boolean;
+  /** Delivers a notice to the window's handler of that name, if it has one. */
+  notice(name: string, data: unknown): void;
+  /** The back key reached this window; answers false to let the device close it. */
+  back(): boolean;
+  /** The window became visible. */
+  shown(): void;
+}
+
+export interface WindowHost {
+  /** The id of the launch window. */
+  readonly launchId: string;
+  /**
+   * Opens a window, or brings an open one of that id forward with its old parameters (then the
+   * animation and duration apply to its showing). Answers the id.
+   */
+  open(options: OpenOptions): string;
+  show(id: string, animation?: ShowAnimation, duration?: number): void;
+  hide(id: string, animation?: 'fade-out' | 'none', duration?: number): void;
+  close(id: string, animation?: CloseAnimation, duration?: number): void;
+  /** Restarts the window's screen in place; its parameters stay. */
+  reload(id: string): void;
+  exists(id: string): boolean;
+  get(id: string): WindowInfo | null;
+  /** Every open window, oldest first. */
+  all(): WindowInfo[];
+  /**
+   * Runs a function that another window exposed, on a later task; nothing comes back. Skipped when
+   * no window has the id; queued until that window's screen has started.
+   */
+  call(id: string, name: string, args: unknown[]): void;
+  /** Sends a notice with its data to each listed window that is open. */
+  notify(ids: readonly string[], name: string, data: unknown): void;
+  /** Called by a frame at boot: identifies its window and registers how to reach it. */
+  attach(frame: Window, endpoint: FrameEndpoint): WindowInfo;
+  /** Called by a frame once its screen has run its ready handler. */
+  started(frame: Window): void;
+  /** The back key, as a window passes it on (Escape inside a window). */
+  back(): void;
+}
+
+export interface ToastOptions {
+  /** "short" (about 2 s, default) or "long" (about 3.5 s). */
+  duration?: 'short' | 'long';
+}
+
+export interface ConfirmOptions {
+  message: string;
+  title?: string;
+  /** Button texts, left to right; default ["取消", "确定"]. */
+  buttons?: readonly string[];
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  /** The cancel button's text; none: the sheet has no cancel button. */
+  cancel?: string;
+  buttons: readonly { title: string; color?: string }[];
+}
+
+/** The index of the chosen button, or -1 when the dialog was dismissed. */
+export interface DialogResult {
+  index: number;
+}
+
+export interface Dialogs {
+  /** A short message; a new toast replaces the one shown. */
+  toast(message: string, options?: ToastOptions): void;
+  /** Resolves when the user closes the alert. */
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  confirm(options: ConfirmOptions): Promise<DialogResult>;
+  actionSheet(options: ActionSheetOptions): Promise<DialogResult>;
+  showWaiting(message?: string): void;
+  closeWaiting(): void;
+  /** Draws a sheet of the device's own (the stand-ins for payment, sign-in, share). */
+  sheet<T>(build: (root: HTMLElement, done: (value: T) => void) => void, cancelValue: T): Promise<T>;
+}
+
+/** A key-value store of texts that outlives restarts. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  /** Removes every key of the app; the device's own keys stay. */
+  clear(): void;
+  keys(): string[];
+}
+
+/** "none" without a connection; otherwise the kind of connection, or "unknown". */
+export type ConnectionType = 'none' | 'wifi' | 'cell' | 'ethernet' | 'unknown';
+
+export interface Connection {
+  current(): ConnectionType;
+  /** Listens for changes; answers the function that stops listening. */
+  onChange(listener: () => void): () => void;
+}
+
+export interface Runtime {
+  /** The installed version, "1.28" until an update installs another. */
+  version(): string;
+  readonly appId: string;
+  /** The device language tag, such as "zh-CN" or "ko-KR". */
+  language(): string;
+  /** "Android" or "iOS". */
+  systemName(): string;
+  /** The status-bar height in CSS pixels. */
+  statusBarHeight(): number;
+  /** Starts the app again from the launch window. */
+  restart(): void;
+  /** Quits the app: the device shows that it is closed. */
+  quit(): void;
+  /** Opens an address or another app's URI outside the app; "tel:" opens the dialler. */
+  openURL(url: string): void;
+}
+
+export interface DeviceSettings {
+  /** Scheme and host of the service, without a trailing "/"; default the page's own origin. */
+  serviceRoot: string;
+  chatHost: string;
+  chatPort: number;
+  /** The access key of the map service. */
+  mapKey: string;
+  /** The app name handed to navigation apps. */
+  navigationAppName: string;
+  /** Status-bar height of the desktop preview, in CSS pixels. */
+  statusBarHeight: number;
+  /** Device language tag to use instead of the browser's ("" keeps the browser's). */
+  deviceLanguage: string;
+  /** "Android" or "iOS" to use instead of what the browser tells ("" keeps it). */
+  systemName: string;
+}
+
+export interface Host {
+  readonly settings: Readonly<DeviceSettings>;
+  readonly windows: WindowHost;
+  readonly dialogs: Dialogs;
+  readonly storage: KeyValueStore;
+  readonly connection: Connection;
+  readonly runtime: Runtime;
+}

@@ -1,0 +1,313 @@
+/**
+ * The window host. Every window is a same-origin iframe of the frame page in a container of its
+ * own; the container carries `data-window-id`, `data-screen` and `data-state` ("loading" until
+ * its screen has run its ready handler, then "started"), and a hidden window's container is
+ * `visibility: hidden`, so it keeps its size and its timers run.
+ *
+ * Rules:
+ * - One id, one window: opening an open id only brings that window forward with its old
+ *   parameters, unless the opener asks for a duplicate; a look-up by id then finds the newest.
+ * - Top-level windows stack in the order they were last brought forward. A child window lives
+ *   inside its parent's container, placed from the parent's edges, stacked among its siblings.
+ * - Parameters live here, outside the iframe, so a reload keeps them.
+ * - Cross-window calls and notices run on a later task, never synchronously, and wait in a
+ *   queue while the target window's screen is still starting.
+ * - The back key goes to the topmost thing: an open dialog first, then the top window, whose
+ *   screen may take it; otherwise the top window closes (the launch window quits the app).
+ */
+import type {
+  CloseAnimation,
+  FrameEndpoint,
+  OpenOptions,
+  ShowAnimation,
+  WindowHost,
+  WindowInfo,
+  WindowParams,
+} from './types.ts';
+
+/** Length of the default show and close animations, in milliseconds. */
+export const DEFAULT_DURATION = 250;
+
+interface WindowRecord {
+  id: string;
+  screen: string;
+  params: WindowParams;
+  parent: WindowRecord | null;
+  container: HTMLDivElement;
+  iframe: HTMLIFrameElement;
+  shown: boolean;
+  started: boolean;
+  endpoint: FrameEndpoint | null;
+  /** Deliveries waiting for the screen to start. */
+  queue: (() => void)[];
+}
+
+export interface WindowHostOptions {
+  /** The element that holds the top-level windows. */
+  root: HTMLElement;
+  /** The address of the frame page every window loads. */
+  frameUrl: string;
+  launchId: string;
+  /** Answers true when an open dialog took the back key. */
+  dismissDialog(): boolean;
+  /** The back key reached the launch window. */
+  quit(): void;
+  /** Something went wrong that only a developer needs to know. */
+  log(...values: unknown[]): void;
+}
+
+type Keyframes = Keyframe[];
+
+const SHOW_FRAMES: Record<ShowAnimation, Keyframes | null> = {
+  'slide-in-right': [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+  'fade-in': [{ opacity: 0 }, { opacity: 1 }],
+  'zoom-fade-out': [
+    { opacity: 0, transform: 'scale(1.15)' },
+    { opacity: 1, transform: 'scale(1)' },
+  ],
+  none: null,
+};
+
+const CLOSE_FRAMES: Record<CloseAnimation, Keyframes | null> = {
+  'slide-out-right': [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }],
+  'fade-out': [{ opacity: 1 }, { opacity: 0 }],
+  none: null,
+};
+
+function clone<T>(value: T): T {
+  try {
+    return structuredClone(value);
+  } catch {
+    return JSON.parse(JSON.stringify(value ?? null)) as T;
+  }
+}
+
+export class BrowserWindowHost implements WindowHost {
+  readonly launchId: string;
+  private readonly records: WindowRecord[] = [];
+  private stackOrder = 10;
+
+  constructor(private readonly options: WindowHostOptions) {
+    this.launchId = options.launchId;
+  }
+
+  open(options: OpenOptions): string {
+    const id = options.id ?? `/${options.screen}`;
+    const open = this.find(id);
+    if (open && !options.allowDuplicate) {
+      this.show(id, options.animation ?? 'slide-in-right', options.duration ?? DEFAULT_DURATION);
+      return id;
+    }
+    const parent = options.parent ? this.find(options.parent) : null;
+    const doc = this.options.root.ownerDocument;
+    const container = doc.createElement('div');
+    container.className = parent ? 'window window--child' : 'window';
+    container.dataset.windowId = id;
+    container.dataset.screen = options.screen;
+    container.dataset.state = 'loading';
+    container.dataset.shown = 'false';
+    const placement = options.placement ?? {};
+    if (parent) {
+      container.style.top = `${placement.top ?? 0}px`;
+      container.style.bottom = `${placement.bottom ?? 0}px`;
+      container.style.zIndex = String(placement.zIndex ?? 0);
+    } else {
+      container.style.zIndex = String(++this.stackOrder);
+    }
+    const iframe = doc.createElement('iframe');
+    iframe.className = 'window__frame';
+    iframe.title = options.screen;
+    iframe.src = `${this.options.frameUrl}#/${options.screen}`;
+    container.append(iframe);
+    const record: WindowRecord = {
+      id,
+      screen: options.screen,
+      params: clone(options.params ?? {}),
+      parent,
+      container,
+      iframe,
+      shown: false,
+      started: false,
+      endpoint: null,
+      queue: [],
+    };
+    this.records.push(record);
+    if (options.hidden) container.style.visibility = 'hidden';
+    (parent ? parent.container : this.options.root).append(container);
+    if (!options.hidden) {
+      this.reveal(record, options.animation ?? 'slide-in-right', options.duration ?? DEFAULT_DURATION);
+    }
+    return id;
+  }
+
+  show(id: string, animation: ShowAnimation = 'none', duration = DEFAULT_DURATION): void {
+    const record = this.find(id);
+    if (!record) return;
+    if (!record.parent) record.container.style.zIndex = String(++this.stackOrder);
+    if (record.shown) return;
+    this.reveal(record, animation, duration);
+  }
+
+  hide(id: string, animation: 'fade-out' | 'none' = 'none', duration = DEFAULT_DURATION): void {
+    const record = this.find(id);
+    if (!record?.shown) return;
+    record.shown = false;
+    const { container } = record;
+    container.dataset.shown = 'false';
+    const finish = () => {
+      if (!record.shown) container.style.visibility = 'hidden';
+    };
+    this.animate(container, animation === 'fade-out' ? CLOSE_FRAMES['fade-out'] : null, duration, finish);
+  }
+
+  close(id: string, animation: CloseAnimation = 'none', duration = DEFAULT_DURATION): void {
+    const record = this.find(id);
+    if (!record) return;
+    this.forget(record);
+    for (const child of this.records.filter((r) => r.parent === record)) this.forget(child);
+    const { container } = record;
+    container.dataset.state = 'closing';
+    container.style.pointerEvents = 'none';
+    this.animate(container, record.shown ? CLOSE_FRAMES[animation] : null, duration, () =>
+      container.remove(),
+    );
+  }
+
+  reload(id: string): void {
+    const record = this.find(id);
+    if (!record) return;
+    record.started = false;
+    record.endpoint = null;
+    record.container.dataset.state = 'loading';
+    try {
+      record.iframe.contentWindow?.location.reload();
+    } catch {
+      const src = record.iframe.src;
+      record.iframe.src = src;
+    }
+  }
+
+  exists(id: string): boolean {
+    return this.find(id) !== null;
+  }
+
+  get(id: string): WindowInfo | null {
+    const record = this.find(id);
+    return record ? this.info(record) : null;
+  }
+
+  all(): WindowInfo[] {
+    return this.records.map((record) => this.info(record));
+  }
+
+  call(id: string, name: string, args: unknown[]): void {
+    const record = this.find(id);
+    if (!record) return;
+    const copy = clone(args);
+    this.deliver(record, () => {
+      if (record.endpoint && !record.endpoint.invoke(name, copy)) {
+        this.options.log(`window ${id} exposes no function "${name}"; the call was dropped`);
+      }
+    });
+  }
+
+  notify(ids: readonly string[], name: string, data: unknown): void {
+    for (const id of ids) {
+      const record = this.find(id);
+      if (!record) continue;
+      const copy = clone(data);
+      this.deliver(record, () => record.endpoint?.notice(name, copy));
+    }
+  }
+
+  attach(frame: Window, endpoint: FrameEndpoint): WindowInfo {
+    const record = this.records.find((r) => r.iframe.contentWindow === frame);
+    if (!record) throw new Error('This frame is not a window of the device.');
+    record.endpoint = endpoint;
+    return this.info(record);
+  }
+
+  started(frame: Window): void {
+    const record = this.records.find((r) => r.iframe.contentWindow === frame);
+    if (!record || record.started) return;
+    record.started = true;
+    record.container.dataset.state = 'started';
+    const waiting = record.queue.splice(0);
+    for (const run of waiting) setTimeout(run, 0);
+  }
+
+  back(): void {
+    if (this.options.dismissDialog()) return;
+    const top = this.top();
+    if (!top) return;
+    if (top.endpoint?.back()) return;
+    if (top.id === this.launchId && !top.parent) {
+      this.options.quit();
+      return;
+    }
+    this.close(top.id, 'slide-out-right');
+  }
+
+  /** The shown top-level window that stacks highest. */
+  private top(): WindowRecord | null {
+    let best: WindowRecord | null = null;
+    for (const record of this.records) {
+      if (record.parent || !record.shown) continue;
+      if (!best || Number(record.container.style.zIndex) > Number(best.container.style.zIndex)) best = record;
+    }
+    return best;
+  }
+
+  private find(id: string): WindowRecord | null {
+    for (let i = this.records.length - 1; i >= 0; i--) {
+      const record = this.records[i]!;
+      if (record.id === id) return record;
+    }
+    return null;
+  }
+
+  private forget(record: WindowRecord): void {
+    const at = this.records.indexOf(record);
+    if (at >= 0) this.records.splice(at, 1);
+    record.endpoint = null;
+    record.queue.length = 0;
+  }
+
+  private deliver(record: WindowRecord, run: () => void): void {
+    if (record.started) setTimeout(run, 0);
+    else record.queue.push(run);
+  }
+
+  private reveal(record: WindowRecord, animation: ShowAnimation, duration: number): void {
+    record.shown = true;
+    const { container } = record;
+    // Inherit rather than force "visible", so a child never shows through a hidden parent.
+    container.style.visibility = '';
+    container.dataset.shown = 'true';
+    container.dataset.animation = animation;
+    container.dataset.duration = String(animation === 'none' ? 0 : duration);
+    this.animate(container, SHOW_FRAMES[animation], duration, () => {});
+    setTimeout(() => record.endpoint?.shown(), 0);
+  }
+
+  private animate(el: HTMLElement, frames: Keyframes | null, duration: number, done: () => void): void {
+    if (!frames || duration <= 0 || typeof el.animate !== 'function') {
+      done();
+      return;
+    }
+    const animation = el.animate(frames, { duration, easing: 'ease-out' });
+    animation.onfinish = done;
+    animation.oncancel = done;
+  }
+
+  private info(record: WindowRecord): WindowInfo {
+    return {
+      id: record.id,
+      screen: record.screen,
+      params: clone(record.params),
+      parent: record.parent?.id ?? null,
+      shown: record.shown,
+      started: record.started,
+    };
+  }
+}

@@ -1,0 +1,45 @@
+/**
+ * The small shared script every screen has: `ca` and the global helpers `debounce` and `uniq`.
+ */
+import type { Notices } from './exposed.ts';
+import { receiveNotice, sendNotice } from './windows.ts';
+
+let initialised = false;
+
+export const ca = {
+  /** Called once when a screen starts. */
+  init(_immersive?: boolean): void {
+    initialised = true;
+  },
+  /** Whether `init` ran in this window. */
+  get ready(): boolean {
+    return initialised;
+  },
+  /** The layout element with this id. */
+  id<T extends HTMLElement = HTMLElement>(id: string): T | null {
+    return document.getElementById(id) as T | null;
+  },
+  sendNotice<N extends keyof Notices>(ids: readonly string[], name: N, data: Notices[N]): void {
+    sendNotice(ids, name, data);
+  },
+  receiveNotice<N extends keyof Notices>(name: N, handler: (data: Notices[N]) => void): void {
+    receiveNotice(name, handler);
+  },
+};
+
+/** Runs the handler once no call has come for `delay` milliseconds, with the last call's arguments. */
+export function debounce<A extends unknown[]>(
+  handler: (...args: A) => void,
+  delay: number,
+): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return (...args: A) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => handler(...args), delay);
+  };
+}
+
+/** The list without repeated values, first occurrences kept in order. */
+export function uniq<T>(list: readonly T[]): T[] {
+  return [...new Set(list)];
+}

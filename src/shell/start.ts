@@ -1,0 +1,54 @@
+/**
+ * The start hook every screen runs once its code is in place: the marked elements that open
+ * screens, the connection watch and the status-bar insets.
+ */
+import type { WindowParams } from '../host/types.ts';
+import { host } from './bridge.ts';
+import { applyInsets } from './insets.ts';
+import { check_login } from './login.ts';
+import { wainshow } from './watch.ts';
+
+/** The data attributes of an element as window parameters ("data-goods-id" gives `goodsId`). */
+export function dataParams(el: HTMLElement): WindowParams {
+  return { ...el.dataset };
+}
+
+function openMarked(el: HTMLElement): void {
+  const url = el.getAttribute('url');
+  if (!url) return;
+  const windows = host().windows;
+  if (windows.exists(url)) {
+    windows.show(url, 'fade-in', 300);
+    return;
+  }
+  windows.open({
+    id: url,
+    screen: url.replace(/^\//, ''),
+    params: dataParams(el),
+    animation: 'slide-in-right',
+    duration: 360,
+  });
+}
+
+/** Binds the `newact` and `newactlogin` elements that the layout holds now. */
+export function bindMarked(scope: ParentNode): void {
+  for (const el of scope.querySelectorAll<HTMLElement>('.newact')) {
+    el.addEventListener('click', (event) => {
+      event.stopPropagation();
+      openMarked(el);
+    });
+  }
+  for (const el of scope.querySelectorAll<HTMLElement>('.newactlogin')) {
+    el.addEventListener('click', (event) => {
+      event.stopPropagation();
+      if (check_login()) openMarked(el);
+    });
+  }
+}
+
+export function runStartHook(doc: Document): void {
+  bindMarked(doc);
+  const stop = host().connection.onChange(wainshow);
+  doc.defaultView?.addEventListener('pagehide', stop);
+  applyInsets(doc, host().runtime.statusBarHeight());
+}

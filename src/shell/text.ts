@@ -1,0 +1,46 @@
+/** Escapes a value for use as text inside markup or an attribute. */
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return '';
+  return String(value);
+}
+
+/**
+ * Fills a row template: each "{{ key }}" (on one line) becomes the record's value for that key,
+ * escaped as text. A missing or empty value gives an empty text; filled values are not searched
+ * again for placeholders.
+ */
+export function render(template: string, record: Readonly<Record<string, unknown>>): string {
+  return template.replace(/\{\{([^\n]*?)\}\}/g, (_, key: string) => escapeHtml(textOf(record[key.trim()])));
+}
+
+/**
+ * Replaces every character above U+FFFF (a high surrogate followed by a low one) with a decimal
+ * numeric character reference; every other code unit, a lone surrogate included, stays.
+ */
+export function utf16toEntities(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const high = text.charCodeAt(i);
+    const low = text.charCodeAt(i + 1);
+    if (high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff) {
+      out += `&#${(high - 0xd800) * 0x400 + 0x10000 + (low - 0xdc00)};`;
+      i++;
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+/** Turns decimal numeric character references back into their characters. */
+export function entitiesToUtf16(text: string): string {
+  return text.replace(/&#(\d+);/g, (whole, digits: string) => {
+    const code = Number(digits);
+    return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}

@@ -1,0 +1,148 @@
+/**
+ * What a screen may do with windows: its own and others, through the device's window host.
+ */
+import type { CloseAnimation, OpenOptions, ShowAnimation, WindowInfo } from '../host/types.ts';
+import { host } from './bridge.ts';
+import type { ExposedFunctions, Notices } from './exposed.ts';
+
+type AnyFunction = (...args: never[]) => void;
+
+interface FrameState {
+  id: string;
+  screen: string;
+  exposed: Map<string, AnyFunction>;
+  notices: Map<string, (data: unknown) => void>;
+  back: (() => void) | null;
+  shown: Set<() => void>;
+}
+
+const state: FrameState = {
+  id: '',
+  screen: '',
+  exposed: new Map(),
+  notices: new Map(),
+  back: null,
+  shown: new Set(),
+};
+
+/** @internal The frame tells who this window is. */
+export function frameState(): FrameState {
+  return state;
+}
+
+/** The id of this window. */
+export function selfId(): string {
+  return state.id;
+}
+
+/** The id of the launch window. */
+export function launchId(): string {
+  return host().windows.launchId;
+}
+
+export function openWindow(options: OpenOptions): string {
+  return host().windows.open(options);
+}
+
+export function showWindow(id: string, animation?: ShowAnimation, duration?: number): void {
+  host().windows.show(id, animation, duration);
+}
+
+export function hideWindow(id: string, animation?: 'fade-out' | 'none', duration?: number): void {
+  host().windows.hide(id, animation, duration);
+}
+
+/** Closes a window (default: this one), at once unless an animation is given. */
+export function closeWindow(
+  id: string = state.id,
+  animation: CloseAnimation = 'none',
+  duration?: number,
+): void {
+  host().windows.close(id, animation, duration);
+}
+
+export function reloadWindow(id: string): void {
+  host().windows.reload(id);
+}
+
+export function windowExists(id: string): boolean {
+  return host().windows.exists(id);
+}
+
+export function windowInfo(id: string): WindowInfo | null {
+  return host().windows.get(id);
+}
+
+export function allWindows(): WindowInfo[] {
+  return host().windows.all();
+}
+
+/**
+ * Runs a function that another window exposes, on a later task; skipped when that window is not
+ * open. Nothing comes back.
+ */
+export function callIn<W extends keyof ExposedFunctions, F extends keyof ExposedFunctions[W] & string>(
+  id: W,
+  name: F,
+  ...args: ExposedFunctions[W][F] extends (...a: infer A) => void ? A : never
+): void {
+  host().windows.call(id, name, args);
+}
+
+/** Offers functions of this window to the others (see `ExposedFunctions`). */
+export function expose<W extends keyof ExposedFunctions>(functions: Partial<ExposedFunctions[W]>): void {
+  for (const [name, fn] of Object.entries(functions)) {
+    if (typeof fn === 'function') state.exposed.set(name, fn as AnyFunction);
+  }
+}
+
+/** Sends a notice with its data to each listed window that is open. */
+export function sendNotice<N extends keyof Notices>(ids: readonly string[], name: N, data: Notices[N]): void {
+  host().windows.notify(ids, name, data);
+}
+
+/** Registers this window's one handler of a notice. */
+export function receiveNotice<N extends keyof Notices>(name: N, handler: (data: Notices[N]) => void): void {
+  state.notices.set(name, handler as (data: unknown) => void);
+}
+
+/** Replaces what the back key does in this window; null gives the default back (close it). */
+export function onBack(handler: (() => void) | null): void {
+  state.back = handler;
+}
+
+/** Runs the handler each time this window is shown. Answers the function that stops it. */
+export function onShow(handler: () => void): () => void {
+  state.shown.add(handler);
+  return () => state.shown.delete(handler);
+}
+
+/** The tab windows that a change of login state reloads. */
+export const TAB_WINDOWS = [
+  '/public/main',
+  '/public/fenlei',
+  '/public/car',
+  '/user/msg',
+  '/user/my',
+] as const;
+
+/** Reloads whichever tab windows are open (and the circle feed, when asked). */
+export function reloadTabWindows(options: { circle?: boolean } = {}): void {
+  const ids: string[] = [...TAB_WINDOWS];
+  if (options.circle) ids.push('/user/quanzi');
+  for (const id of ids) if (windowExists(id)) reloadWindow(id);
+}
+
+/**
+ * Ends a flow on a tab: switches the launch window to it and, within 800 ms, closes every window
+ * except the tab windows and the launch window (this one too, unless it is a tab window).
+ */
+export function returnToTab(page: number, delay = 600): void {
+  callIn('H5E19B3D2', 'to_page', page);
+  const keep = new Set<string>([...TAB_WINDOWS, launchId()]);
+  setTimeout(() => {
+    for (const info of allWindows().reverse()) {
+      if (!keep.has(info.id)) closeWindow(info.id, 'none');
+    }
+  }, delay);
+}
