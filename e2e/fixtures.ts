@@ -1,0 +1,181 @@
+/**
+ * The browser suite's fixture: one stand-in service per worker (in this process, so a test can
+ * read and change its data), reset before every test, and an `app` that opens the device page
+ * and reaches its windows.
+ */
+import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { createStandin, type NextReply, type Standin } from '../service/app.ts';
+import type { DeviceSettings } from '../src/host/types.ts';
+
+export { expect };
+
+const APP_PREFIX = 'tlb.app:';
+export const LAUNCH_ID = 'H5E19B3D2';
+
+export interface OpenOptions {
+  /** Keys of the app's key-value store to hold before the start. */
+  storage?: Record<string, string>;
+  /** Device settings to use instead of those of settings.json. */
+  settings?: Partial<DeviceSettings>;
+  /** Wait for these windows to start (default: the launch window and the home tab). */
+  waitFor?: string[];
+}
+
+export class StandinClient {
+  constructor(readonly server: Standin) {}
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  get state() {
+    return this.server.context.state;
+  }
+
+  /** Plans the reply to the next request of an operation ("user/login"). */
+  next(op: string, reply: NextReply): void {
+    // Same effect as POST /__standin/next, without a round trip.
+    void this.server.app.inject({ method: 'POST', url: '/__standin/next', payload: { op, ...reply } });
+  }
+
+  async planNext(op: string, reply: NextReply): Promise<void> {
+    await this.server.app.inject({ method: 'POST', url: '/__standin/next', payload: { op, ...reply } });
+  }
+
+  /** The requests that reached the service, oldest first (of one operation, if named). */
+  async log(
+    op?: string,
+  ): Promise<
+    {
+      method: string;
+      op: string;
+      query: string;
+      raw: string;
+      fields: Record<string, unknown>;
+      headers: Record<string, string>;
+      parts: { name: string; value?: string; filename?: string; type?: string; size: number }[];
+    }[]
+  > {
+    const response = await this.server.app.inject({
+      method: 'GET',
+      url: `/__standin/log${op ? `?op=${encodeURIComponent(op)}` : ''}`,
+    });
+    return response.json();
+  }
+
+  async control(name: string, body: Record<string, unknown> = {}): Promise<unknown> {
+    const response = await this.server.app.inject({
+      method: 'POST',
+      url: `/__standin/${name}`,
+      payload: body,
+    });
+    return response.json();
+  }
+}
+
+export class App {
+  constructor(
+    readonly page: Page,
+    readonly standin: StandinClient,
+  ) {}
+
+  /** Opens the device page and waits for the launch window and the home tab to start. */
+  async open(options: OpenOptions = {}): Promise<void> {
+    const { storage = {}, settings } = options;
+    if (settings) {
+      await this.page.route('**/settings.json', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify(settings) }),
+      );
+    }
+    await this.page.addInitScript(
+      ({ prefix, entries }) => {
+        if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+      },
+      { prefix: APP_PREFIX, entries: Object.entries(storage) },
+    );
+    await this.page.goto(`${this.standin.url}/`);
+    for (const id of options.waitFor ?? [LAUNCH_ID, '/public/main']) await this.started(id);
+  }
+
+  /** The container of a window (the newest one of that id). */
+  window(id: string): Locator {
+    return this.page.locator(`[data-window-id="${id}"]:not([data-state="closing"])`).last();
+  }
+
+  /** The inside of a window, to find what it shows. */
+  win(id: string): FrameLocator {
+    return this.window(id).locator('> iframe').contentFrame();
+  }
+
+  /** Waits until a window's screen has run its ready handler. */
+  async started(id: string): Promise<void> {
+    await expect(this.window(id)).toHaveAttribute('data-state', 'started');
+  }
+
+  /** The ids of the open windows, oldest first. */
+  async windowIds(): Promise<string[]> {
+    return this.page.evaluate(() => window.host!.windows.all().map((w) => w.id));
+  }
+
+  /** The toast on show. */
+  toast(): Locator {
+    return this.page.getByRole('status');
+  }
+
+  /** A dialog of the device (alert, confirmation, sheet). */
+  dialog(): Locator {
+    return this.page.locator('[role="dialog"], [role="alertdialog"]').last();
+  }
+
+  /** Runs a function that a window exposes, as another window would. */
+  async call(id: string, name: string, ...args: unknown[]): Promise<void> {
+    await this.page.evaluate(({ id, name, args }) => window.host!.windows.call(id, name, args), {
+      id,
+      name,
+      args,
+    });
+  }
+
+  /** Opens a screen as `openw` does. */
+  async openScreen(path: string, params: Record<string, unknown> = {}): Promise<void> {
+    await this.page.evaluate(
+      ({ path, params }) => window.host!.windows.open({ id: path, screen: path.slice(1), params }),
+      { path, params },
+    );
+    await this.started(path);
+  }
+
+  /** The whole key-value store of the app. */
+  async storage(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => {
+      const store = window.host!.storage;
+      return Object.fromEntries(store.keys().map((key) => [key, store.getItem(key) ?? '']));
+    });
+  }
+
+  /** Presses the device's back key. */
+  async back(): Promise<void> {
+    await this.page.evaluate(() => window.host!.windows.back());
+  }
+}
+
+export const test = base.extend<{ standin: StandinClient; app: App }, { server: Standin }>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const server = await createStandin();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  standin: async ({ server }, use) => {
+    server.reset();
+    await use(new StandinClient(server));
+  },
+  app: async ({ page, standin }, use) => {
+    await use(new App(page, standin));
+  },
+});
