@@ -43,9 +43,7 @@ export class StandinClient {
   }
 
   /** The requests that reached the service, oldest first (of one operation, if named). */
-  async log(
-    op?: string,
-  ): Promise<
+  async log(op?: string): Promise<
     {
       method: string;
       op: string;

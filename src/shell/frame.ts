@@ -6,9 +6,9 @@
  */
 import type { FrameEndpoint, WindowParams } from '../host/types.ts';
 import { fillTexts, loadPack, resolveLanguage, sectionName } from '../language/index.ts';
+import { setLanguage } from '../language/state.ts';
 import { host } from './bridge.ts';
 import { loadAddresses } from './config.ts';
-import { setLanguage } from './lan.ts';
 import { log } from './log.ts';
 import { runStartHook } from './start.ts';
 import { frameState } from './windows.ts';

@@ -3,11 +3,11 @@
  * and hidden. Without a connection at start it opens the start-offline screen instead.
  */
 import { loadPack } from '../language/index.ts';
+import { language } from '../language/state.ts';
 import { host } from './bridge.ts';
 import { ca } from './ca.ts';
 import { toast } from './dialogs.ts';
 import layout from './index.html?raw';
-import { language } from './lan.ts';
 import { TABS, type Tab, tabOfPage } from './tabs.ts';
 import { expose, selfId } from './windows.ts';
 import './index.css';

@@ -1,5 +1,5 @@
 /** The start-offline screen: the app started without a connection; its retry restarts the app. */
-import { C_LAN } from './lan.ts';
+import { C_LAN } from '../language/state.ts';
 import { hideLoading, showLoading } from './loading.ts';
 import layout from './noNet2.html?raw';
 import { startOffline } from './offline.ts';

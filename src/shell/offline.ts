@@ -2,9 +2,10 @@
  * What the two offline screens share: the retry button, which looks at the connection again, and
  * the back key, which quits the app on a second press within 1000 ms.
  */
+
+import { C_LAN } from '../language/state.ts';
 import { host } from './bridge.ts';
 import { toast } from './dialogs.ts';
-import { C_LAN } from './lan.ts';
 import { onBack } from './windows.ts';
 import './offline.css';
 

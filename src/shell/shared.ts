@@ -2,13 +2,13 @@
  * The shared module: everything a screen takes from the shell.
  */
 export type { WindowParams } from '../host/types.ts';
+export { C_LAN, language, pack, THIS_LAN } from '../language/state.ts';
 export { ca, debounce, uniq } from './ca.ts';
 export { BASE_URL, IMG_URL, pictureUrl } from './config.ts';
 export { formattime, pad2, splitCountdown } from './dates.ts';
 export { device } from './device.ts';
 export { actionSheet, alert, confirm, toast } from './dialogs.ts';
 export type { ScreenModule } from './frame.ts';
-export { C_LAN, language, pack, THIS_LAN } from './lan.ts';
 export { hideLoading, showLoading } from './loading.ts';
 export { log, S } from './log.ts';
 export { check_login, userId } from './login.ts';

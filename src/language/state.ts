@@ -1,5 +1,5 @@
 /** The texts of the language in force, for the screen's code. */
-import type { CommonTexts, LanguageNumber, LanguagePack } from '../language/index.ts';
+import type { CommonTexts, LanguageNumber, LanguagePack } from './index.ts';
 
 /** The `common` section of the pack in force. */
 export let C_LAN: CommonTexts = {} as CommonTexts;
