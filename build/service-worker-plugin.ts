@@ -3,7 +3,7 @@
  * pictures), so that after a first visit the app starts without a connection.
  */
 import { createHash } from 'node:crypto';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -71,19 +71,21 @@ self.addEventListener('fetch', (event) => {
 }
 
 export function serviceWorker(): Plugin {
-  let publicDir = '';
   return {
     name: 'app-service-worker',
     apply: 'build',
-    configResolved(config) {
-      publicDir = config.publicDir;
-    },
-    generateBundle(_options, bundle) {
-      const files = new Set<string>(Object.keys(bundle));
-      for (const file of listFiles(publicDir)) files.add(relative(publicDir, file).split('\\').join('/'));
-      const list = [...files].filter((file) => !file.endsWith('.map')).sort();
-      const version = createHash('sha256').update(JSON.stringify(list)).digest('hex').slice(0, 12);
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(list, version) });
+    enforce: 'post',
+    // After every file, the pages included, is written: the worker lists what the folder holds.
+    writeBundle(options) {
+      const outDir = options.dir ?? 'dist';
+      const list = listFiles(outDir)
+        .map((file) => relative(outDir, file).split('\\').join('/'))
+        .filter((file) => file !== 'sw.js' && !file.endsWith('.map'))
+        .sort();
+      const hash = createHash('sha256');
+      for (const file of list) hash.update(file).update(readFileSync(join(outDir, file)));
+      const version = hash.digest('hex').slice(0, 12);
+      writeFileSync(join(outDir, 'sw.js'), workerSource(list, version));
     },
   };
 }

@@ -153,6 +153,17 @@ export class App {
     });
   }
 
+  /**
+   * Waits until the offline cache serves the app's files (the test must allow service workers),
+   * so windows can open without a connection.
+   */
+  async offlineReady(): Promise<void> {
+    await this.page.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    });
+  }
+
   /** Presses the device's back key. */
   async back(): Promise<void> {
     await this.page.evaluate(() => window.host!.windows.back());

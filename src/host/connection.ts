@@ -17,7 +17,13 @@ export class BrowserConnection implements Connection {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly win: Window) {
+    // The browser tells one change through several events (offline, and the network information's
+    // change); listeners hear of it once.
+    let last = this.current();
     const fire = () => {
+      const now = this.current();
+      if (now === last) return;
+      last = now;
       for (const listener of [...this.listeners]) {
         // A listener of a window that went away must not stop the others.
         try {

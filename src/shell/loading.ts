@@ -24,14 +24,14 @@ export function showLoading(message?: string, type = 'div'): void {
   spinner.className = 'loading-spinner';
   const text = doc.createElement('p');
   text.textContent = message || '数据加载中';
-  if (!mask) {
+  if (!mask?.isConnected) {
     mask = doc.createElement('div');
     mask.className = 'loading-mask';
     swallow(mask);
     doc.body.append(mask);
   }
   mask.hidden = false;
-  if (!box) {
+  if (!box?.isConnected) {
     box = doc.createElement('div');
     box.className = 'loading-box';
     box.setAttribute('role', 'progressbar');

@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { expect, LAUNCH_ID, test } from '../fixtures.ts';
+
+/** Records every toast the device shows. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const dialogs = window.host!.dialogs;
+    const show = dialogs.toast.bind(dialogs);
+    const seen: string[] = [];
+    (window as unknown as { toasts: string[] }).toasts = seen;
+    dialogs.toast = (message, options) => {
+      seen.push(message);
+      show(message, options);
+    };
+  });
+}
+
+// Without a connection the windows load from the offline cache of the app's files.
+test.use({ serviceWorkers: 'allow' });
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+
+test.describe('connection loss while running', () => {
+  test('every window tells so and one offline screen opens; its retry waits for the connection', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.open();
+    for (const id of ['/public/fenlei', '/public/car', '/user/my']) await app.started(id);
+    await app.openScreen('/user/login');
+    await app.offlineReady();
+    await recordToasts(page);
+    await context.setOffline(true);
+    await app.started('/public/noNet');
+    await expect.poll(() => toasts(page)).toHaveLength(6);
+    expect(new Set(await toasts(page))).toEqual(new Set(['网络异常，请检查网络设置！']));
+    expect((await app.windowIds()).filter((id) => id === '/public/noNet')).toHaveLength(1);
+
+    const noNet = app.win('/public/noNet');
+    await expect(noNet.locator('.title')).toHaveText('网络连接');
+    await expect(noNet.locator('.offline__message')).toHaveText('您好像处于离线状态,请重试');
+    await noNet.getByRole('button', { name: '点击重试' }).click();
+    await expect(app.toast()).toHaveText('网络异常，请检查网络设置！');
+    expect(await app.windowIds()).toContain('/public/noNet');
+
+    await context.setOffline(false);
+    expect(await app.windowIds()).toContain('/public/noNet');
+    await noNet.getByRole('button', { name: '点击重试' }).click();
+    await expect.poll(() => app.windowIds()).not.toContain('/public/noNet');
+    await expect(app.window('/user/login')).toHaveAttribute('data-shown', 'true');
+  });
+
+  test('in Korean the watch keeps its Chinese text and the retry speaks Korean', async ({ app, context }) => {
+    await app.open({ storage: { language: '2' } });
+    await app.offlineReady();
+    await context.setOffline(true);
+    await app.started('/public/noNet');
+    await expect(app.toast()).toHaveText('网络异常，请检查网络设置！');
+    await app.win('/public/noNet').getByRole('button', { name: '클릭하여다시시도' }).click();
+    await expect(app.toast()).toHaveText('네트워크이상입니다.네트워크설정을확인하십시오!');
+  });
+});
+
+test.describe('the back key on an offline screen', () => {
+  test('quits on a second press within 1000 ms, not after 1500 ms', async ({ app, page, context }) => {
+    await page.clock.install();
+    await app.open();
+    await app.offlineReady();
+    await context.setOffline(true);
+    await app.started('/public/noNet');
+    await page.clock.pauseAt(Date.now() + 60_000);
+
+    await app.back();
+    await expect(app.toast()).toHaveText('再按一次退出应用');
+    await page.clock.runFor(1500);
+    await app.back();
+    await expect(app.toast()).toHaveText('再按一次退出应用');
+    expect(await app.windowIds()).toContain('/public/noNet');
+
+    await page.clock.runFor(600);
+    await app.back();
+    await expect(page.getByText('汀岚贝 已退出')).toBeVisible();
+  });
+});
+
+test.describe('start without a connection', () => {
+  test('opens the start-offline screen, creates no tab window, and its retry restarts the app', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.open();
+    await app.offlineReady();
+    await context.setOffline(true);
+    await page.reload();
+    await app.started('/public/noNet2');
+    await expect(app.toast()).toHaveText('网络异常，请检查网络设置！');
+    expect(await app.windowIds()).toEqual([LAUNCH_ID, '/public/noNet2']);
+    const screen = app.win('/public/noNet2');
+    await expect(screen.locator('.offline__message')).toHaveText('您好像处于离线状态,请重试');
+
+    await screen.getByRole('button', { name: '点击重试' }).click();
+    await expect(app.toast()).toHaveText('网络异常，请检查网络设置！');
+    expect(await app.windowIds()).toEqual([LAUNCH_ID, '/public/noNet2']);
+
+    await context.setOffline(false);
+    await screen.getByRole('button', { name: '点击重试' }).click();
+    for (const id of ['/public/main', '/public/fenlei', '/public/car', '/user/my']) await app.started(id);
+    expect(await app.windowIds()).not.toContain('/public/noNet2');
+  });
+
+  test('a new loss over the start-offline screen opens the offline screen above it', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.open();
+    await app.offlineReady();
+    await context.setOffline(true);
+    await page.reload();
+    await app.started('/public/noNet2');
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await app.started('/public/noNet');
+    await context.setOffline(false);
+    await app.win('/public/noNet').getByRole('button', { name: '点击重试' }).click();
+    await expect.poll(() => app.windowIds()).toEqual([LAUNCH_ID, '/public/noNet2']);
+  });
+});

@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DEFAULT_SETTINGS, mergeSettings } from './settings.ts';
+
+describe('mergeSettings', () => {
+  const origin = 'http://shop.test:8080';
+
+  it('points the service root at the page origin by default', () => {
+    const settings = mergeSettings({}, origin, vi.fn());
+    expect(settings.serviceRoot).toBe(origin);
+    expect(settings.chatHost).toBe('shop.test');
+    expect(settings.chatPort).toBe(2019);
+  });
+
+  it('takes known settings and drops a trailing slash of the root', () => {
+    const settings = mergeSettings({ serviceRoot: 'https://api.test/', statusBarHeight: 0 }, origin, vi.fn());
+    expect(settings.serviceRoot).toBe('https://api.test');
+    expect(settings.statusBarHeight).toBe(0);
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'serviceRoot'],
+    ['null', null],
+  ])('keeps the defaults for %s and says so', (_name, raw) => {
+    const report = vi.fn();
+    const settings = mergeSettings(raw, origin, report);
+    expect(settings).toEqual({ ...DEFAULT_SETTINGS, serviceRoot: origin, chatHost: 'shop.test' });
+    expect(report).toHaveBeenCalled();
+  });
+
+  it('ignores unknown keys and values of the wrong type, one by one', () => {
+    const report = vi.fn();
+    const settings = mergeSettings(
+      { chatPort: '2020', navigationAppName: '汀岚贝测试', colour: 'red' },
+      origin,
+      report,
+    );
+    expect(settings.chatPort).toBe(2019);
+    expect(settings.navigationAppName).toBe('汀岚贝测试');
+    expect(report).toHaveBeenCalledTimes(2);
+  });
+});

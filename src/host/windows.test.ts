@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FrameEndpoint } from './types.ts';
+import { BrowserWindowHost } from './windows.ts';
+
+interface Setup {
+  host: BrowserWindowHost;
+  root: HTMLElement;
+  quit: ReturnType<typeof vi.fn>;
+  dialogOpen: { value: boolean };
+  log: ReturnType<typeof vi.fn>;
+}
+
+function setup(): Setup {
+  document.body.innerHTML = '<div id="screen"></div>';
+  const root = document.getElementById('screen')!;
+  const quit = vi.fn();
+  const log = vi.fn();
+  const dialogOpen = { value: false };
+  const host = new BrowserWindowHost({
+    root,
+    frameUrl: 'about:blank',
+    launchId: 'LAUNCH',
+    dismissDialog: () => {
+      const was = dialogOpen.value;
+      dialogOpen.value = false;
+      return was;
+    },
+    quit,
+    log,
+  });
+  return { host, root, quit, dialogOpen, log };
+}
+
+function frameOf(root: HTMLElement, id: string): Window {
+  const frames = root.querySelectorAll<HTMLIFrameElement>(`[data-window-id="${id}"] > iframe`);
+  return frames[frames.length - 1]!.contentWindow as unknown as Window;
+}
+
+function endpoint(exposed: Record<string, (...args: unknown[]) => void> = {}, back?: () => void) {
+  const calls: unknown[][] = [];
+  const ep: FrameEndpoint = {
+    invoke(name, args) {
+      calls.push([name, ...args]);
+      const fn = exposed[name];
+      if (!fn) return false;
+      fn(...args);
+      return true;
+    },
+    notice: (name, data) => calls.push(['notice', name, data]),
+    back: () => {
+      if (!back) return false;
+      back();
+      return true;
+    },
+    shown: () => {},
+  };
+  return { ep, calls };
+}
+
+describe('BrowserWindowHost', () => {
+  let s: Setup;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    s = setup();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('opens a window under the screen path and marks its container', () => {
+    const id = s.host.open({ screen: 'public/main', params: { a: '1' } });
+    expect(id).toBe('/public/main');
+    const container = s.root.querySelector<HTMLElement>('[data-window-id="/public/main"]')!;
+    expect(container.dataset.screen).toBe('public/main');
+    expect(container.dataset.state).toBe('loading');
+    expect(container.querySelector('iframe')!.getAttribute('src')).toBe('about:blank#/public/main');
+    expect(s.host.get(id)!.params).toEqual({ a: '1' });
+  });
+
+  it('only brings an open id forward, keeping its old parameters', () => {
+    s.host.open({ screen: 'public/a', params: { n: 1 } });
+    s.host.open({ screen: 'public/b' });
+    s.host.open({ screen: 'public/a', params: { n: 2 } });
+    expect(s.host.all().map((w) => w.id)).toEqual(['/public/a', '/public/b']);
+    expect(s.host.get('/public/a')!.params).toEqual({ n: 1 });
+    const z = (id: string) =>
+      Number(s.root.querySelector<HTMLElement>(`[data-window-id="${id}"]`)!.style.zIndex);
+    expect(z('/public/a')).toBeGreaterThan(z('/public/b'));
+  });
+
+  it('opens a duplicate when asked, and the newest answers to the id', () => {
+    s.host.open({ screen: 'public/goods', params: { n: 1 } });
+    s.host.open({ screen: 'public/goods', params: { n: 2 }, allowDuplicate: true });
+    expect(s.host.get('/public/goods')!.params).toEqual({ n: 2 });
+    s.host.close('/public/goods');
+    expect(s.host.get('/public/goods')!.params).toEqual({ n: 1 });
+  });
+
+  it('places a child inside its parent with its stacking order, hidden when asked', () => {
+    s.host.open({ id: 'LAUNCH', screen: 'index' });
+    s.host.open({
+      screen: 'public/car',
+      parent: 'LAUNCH',
+      placement: { top: 0, bottom: 51, zIndex: 3 },
+      hidden: true,
+    });
+    const child = s.root.querySelector<HTMLElement>(
+      '[data-window-id="LAUNCH"] > [data-window-id="/public/car"]',
+    )!;
+    expect(child.style.bottom).toBe('51px');
+    expect(child.style.zIndex).toBe('3');
+    expect(child.style.visibility).toBe('hidden');
+    expect(s.host.get('/public/car')!.parent).toBe('LAUNCH');
+    s.host.show('/public/car', 'fade-in', 300);
+    expect(child.style.visibility).toBe('');
+    expect(child.dataset.animation).toBe('fade-in');
+    expect(child.dataset.duration).toBe('300');
+  });
+
+  it('keeps the parameters across a reload', () => {
+    s.host.open({ screen: 'public/a', params: { goodsid: '7' } });
+    s.host.reload('/public/a');
+    expect(s.host.get('/public/a')!.params).toEqual({ goodsid: '7' });
+    expect(s.host.get('/public/a')!.started).toBe(false);
+  });
+
+  it('queues calls until the target has started, then runs them on a later task', () => {
+    s.host.open({ screen: 'public/car' });
+    const got: unknown[] = [];
+    const { ep } = endpoint({ getCartGoodsList: (...args) => got.push(args) });
+    s.host.call('/public/car', 'getCartGoodsList', [1]);
+    s.host.attach(frameOf(s.root, '/public/car'), ep);
+    vi.runAllTimers();
+    expect(got).toEqual([]);
+    s.host.started(frameOf(s.root, '/public/car'));
+    expect(got).toEqual([]);
+    vi.runAllTimers();
+    expect(got).toEqual([[1]]);
+    s.host.call('/public/car', 'getCartGoodsList', []);
+    expect(got).toHaveLength(1);
+    vi.runAllTimers();
+    expect(got).toHaveLength(2);
+  });
+
+  it('skips a call to an id that is not open and logs one to a function not exposed', () => {
+    s.host.call('/nowhere', 'x', []);
+    s.host.open({ screen: 'public/car' });
+    const { ep, calls } = endpoint({});
+    s.host.attach(frameOf(s.root, '/public/car'), ep);
+    s.host.started(frameOf(s.root, '/public/car'));
+    s.host.call('/public/car', 'missing', []);
+    vi.runAllTimers();
+    expect(calls).toEqual([['missing']]);
+    expect(s.log).toHaveBeenCalledOnce();
+  });
+
+  it('copies call arguments, so the caller cannot change them afterwards', () => {
+    s.host.open({ screen: 'public/a' });
+    const got: unknown[] = [];
+    const { ep } = endpoint({ f: (arg) => got.push(arg) });
+    s.host.attach(frameOf(s.root, '/public/a'), ep);
+    s.host.started(frameOf(s.root, '/public/a'));
+    const record = { n: 1 };
+    s.host.call('/public/a', 'f', [record]);
+    record.n = 2;
+    vi.runAllTimers();
+    expect(got).toEqual([{ n: 1 }]);
+  });
+
+  it('sends notices to the listed windows that are open', () => {
+    s.host.open({ screen: 'user/a' });
+    const { ep, calls } = endpoint();
+    s.host.attach(frameOf(s.root, '/user/a'), ep);
+    s.host.started(frameOf(s.root, '/user/a'));
+    s.host.notify(['/user/a', '/user/none'], 'du', { id: 3 });
+    vi.runAllTimers();
+    expect(calls).toEqual([['notice', 'du', { id: 3 }]]);
+  });
+
+  describe('the back key', () => {
+    it('dismisses an open dialog first', () => {
+      s.host.open({ screen: 'public/a' });
+      s.dialogOpen.value = true;
+      s.host.back();
+      expect(s.host.exists('/public/a')).toBe(true);
+    });
+
+    it('closes the top window by default', () => {
+      s.host.open({ id: 'LAUNCH', screen: 'index' });
+      s.host.open({ screen: 'public/a' });
+      s.host.open({ screen: 'public/b' });
+      s.host.back();
+      expect(s.host.all().map((w) => w.id)).toEqual(['LAUNCH', '/public/a']);
+    });
+
+    it('lets the top window take it', () => {
+      s.host.open({ screen: 'public/a' });
+      const back = vi.fn();
+      s.host.attach(frameOf(s.root, '/public/a'), endpoint({}, back).ep);
+      s.host.back();
+      expect(back).toHaveBeenCalledOnce();
+      expect(s.host.exists('/public/a')).toBe(true);
+    });
+
+    it('quits on the launch window', () => {
+      s.host.open({ id: 'LAUNCH', screen: 'index' });
+      s.host.back();
+      expect(s.quit).toHaveBeenCalledOnce();
+    });
+  });
+
+  it('closes the children with their parent', () => {
+    s.host.open({ screen: 'public/a' });
+    s.host.open({ screen: 'public/child', parent: '/public/a' });
+    s.host.close('/public/a');
+    expect(s.host.all()).toEqual([]);
+  });
+});
