@@ -40,3 +40,29 @@ export class DisposableStore {
     while (this.items.length) this.items.pop()?.();
   }
 }
+
+/**
+ * One timer that can be set again and again: setting it clears the one before. Register it in a
+ * store with `store.add(() => timer.clear())` so a control's end clears it.
+ */
+export class Timer {
+  private handle: ReturnType<typeof setTimeout> | undefined;
+
+  /** True while a run is pending. */
+  get pending(): boolean {
+    return this.handle !== undefined;
+  }
+
+  set(run: () => void, ms: number): void {
+    this.clear();
+    this.handle = setTimeout(() => {
+      this.handle = undefined;
+      run();
+    }, ms);
+  }
+
+  clear(): void {
+    if (this.handle !== undefined) clearTimeout(this.handle);
+    this.handle = undefined;
+  }
+}
