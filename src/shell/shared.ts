@@ -3,11 +3,22 @@
  */
 export type { WindowParams } from '../host/types.ts';
 export { C_LAN, language, pack, THIS_LAN } from '../language/state.ts';
+export { API, type Api } from './api/index.ts';
+export type * from './api/records.ts';
 export { ca, debounce, uniq } from './ca.ts';
 export { BASE_URL, IMG_URL, pictureUrl } from './config.ts';
 export { formattime, pad2, splitCountdown } from './dates.ts';
 export { device } from './device.ts';
 export { actionSheet, alert, confirm, toast } from './dialogs.ts';
+export {
+  type Fields,
+  type FieldValue,
+  Fly,
+  fly,
+  isTransportFailure,
+  Pending,
+  TransportFailure,
+} from './fly.ts';
 export type { ScreenModule } from './frame.ts';
 export { hideLoading, showLoading } from './loading.ts';
 export { log, S } from './log.ts';

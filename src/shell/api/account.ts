@@ -1,0 +1,65 @@
+/** Signing in and registering, phone verification, passwords, the user record and the settings. */
+import type {
+  Agreement,
+  DataReply,
+  Id,
+  Num,
+  Reply,
+  ServiceNumbers,
+  ThirdReply,
+  UserInfo,
+  VersionInfo,
+} from './records.ts';
+import { get, post } from './table.ts';
+
+type Text = string;
+
+export const account = {
+  login: post<[user_login: Text, passwd: Text], DataReply<Id>>('user/login', ['user_login', 'passwd']),
+  codeLogin: post<[user_login: Text, code: Text], DataReply<Id>>('user/codeLogin', ['user_login', 'code']),
+  /** `code` 0: the requirement of `send_type` (1 not registered yet, 2 registered) fails. */
+  validateMobile: post<[send_type: Num, user_login: Text]>('user/validateMobile', [
+    'send_type',
+    'user_login',
+  ]),
+  /** `type`: the phone region, 0 China, 1 Korea. */
+  sendSms: post<[user_login: Text, type: Num]>('user/sendSms', ['user_login', 'type']),
+  register: post<[user_login: Text, passwd: Text, user_sn: Text, code: Text], DataReply<Id>>(
+    'user/register',
+    ['user_login', 'passwd', 'user_sn', 'code'],
+    { user_nickname: '', sex: '', age: '' },
+  ),
+  get_xieyi: post<[], DataReply<Agreement[]>>('user/get_xieyi', []),
+  /** A `code` other than 1: no phone is bound to the WeChat account yet. */
+  third: post<[openid: Text, nickname: Text, sex: Num, headimgurl: Text], ThirdReply>('user/third', [
+    'openid',
+    'nickname',
+    'sex',
+    'headimgurl',
+  ]),
+  bindMobile: post<
+    [mobile: Text, openid: Text, nickname: Text, headimgurl: Text, sex: Num, pass: Text, code: Text],
+    DataReply<Id>
+  >('user/bangdin_phone', ['mobile', 'openid', 'nickname', 'headimgurl', 'sex', 'pass', 'code']),
+  forgetPasswd: post<[user_login: Text, passwd: Text, code: Text]>('user/forgetPasswd', [
+    'user_login',
+    'passwd',
+    'code',
+  ]),
+  resetPasswd: post<[id: Id, passwd: Text, code: Text]>('user/resetPasswd', ['id', 'passwd', 'code']),
+  editPayPasswd: post<[user_id: Id, money_passwd: Text, code: Text]>('user/editPayPasswd', [
+    'user_id',
+    'money_passwd',
+    'code',
+  ]),
+  getUserInfo: post<[id: Id], DataReply<UserInfo>>('user/getUserInfo', ['id']),
+  saveUserInfo: post<[id: Id, user_nickname: Text, user_name: Text, sex: Num, age: Text]>(
+    'user/saveUserInfo',
+    ['id', 'user_nickname', 'user_name', 'sex', 'age'],
+  ),
+  getSystemMobile: get<[], DataReply<ServiceNumbers>>('user/getSystemMobile', []),
+  getSystemVersion: post<[], DataReply<VersionInfo>>('user/getSystemVersion', []),
+  /** The about text, HTML prepared by the service. */
+  getAboutUs: post<[], DataReply<string>>('user/getAboutMy', []),
+  saveFeedback: post<[user_id: Id, content: Text], Reply>('user/saveFeedback', ['user_id', 'content']),
+};

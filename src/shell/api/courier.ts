@@ -1,0 +1,81 @@
+/** The courier role: application, deposit, job lists, delivery, resignation and performance. */
+import type {
+  CourierApplication,
+  CourierOrder,
+  CourierOrderDetail,
+  DataReply,
+  Id,
+  Num,
+  PagedReply,
+  Reply,
+  SalaryReply,
+} from './records.ts';
+import { post } from './table.ts';
+
+type Text = string;
+type Paging = [user_id: Id, start: Num, page_size: Num];
+
+export const courier = {
+  applyForServer: post<
+    [
+      user_id: Id,
+      head_img: Text,
+      idcard_img: Text,
+      idcard_img_b: Text,
+      home_addr: Text,
+      live_addr: Text,
+      latitude: Num,
+      longitude: Num,
+    ]
+  >('server/applyForServer', [
+    'user_id',
+    'head_img',
+    'idcard_img',
+    'idcard_img_b',
+    'home_addr',
+    'live_addr',
+    'latitude',
+    'longitude',
+  ]),
+  /** `pay_type` 1 Alipay, 2 WeChat Pay; the deposit's payment log comes at the top level. */
+  payForDeposit: post<[user_id: Id, pay_type: Num], Reply & { log_id: Id }>('server/payForDeposit', [
+    'user_id',
+    'pay_type',
+  ]),
+  /** `code` 2 is taken like 1 by the courier entry. */
+  getApplyInfo: post<[user_id: Id], DataReply<CourierApplication>>('server/getApplyInfo', ['user_id']),
+  getServerDeposit: post<[user_id: Id], DataReply<Num>>('server/getServerDeposit', ['user_id']),
+  /** Jobs open for taking, keyed by `order_id`. */
+  getServerOrder: post<Paging, PagedReply<CourierOrder>>('server/getServerOrder', [
+    'user_id',
+    'start',
+    'page_size',
+  ]),
+  /** The courier's own jobs, keyed by `id`; `status` 1 being delivered, 2 completed or cancelled. */
+  getMyOrder: post<[user_id: Id, status: Num, start: Num, page_size: Num], PagedReply<CourierOrder>>(
+    'server/getMyOrder',
+    ['user_id', 'status', 'start', 'page_size'],
+  ),
+  getUnsendOrder: post<[order_id: Id, user_id: Id], DataReply<CourierOrderDetail>>('server/getUnsendOrder', [
+    'order_id',
+    'user_id',
+  ]),
+  getsendingOrder: post<[id: Id, user_id: Id], DataReply<CourierOrderDetail>>('server/getsendingOrder', [
+    'id',
+    'user_id',
+  ]),
+  go: post<[user_id: Id, order_id: Id]>('server/go', ['user_id', 'order_id']),
+  confirmServerOrder: post<[user_id: Id, id: Id]>('server/confirmServerOrder', ['user_id', 'id']),
+  cancelServerOrder: post<[user_id: Id, id: Id]>('server/cancelServerOrder', ['user_id', 'id']),
+  serverResion: post<[user_id: Id, pay_type: Num, pay_info: Text, nickname: Text]>('server/serverResion', [
+    'user_id',
+    'pay_type',
+    'pay_info',
+    'nickname',
+  ]),
+  /** The paging count lies inside `data`, beside `list`. */
+  getServerSalary: post<
+    [user_id: Id, startTime: Text, endTime: Text, start: Num, page_size: Num],
+    SalaryReply
+  >('server/getServerSalary', ['user_id', 'startTime', 'endTime', 'start', 'page_size']),
+};

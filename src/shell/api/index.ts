@@ -1,0 +1,52 @@
+/**
+ * `API`: every service operation a screen uses, built from the area tables. Each operation takes
+ * positional arguments and returns the pending result of one request (see `table.ts` and
+ * `../fly.ts`); reading the reply envelope is the caller's business. Only `check_code` does more
+ * than send.
+ */
+import type { TransportFailure } from '../fly.ts';
+import { account } from './account.ts';
+import { catalogue } from './catalogue.ts';
+import { courier } from './courier.ts';
+import { circle, messages } from './messages.ts';
+import { afterSales, cart, orders } from './orders.ts';
+import type { Num, Reply } from './records.ts';
+import { build } from './table.ts';
+import { uploads } from './uploads.ts';
+import { addresses, follows, wallet } from './wallet.ts';
+
+const operations = build({
+  ...account,
+  ...addresses,
+  ...follows,
+  ...wallet,
+  ...catalogue,
+  ...cart,
+  ...orders,
+  ...afterSales,
+  ...courier,
+  ...messages,
+  ...circle,
+  ...uploads,
+});
+
+/**
+ * Sends `validateMobile` with `send_type` and the phone, hands the reply to `onReply` and a
+ * transport failure to `onFailure` (a handler left out is skipped), and returns nothing.
+ */
+function check_code(
+  send_type?: Num,
+  phone?: string,
+  onReply?: (reply: Reply) => void,
+  onFailure?: (failure: TransportFailure) => void,
+): void {
+  operations.validateMobile(send_type, phone).then(
+    (reply) => onReply?.(reply),
+    (failure: unknown) => onFailure?.(failure as TransportFailure),
+  );
+}
+
+export const API = { ...operations, check_code };
+
+export type Api = typeof API;
+export type * from './records.ts';

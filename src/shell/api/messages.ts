@@ -1,0 +1,71 @@
+/** The message centre, the chat, system messages, articles and the circle. */
+import type {
+  Article,
+  ChatHistoryReply,
+  CircleComment,
+  CirclePost,
+  DataReply,
+  Id,
+  MessageCentreReply,
+  Num,
+  PagedReply,
+  SystemMessage,
+  SystemMessageRow,
+} from './records.ts';
+import { get, post } from './table.ts';
+
+type Text = string;
+
+export const messages = {
+  msgList: get<[user_id: Id], MessageCentreReply>('apimsg/msgList', ['user_id']),
+  getMsgView: post<[user_id: Id, to_user_id: Id, start: Num, amount: Num], ChatHistoryReply>(
+    'apimsg/msgView',
+    ['user_id', 'to_user_id', 'start', 'amount'],
+  ),
+  bindUser: post<[client_id: Text, user_id: Id]>('apimsg/bind', ['client_id', 'user_id']),
+  /** `message`: the JSON text of a `say` frame; `type` 1 text, 2 picture. */
+  sendMsg: post<[user_id: Id, to_user_id: Id, message: Text, type: Num]>('apimsg/send_message', [
+    'user_id',
+    'to_user_id',
+    'message',
+    'type',
+  ]),
+  getSystemMsgList: post<[user_id: Id, start: Num, page_size: Num], PagedReply<SystemMessageRow>>(
+    'user/getSystemMsgList',
+    ['user_id', 'start', 'page_size'],
+  ),
+  getSystemMsgDetails: post<[id: Id], DataReply<SystemMessage>>('user/getSystemMsgDetails', ['id']),
+  getArticleDetails: post<[id: Id], DataReply<Article>>('article/getArticleDetails', ['id']),
+};
+
+export const circle = {
+  getFriendsList: post<
+    [start: Num, amount: Num, user_id: Id],
+    DataReply<{ list: CirclePost[]; count: number }>
+  >('friends/getFriendsList', ['start', 'amount', 'user_id']),
+  getFriendsDetails: post<[circle_id: Id, user_id: Id], DataReply<CirclePost>>('friends/getFriendsDetails', [
+    'circle_id',
+    'user_id',
+  ]),
+  getFriendsDetailsEvaluate: post<
+    [circle_id: Id, user_id: Id, amount: Num, start: Num],
+    PagedReply<CircleComment>
+  >('friends/getFriendsDetailsEvaluate', ['circle_id', 'user_id', 'amount', 'start']),
+  /** Callers pass `type` 1: a like. */
+  saveFriendsDetailsFabulous: post<[user_id: Id, circle_id: Id, type: Num]>(
+    'friends/saveFriendsDetailsFabulous',
+    ['user_id', 'circle_id', 'type'],
+  ),
+  saveFriendsDetailsEvaluate: post<[circle_id: Id, user_id: Id, content: Text]>(
+    'friends/saveFriendsDetailsEvaluate',
+    ['circle_id', 'user_id', 'content'],
+    { type: 1 },
+  ),
+  /** `img_url`: the picture paths joined by ";" or the video path; `is_video` 1 a video. */
+  saveFriendsDetailsAdd: post<[user_id: Id, title: Text, content: Text, img_url: Text, is_video: Num]>(
+    'friends/saveFriendsDetailsAdd',
+    ['user_id', 'title', 'content', 'img_url', 'is_video'],
+    { cat_id: '1', publish_location: '', type: 1, goods_id: [] },
+  ),
+  saveFriendsDel: post<[user_id: Id, circle_id: Id]>('friends/saveFriendsDel', ['user_id', 'circle_id']),
+};

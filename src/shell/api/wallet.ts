@@ -1,0 +1,108 @@
+/** Addresses and the region tree, follows and footprints, the wallet and the referral scheme. */
+import type {
+  Address,
+  CostLogReply,
+  DataReply,
+  FollowRow,
+  Id,
+  InviteReply,
+  Member,
+  MoneyCountReply,
+  MoneyLogRow,
+  Num,
+  PagedReply,
+  Region,
+} from './records.ts';
+import { get, post } from './table.ts';
+
+type Text = string;
+type AddressFields = [
+  user_id: Id,
+  name: Text,
+  mobile: Text,
+  province: Id,
+  city: Id,
+  district: Id,
+  address: Text,
+  is_default: Num,
+  card_num: Text,
+];
+const ADDRESS_FIELDS = [
+  'user_id',
+  'name',
+  'mobile',
+  'province',
+  'city',
+  'district',
+  'address',
+  'is_default',
+  'card_num',
+] as const;
+
+export const addresses = {
+  /** Without an address id (`id` sent empty) the whole list. */
+  getAddressList: post<[user_id: Id, id: Id], DataReply<Address[]>>('user/getAddressList', ['user_id', 'id']),
+  getAddressRow: post<[id: Id], DataReply<Address>>('user/getAddressRow', ['id']),
+  saveAddressAdd: post<AddressFields>('user/saveAddressAdd', ADDRESS_FIELDS),
+  saveAddressEdit: post<[id: Id, ...AddressFields]>('user/saveAddressEdit', ['id', ...ADDRESS_FIELDS]),
+  setAddressDefault: post<[id: Id, address_id: Id]>('user/setAddressDefault', ['id', 'address_id']),
+  saveAddressDel: post<[id: Id]>('user/saveAddressDel', ['id']),
+  /** `parent_id` 0: the whole three-level tree. */
+  getRegionList: post<[parent_id: Id], DataReply<Region[]>>('user/getRegionList', ['parent_id']),
+};
+
+/** `type` 1 a shop, 3 a goods. */
+export const follows = {
+  getFollowList: post<[user_id: Id, type: Num, start: Num, page_size: Num], PagedReply<FollowRow>>(
+    'user/getFollowList',
+    ['user_id', 'type', 'start', 'page_size'],
+  ),
+  saveFollowAdd: post<[user_id: Id, type: Num, follow_id: Id]>('user/saveFollowAdd', [
+    'user_id',
+    'type',
+    'follow_id',
+  ]),
+  saveFollowDel: post<[user_id: Id, type: Num, follow_id: Id]>('user/saveFollowDel', [
+    'user_id',
+    'type',
+    'follow_id',
+  ]),
+  clearFollowGoods: post<[user_id: Id]>('user/clearFollowGoods', ['user_id']),
+  getBrowseList: post<[user_id: Id, type: Num, start: Num, page_size: Num], PagedReply<FollowRow>>(
+    'user/getBrowseList',
+    ['user_id', 'type', 'start', 'page_size'],
+  ),
+  saveBrowseAdd: post<[user_id: Id, type: Num, browse_id: Id]>('user/saveBrowseAdd', [
+    'user_id',
+    'type',
+    'browse_id',
+  ]),
+  saveBrowseDel: post<[user_id: Id, type: Num, browse_id: Id]>('user/saveBrowseDel', [
+    'user_id',
+    'type',
+    'browse_id',
+  ]),
+  clearBrowseDel: post<[user_id: Id]>('user/clearBrowseDel', ['user_id']),
+};
+
+export const wallet = {
+  getUserMoneyLog: post<[user_id: Id, start: Num, page_size: Num], PagedReply<MoneyLogRow>>(
+    'user/getUserMoneyLog',
+    ['user_id', 'start', 'page_size'],
+  ),
+  get_user_money: get<[id: Id], MoneyCountReply>('user/getUserMoneyCount', ['id']),
+  /** `acc_type` 1 Alipay, 2 WeChat, 3 bank card. */
+  saveUserMoneyWithdraw: post<
+    [user_id: Id, account: Text, acc_type: Num, change_money: Num, account_name: Text]
+  >('user/saveUserMoneyWithdraw', ['user_id', 'account', 'acc_type', 'change_money', 'account_name']),
+  invite_friends: post<[user_id: Id], InviteReply>('user/invite_friends', ['user_id']),
+  getUserCostLog: post<[user_id: Id, type: Num, start: Num, page_size: Num], CostLogReply>(
+    'user/getUserCostLog',
+    ['user_id', 'type', 'start', 'page_size'],
+  ),
+  getSonList: post<[id: Id, start: Num, page_size: Num], PagedReply<Member>>('user/getSonList', [
+    'id',
+    'start',
+    'page_size',
+  ]),
+};
