@@ -6,7 +6,7 @@ describe('encodeForm', () => {
   it.each<[string, Fields, string]>([
     ['joins fields with "&"', { a: '1', b: '2' }, 'a=1&b=2'],
     ['writes a blank as "+"', { note: 'two  words here' }, 'note=two++words+here'],
-    ['keeps ! \' ( ) ~ * - _ . as they are', { v: "!'()~*-_." }, "v=!'()~*-_."],
+    ["keeps ! ' ( ) ~ * - _ . as they are", { v: "!'()~*-_." }, "v=!'()~*-_."],
     ['escapes the reserved characters', { v: 'a&b=c+d/e?f#%' }, 'v=a%26b%3Dc%2Bd%2Fe%3Ff%23%25'],
     ['sends Chinese as UTF-8', { keywords: '苹果' }, 'keywords=%E8%8B%B9%E6%9E%9C'],
     ['sends Korean as UTF-8', { name: '홈' }, 'name=%ED%99%88'],
@@ -109,7 +109,11 @@ describe('fly', () => {
   describe('replies', () => {
     it.each<[string, () => Response | Promise<Response>, unknown]>([
       ['a 2xx JSON body succeeds', () => json({ code: 1, data: 5 }), { code: 1, data: 5 }],
-      ['a code 0 reply succeeds: the caller decides', () => json({ code: 0, msg: '失败' }), { code: 0, msg: '失败' }],
+      [
+        'a code 0 reply succeeds: the caller decides',
+        () => json({ code: 0, msg: '失败' }),
+        { code: 0, msg: '失败' },
+      ],
       ['any JSON value is handed on unchanged', () => json([1, 'a'], 201), [1, 'a']],
     ])('%s', async (_name, answer, reply) => {
       stubFetch(answer);
@@ -122,7 +126,11 @@ describe('fly', () => {
         () => new Response('{"code":0}', { status: 500, statusText: 'Internal Server Error' }),
         [500, 'Internal Server Error', '{"code":0}'],
       ],
-      ['a 200 whose body is not JSON fails', () => new Response('<html>oops</html>'), [200, '', '<html>oops</html>']],
+      [
+        'a 200 whose body is not JSON fails',
+        () => new Response('<html>oops</html>'),
+        [200, '', '<html>oops</html>'],
+      ],
       ['a 200 with an empty body fails', () => new Response(''), [200, '', '']],
       [
         'a 404 with a page fails',

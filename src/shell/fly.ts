@@ -55,6 +55,9 @@ export function isTransportFailure(value: unknown): value is TransportFailure {
  * because a screen that attaches no failure handler simply shows nothing new. Every result derived
  * with `then`, `catch` or `finally` is again a `Pending` with the same contract. Any other error
  * (a success handler that throws) is not swallowed: it surfaces as a plain promise's would.
+ *
+ * A failure handler is typed for the `TransportFailure` of the request; a handler further down a
+ * chain also receives what an earlier handler threw.
  */
 export class Pending<T> implements Promise<T> {
   readonly [Symbol.toStringTag] = 'Pending';
@@ -71,13 +74,13 @@ export class Pending<T> implements Promise<T> {
   // biome-ignore lint/suspicious/noThenProperty: a pending result is a promise by design
   then<A = T, B = never>(
     onReply?: ((value: T) => A | PromiseLike<A>) | null,
-    onFailure?: ((reason: unknown) => B | PromiseLike<B>) | null,
+    onFailure?: ((reason: TransportFailure) => B | PromiseLike<B>) | null,
   ): Pending<A | B> {
     this.#listened = true;
     return new Pending(this.#promise.then(onReply, onFailure));
   }
 
-  catch<B = never>(onFailure?: ((reason: unknown) => B | PromiseLike<B>) | null): Pending<T | B> {
+  catch<B = never>(onFailure?: ((reason: TransportFailure) => B | PromiseLike<B>) | null): Pending<T | B> {
     return this.then(undefined, onFailure);
   }
 

@@ -42,7 +42,7 @@ function check_code(
 ): void {
   operations.validateMobile(send_type, phone).then(
     (reply) => onReply?.(reply),
-    (failure: unknown) => onFailure?.(failure as TransportFailure),
+    (failure) => onFailure?.(failure),
   );
 }
 
