@@ -13,4 +13,5 @@ export const screens: ScreenTable = {
   'user/my': { load: () => import('./account/my.ts') },
   'user/login': { load: () => import('./account/login.ts') },
   'user/msg': { load: () => import('./community/msg.ts') },
+  'user/modify_language': { load: () => import('./account/modify_language.ts') },
 };
