@@ -5,6 +5,7 @@
  */
 import { BrowserConnection } from './connection.ts';
 import { DeviceDialogs } from './dialogs.ts';
+import { createMedia } from './media/index.ts';
 import { APP_ID, BrowserRuntime } from './runtime.ts';
 import { loadSettings } from './settings.ts';
 import { LocalStore } from './storage.ts';
@@ -106,6 +107,10 @@ async function boot(): Promise<void> {
     storage: new LocalStore(window.localStorage),
     connection: new BrowserConnection(window),
     runtime,
+    ...createMedia(window, {
+      appId: APP_ID,
+      setInstalledVersion: (version) => runtime.setInstalledVersion(version),
+    }),
   };
   window.host = host;
 

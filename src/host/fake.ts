@@ -2,6 +2,7 @@
  * An in-memory device for unit tests: it records what the code under test asked of it.
  */
 import { FakeConnection } from './connection.ts';
+import { type FakeMedia, fakeMedia } from './media/fake.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
 import { MemoryStore } from './storage.ts';
 import type {
@@ -15,7 +16,7 @@ import type {
   WindowInfo,
 } from './types.ts';
 
-export interface FakeHost extends Host {
+export interface FakeHost extends Omit<Host, keyof FakeMedia>, FakeMedia {
   readonly storage: MemoryStore;
   readonly connection: FakeConnection;
   /** Everything asked of the device, in order: ["toast", "网络繁忙"], ["open", {...}], … */
@@ -102,6 +103,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
       quit: () => record.push(['quit']),
       openURL: (url) => record.push(['openURL', url]),
     },
+    ...fakeMedia(record),
     record,
     answers,
     open,

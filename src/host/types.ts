@@ -3,6 +3,20 @@
  * `window.host`; every window's frame takes it from its parent at boot. Nothing in here knows of
  * the mall: it is the platform layer the screens stand on.
  */
+import type { Camera, Gallery, Images, Installer, LocalFiles } from './media/types.ts';
+
+export type {
+  Camera,
+  DownloadResult,
+  FileEntry,
+  Gallery,
+  Images,
+  Installer,
+  InstallResult,
+  LocalFiles,
+  PickPicturesOptions,
+  PickResult,
+} from './media/types.ts';
 
 /** Window parameters: named texts (and the few values the openers pass), cloned on the way in. */
 export type WindowParams = Record<string, unknown>;
@@ -188,4 +202,13 @@ export interface Host {
   readonly storage: KeyValueStore;
   readonly connection: Connection;
   readonly runtime: Runtime;
+  /** Pictures and a video from the device's gallery; saving a picture to it. */
+  readonly gallery: Gallery;
+  readonly camera: Camera;
+  /** The local files behind the paths the media answer; downloads. */
+  readonly files: LocalFiles;
+  /** Picture compression and reading. */
+  readonly images: Images;
+  /** Installs a downloaded update package. */
+  readonly installer: Installer;
 }

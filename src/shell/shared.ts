@@ -24,6 +24,7 @@ export { hideLoading, showLoading } from './loading.ts';
 export { log, S } from './log.ts';
 export { check_login, userId } from './login.ts';
 export { openw } from './open.ts';
+export { dataURLtoFile, LocalImg2File, type PictureEntry } from './pictures.ts';
 export { entitiesToUtf16, escapeHtml, render, utf16toEntities } from './text.ts';
 export {
   allWindows,
