@@ -1,0 +1,93 @@
+/**
+ * Long press: a hold of `duration` ms without moving more than `tolerance` px fires once; a move,
+ * a release or a cancel before then calls it off. The click that the release sends afterwards is
+ * swallowed, and so is the browser's own context menu of a long touch, so a long press is never
+ * also a tap.
+ */
+import './long-press.css';
+import { DisposableStore, Timer } from '../disposables.ts';
+import { emit, swallowNextClick } from '../dom.ts';
+
+export const LONG_PRESS_DEFAULTS = {
+  /** Hold in ms before it fires (default 500). */
+  duration: 500,
+  /** Movement in px that calls it off (default 10). */
+  tolerance: 10,
+  /** Fire only for elements inside the root that match this selector, also those drawn later (default: the root itself). */
+  selector: '',
+};
+
+export type LongPressOptions = Partial<typeof LONG_PRESS_DEFAULTS>;
+
+/** The one DOM event of the control, on the pressed element (it bubbles). */
+export const LONG_PRESS_EVENT = 'kit-long-press';
+
+export class LongPress {
+  private readonly store = new DisposableStore();
+  private readonly options: typeof LONG_PRESS_DEFAULTS;
+  private readonly timer = new Timer();
+  private press: { id: number; x: number; y: number; target: HTMLElement } | null = null;
+  private fired = false;
+
+  constructor(
+    readonly root: HTMLElement,
+    private readonly onPress: (target: HTMLElement) => void = () => {},
+    options: LongPressOptions = {},
+  ) {
+    this.options = { ...LONG_PRESS_DEFAULTS, ...options };
+    root.classList.add('long-press');
+    this.store.add(() => {
+      this.timer.clear();
+      root.classList.remove('long-press');
+    });
+    this.store.listen(root, 'pointerdown', (event) => {
+      const e = event as PointerEvent;
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      const target = this.targetOf(e.target);
+      if (!target) return;
+      this.fired = false;
+      this.press = { id: e.pointerId, x: e.clientX, y: e.clientY, target };
+      this.timer.set(() => this.fire(), this.options.duration);
+    });
+    this.store.listen(root, 'pointermove', (event) => {
+      const e = event as PointerEvent;
+      const p = this.press;
+      if (!p || e.pointerId !== p.id) return;
+      if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > this.options.tolerance) this.cancel();
+    });
+    const end = (event: Event) => {
+      const e = event as PointerEvent;
+      if (!this.press || e.pointerId !== this.press.id) return;
+      if (this.fired && event.type === 'pointerup') swallowNextClick(root);
+      this.cancel();
+    };
+    this.store.listen(root, 'pointerup', end);
+    this.store.listen(root, 'pointercancel', end);
+    this.store.listen(root, 'contextmenu', (event) => {
+      if (this.press || this.fired) event.preventDefault();
+    });
+  }
+
+  dispose(): void {
+    this.store.dispose();
+  }
+
+  private targetOf(node: EventTarget | null): HTMLElement | null {
+    if (!this.options.selector) return this.root;
+    const el = (node as Element | null)?.closest?.<HTMLElement>(this.options.selector);
+    return el && this.root.contains(el) ? el : null;
+  }
+
+  private cancel(): void {
+    this.timer.clear();
+    this.press = null;
+  }
+
+  private fire(): void {
+    const p = this.press;
+    if (!p) return;
+    this.fired = true;
+    this.onPress(p.target);
+    emit(p.target, LONG_PRESS_EVENT, {});
+  }
+}
