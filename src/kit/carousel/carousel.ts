@@ -139,7 +139,7 @@ export class Carousel {
     const n = this.slides.length;
     const nodes: HTMLElement[] = [];
     if (!n) nodes.push(make(doc, 'div', 'carousel__slide carousel__slide--blank'));
-    this.slides.forEach((slide, index) => nodes.push(this.slideNode(slide, index)));
+    nodes.push(...this.slides.map((slide, index) => this.slideNode(slide, index)));
     if (this.looping) {
       const last = this.slideNode(this.slides[n - 1]!, n - 1);
       const first = this.slideNode(this.slides[0]!, 0);

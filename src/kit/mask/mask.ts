@@ -1,0 +1,105 @@
+/**
+ * Mask: a dimming layer over the whole window that a screen shows under its own panels. It fades
+ * in and out; a tap on it is announced and, by default, hides it. Several panels may share one
+ * mask: each shows it under its own name, and it stays until the last of them has hidden it.
+ */
+import './mask.css';
+import { DisposableStore } from '../disposables.ts';
+import { afterTransition, emit, make } from '../dom.ts';
+
+export const MASK_DEFAULTS = {
+  /** A tap hides the mask for every panel that showed it (default true). */
+  closeOnTap: true,
+  /** Stacking order; panels over it stand higher (default 900). */
+  zIndex: 900,
+  /** Length of the fade in ms (default 200). */
+  duration: 200,
+};
+
+export type MaskOptions = Partial<typeof MASK_DEFAULTS>;
+
+/** The one DOM event of the control, on the mask element: `detail.type` is 'tap', 'show' or 'hide'. */
+export const MASK_EVENT = 'kit-mask';
+export interface MaskEventDetail {
+  type: 'tap' | 'show' | 'hide';
+}
+
+export class Mask {
+  private readonly store = new DisposableStore();
+  private readonly options: typeof MASK_DEFAULTS;
+  readonly el: HTMLElement;
+  private readonly holders = new Set<string>();
+  private stopFade: (() => void) | null = null;
+
+  /** The mask lives in `doc`'s body (or in `host`, for a mask over one part of the screen). */
+  constructor(doc: Document, options: MaskOptions = {}, host: HTMLElement = doc.body) {
+    this.options = { ...MASK_DEFAULTS, ...options };
+    this.el = make(doc, 'div', 'mask', { 'aria-hidden': 'true' });
+    this.el.hidden = true;
+    this.el.style.zIndex = String(this.options.zIndex);
+    this.el.style.transitionDuration = `${this.options.duration}ms`;
+    host.append(this.el);
+    this.store.add(() => {
+      this.stopFade?.();
+      this.el.remove();
+    });
+    this.store.listen(this.el, 'click', () => {
+      emit<MaskEventDetail>(this.el, MASK_EVENT, { type: 'tap' });
+      if (this.options.closeOnTap) this.hideAll();
+    });
+    // The page behind must not scroll under a finger on the mask.
+    this.store.listen(this.el, 'touchmove', (event) => event.preventDefault(), { passive: false });
+  }
+
+  get visible(): boolean {
+    return this.holders.size > 0;
+  }
+
+  get zIndex(): number {
+    return this.options.zIndex;
+  }
+
+  /** Shows the mask for `owner` (default: the screen itself). */
+  show(owner = 'screen'): void {
+    const was = this.visible;
+    this.holders.add(owner);
+    if (was) return;
+    this.stopFade?.();
+    this.el.hidden = false;
+    void this.el.offsetWidth;
+    this.el.classList.add('mask--on');
+    emit<MaskEventDetail>(this.el, MASK_EVENT, { type: 'show' });
+  }
+
+  /** Hides the mask for `owner`; it fades out once no one else holds it. */
+  hide(owner = 'screen'): void {
+    if (!this.holders.delete(owner) || this.visible) return;
+    this.fadeOut();
+  }
+
+  /** Hides it for everyone. */
+  hideAll(): void {
+    if (!this.visible) return;
+    this.holders.clear();
+    this.fadeOut();
+  }
+
+  /** Shows or hides it for `owner`. */
+  toggle(owner = 'screen'): void {
+    if (this.holders.has(owner)) this.hide(owner);
+    else this.show(owner);
+  }
+
+  dispose(): void {
+    this.store.dispose();
+  }
+
+  private fadeOut(): void {
+    this.el.classList.remove('mask--on');
+    emit<MaskEventDetail>(this.el, MASK_EVENT, { type: 'hide' });
+    this.stopFade = afterTransition(this.el, this.options.duration, () => {
+      this.stopFade = null;
+      if (!this.visible) this.el.hidden = true;
+    });
+  }
+}
