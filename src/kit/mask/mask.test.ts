@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SHEET_EVENT, Sheet } from '../sheet/sheet.ts';
+import { MASK_EVENT, Mask } from './mask.ts';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '';
+});
+afterEach(() => vi.useRealTimers());
+
+describe('Mask', () => {
+  it('fades in and out, and is gone from the page once faded', () => {
+    const mask = new Mask(document);
+    mask.show();
+    expect(mask.el.hidden).toBe(false);
+    expect(mask.el.classList.contains('mask--on')).toBe(true);
+    mask.hide();
+    expect(mask.el.classList.contains('mask--on')).toBe(false);
+    vi.advanceTimersByTime(300);
+    expect(mask.el.hidden).toBe(true);
+  });
+
+  it('stays while another panel still holds it', () => {
+    const mask = new Mask(document);
+    mask.show('a');
+    mask.show('b');
+    mask.hide('a');
+    vi.advanceTimersByTime(300);
+    expect(mask.visible).toBe(true);
+    expect(mask.el.hidden).toBe(false);
+  });
+
+  it('announces a tap and hides for everyone, unless told to stay', () => {
+    const mask = new Mask(document);
+    const taps: string[] = [];
+    mask.el.addEventListener(MASK_EVENT, (e) => taps.push((e as CustomEvent).detail.type));
+    mask.show('a');
+    mask.show('b');
+    mask.el.click();
+    expect(mask.visible).toBe(false);
+    expect(taps).toEqual(['show', 'tap', 'hide']);
+    const still = new Mask(document, { closeOnTap: false });
+    still.show();
+    still.el.click();
+    expect(still.visible).toBe(true);
+  });
+});
+
+describe('Sheet', () => {
+  function panel() {
+    const el = document.createElement('section');
+    el.textContent = 'panel';
+    document.body.append(el);
+    return el;
+  }
+
+  it('slides up over its mask and closes on a tap on the mask, telling the screen', () => {
+    const el = panel();
+    const sheet = new Sheet(el);
+    const seen: string[] = [];
+    el.addEventListener(SHEET_EVENT, (e) => seen.push((e as CustomEvent).detail.type));
+    sheet.open();
+    expect(el.getAttribute('role')).toBe('dialog');
+    expect(sheet.isOpen).toBe(true);
+    expect(sheet.mask.visible).toBe(true);
+    vi.advanceTimersByTime(400);
+    expect(sheet.state).toBe('open');
+    sheet.mask.el.click();
+    expect(sheet.isOpen).toBe(false);
+    vi.advanceTimersByTime(400);
+    expect(el.hidden).toBe(true);
+    expect(seen).toEqual(['open', 'close']);
+  });
+
+  it('shares one mask: a tap closes every open sheet; closing one keeps the mask for the other', () => {
+    const mask = new Mask(document);
+    const a = new Sheet(panel(), { mask });
+    const b = new Sheet(panel(), { mask, placement: 'center' });
+    a.open();
+    b.open();
+    a.close();
+    expect(mask.visible).toBe(true);
+    a.open();
+    mask.el.click();
+    expect([a.isOpen, b.isOpen, mask.visible]).toEqual([false, false, false]);
+  });
+
+  it('reopens cleanly when opened again while still closing', () => {
+    const el = panel();
+    const sheet = new Sheet(el);
+    sheet.open();
+    sheet.close();
+    sheet.open();
+    vi.advanceTimersByTime(400);
+    expect(el.hidden).toBe(false);
+    expect(sheet.state).toBe('open');
+  });
+});
