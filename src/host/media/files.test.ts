@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { downloadName, LocalFileStore, safeName } from './files.ts';
+
+const file = (name: string, content = 'x', type = 'image/jpeg') => new File([content], name, { type });
+
+describe('downloadName', () => {
+  it.each([
+    ['attachment; filename="app 1.29.wgt"', 'http://s/apis/update/x.wgt', 'app 1.29.wgt'],
+    ['attachment; filename=app.wgt; size=3', 'http://s/x', 'app.wgt'],
+    ['attachment; filename*=UTF-8\'\'%E6%9B%B4%E6%96%B0.wgt; filename="u.wgt"', 'http://s/x', '更新.wgt'],
+    ['attachment; filename="../../etc/passwd"', 'http://s/x', '.._.._etc_passwd'],
+    [null, 'http://s/apis/update/tinglanbei.wgt?v=2', 'tinglanbei.wgt'],
+    [null, 'http://s/files/%E5%8C%85.wgt', '包.wgt'],
+    ['inline', 'http://s/', 'download'],
+  ])('%j from %s gives %j', (disposition, url, name) => {
+    expect(downloadName(disposition, url)).toBe(name);
+  });
+
+  it('never answers a name that climbs out of its folder', () => {
+    for (const name of ['..', '.', '', 'a/b', 'a\\b', '\u0000'])
+      expect(safeName(name)).not.toMatch(/^\.\.?$|[/\\]|^$/);
+  });
+});
+
+describe('LocalFileStore', () => {
+  it('numbers a second file of one name in a folder, and keeps both', async () => {
+    const store = new LocalFileStore('APP');
+    const first = store.put('_doc/compress/', file('a.jpg', 'one'));
+    const second = store.put('_doc/compress', file('a.jpg', 'two'));
+    expect([first, second]).toEqual(['_doc/compress/a.jpg', '_doc/compress/a(1).jpg']);
+    expect(await store.file(first)!.text()).toBe('one');
+    expect(store.resolve(second)).toEqual({
+      name: 'a(1).jpg',
+      fullPath: '/apps/APP/doc/compress/a(1).jpg',
+      size: 3,
+      type: 'image/jpeg',
+    });
+  });
+
+  it('resolves picked files to their full path, and forgets removed ones', () => {
+    const store = new LocalFileStore('APP');
+    const path = store.put('file:///storage/emulated/0/DCIM/', file('p.png', 'abcd', 'image/png'));
+    expect(store.resolve(path)?.fullPath).toBe('/storage/emulated/0/DCIM/p.png');
+    store.remove(path);
+    expect(store.resolve(path)).toBeNull();
+    expect(store.file(path)).toBeNull();
+  });
+
+  it('saves a 200 download under the server’s name, replacing an earlier one', async () => {
+    let body = 'first';
+    const store = new LocalFileStore('APP', async () => {
+      return new Response(body, {
+        status: 200,
+        headers: { 'content-disposition': 'attachment; filename="app.wgt"' },
+      });
+    });
+    await store.download('http://s/apis/update/x', '_doc/update/');
+    body = 'second';
+    const result = await store.download('http://s/apis/update/x', '_doc/update/');
+    expect(result).toEqual({ status: 200, path: '_doc/update/app.wgt' });
+    expect(await store.file(result.path)!.text()).toBe('second');
+  });
+
+  it('answers the status and saves nothing when the download fails', async () => {
+    const missing = new LocalFileStore('APP', async () => new Response('no', { status: 404 }));
+    expect(await missing.download('http://s/x.wgt', '_doc/update/')).toEqual({ status: 404, path: '' });
+    expect(missing.resolve('_doc/update/x.wgt')).toBeNull();
+    const offline = new LocalFileStore('APP', () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await offline.download('http://s/x.wgt', '_doc/update/')).toEqual({ status: 0, path: '' });
+  });
+});
