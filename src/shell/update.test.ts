@@ -61,7 +61,6 @@ describe('checkVersion', () => {
     (data: Record<string, unknown>, code: unknown = 1) =>
     async (): Promise<VersionReply> => ({
       code,
-      msg: '',
       data: { is_update_apk: 'apis/update/app.wgt', ...data },
     });
   const did = () => device.record.map((entry) => entry[0]);
