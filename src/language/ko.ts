@@ -580,7 +580,7 @@ export const LANGUAGE_2: LanguagePack = {
   },
   user_fenxiao: {
     all_xiaxian: '모든하위회원', // ours
-    my_fenxiao: '나의분배', // ours
+    my_fenxiao: '나의추천', // ours
     my_total: '개인총수익', // ours
     total_detail: '수익내역', // ours
     no_message: '정보가없습니다', // ours
@@ -712,7 +712,7 @@ export const LANGUAGE_2: LanguagePack = {
     shundai_order: '배달주문', // ours
     shundai_yeji: '배달실적', // ours
     yaoqing: '친구초대', // ours
-    my_fenxiao: '나의분배', // ours
+    my_fenxiao: '나의추천', // ours
   },
   user_my_collection: {
     collect_product: '관심상품', // ours
