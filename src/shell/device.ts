@@ -1,5 +1,5 @@
 /** The parts of the device that screens use directly. */
-import type { Connection, KeyValueStore, Runtime } from '../host/types.ts';
+import type { Camera, Connection, Gallery, Images, KeyValueStore, LocalFiles, Runtime } from '../host/types.ts';
 import { host } from './bridge.ts';
 
 export const device = {
@@ -12,5 +12,20 @@ export const device = {
   },
   get runtime(): Runtime {
     return host().runtime;
+  },
+  /** Pictures and a video from the gallery; saving a picture to it. */
+  get gallery(): Gallery {
+    return host().gallery;
+  },
+  get camera(): Camera {
+    return host().camera;
+  },
+  /** The local files behind the paths the gallery and the camera answer. */
+  get files(): LocalFiles {
+    return host().files;
+  },
+  /** Picture compression and reading as data URLs. */
+  get images(): Images {
+    return host().images;
   },
 };
