@@ -365,6 +365,11 @@ export class PullList {
 
   private settle(): void {
     this.writer.cancel();
+    if (!this.offset && this._state !== 'refreshing') {
+      this.paint();
+      this.setState('idle');
+      return;
+    }
     this.setState('settling');
     this.slide(0, () => {
       this.setState('idle');
