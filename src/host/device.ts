@@ -7,9 +7,9 @@ import { BrowserConnection } from './connection.ts';
 import { DeviceDialogs } from './dialogs.ts';
 import { createMedia } from './media/index.ts';
 import { APP_ID, BrowserRuntime } from './runtime.ts';
-import { loadSettings } from './settings.ts';
+import { loadSettings, mergeSettings } from './settings.ts';
 import { LocalStore } from './storage.ts';
-import type { Host } from './types.ts';
+import type { DeviceSettings, Host } from './types.ts';
 import { BrowserWindowHost } from './windows.ts';
 import './device.css';
 
@@ -54,41 +54,49 @@ function drawClosed(phone: HTMLElement, screen: HTMLElement): void {
   phone.append(closed);
 }
 
-async function boot(): Promise<void> {
+function drawStatusBar(phone: HTMLElement, height: number): void {
+  const bar = element('div', 'statusbar');
+  bar.style.height = `${height}px`;
+  bar.setAttribute('aria-hidden', 'true');
+  const time = element('span', 'statusbar__time');
+  time.textContent = clock();
+  setInterval(() => {
+    time.textContent = clock();
+  }, 30_000);
+  const icons = element('span', 'statusbar__icons');
+  icons.textContent = '▮▮▮ ◔ ▰';
+  bar.append(time, icons);
+  phone.append(bar);
+}
+
+function boot(): void {
   const base = new URL('.', location.href);
-  const settings = await loadSettings(base);
+  // The settings arrive while the launch window loads; windows wait for `ready` before they read them.
+  let settings: Readonly<DeviceSettings> = Object.freeze(mergeSettings(undefined, base.origin, () => {}));
   const preview = window.innerWidth > PHONE_WIDTH;
   document.body.classList.toggle('device--preview', preview);
 
   const phone = element('div', 'phone');
   const screen = element('div', 'screen');
   const layer = element('div', 'dialog-layer');
-  phone.append(screen);
-  const statusBarHeight = preview ? Math.max(0, Math.round(settings.statusBarHeight)) : measureSafeAreaTop();
-  if (preview && statusBarHeight > 0) {
-    const bar = element('div', 'statusbar');
-    bar.style.height = `${statusBarHeight}px`;
-    bar.setAttribute('aria-hidden', 'true');
-    const time = element('span', 'statusbar__time');
-    time.textContent = clock();
-    setInterval(() => {
-      time.textContent = clock();
-    }, 30_000);
-    const icons = element('span', 'statusbar__icons');
-    icons.textContent = '▮▮▮ ◔ ▰';
-    bar.append(time, icons);
-    phone.append(bar);
-  }
-  phone.append(layer);
+  phone.append(screen, layer);
   document.body.append(phone);
   if (preview) {
     const caption = element('p', 'device-caption');
     caption.textContent = 'Browser device preview · 浏览器模拟设备';
     document.body.append(caption);
   }
+  let statusBarHeight = preview ? 0 : measureSafeAreaTop();
+  const ready = loadSettings(base).then((loaded) => {
+    settings = Object.freeze(loaded);
+    if (preview) {
+      statusBarHeight = Math.max(0, Math.round(settings.statusBarHeight));
+      if (statusBarHeight > 0) drawStatusBar(phone, statusBarHeight);
+    }
+  });
 
   const dialogs = new DeviceDialogs(layer);
-  const runtime = new BrowserRuntime(window, settings, {
+  const runtime = new BrowserRuntime(window, () => settings, {
     quit: () => drawClosed(phone, screen),
     statusBarHeight: () => statusBarHeight,
   });
@@ -101,7 +109,10 @@ async function boot(): Promise<void> {
     log: (...values) => console.debug('[device]', ...values),
   });
   const host: Host = {
-    settings: Object.freeze(settings),
+    get settings() {
+      return settings;
+    },
+    ready,
     windows,
     dialogs,
     storage: new LocalStore(window.localStorage),

@@ -67,6 +67,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
     back: () => record.push(['back']),
   };
   const host: FakeHost = {
+    ready: Promise.resolve(),
     settings: {
       ...DEFAULT_SETTINGS,
       serviceRoot: 'http://service.test',

@@ -19,7 +19,7 @@ export class BrowserRuntime implements Runtime {
 
   constructor(
     private readonly win: Window,
-    private readonly settings: Readonly<DeviceSettings>,
+    private readonly settings: () => Readonly<DeviceSettings>,
     private readonly hooks: RuntimeHooks,
   ) {}
 
@@ -33,11 +33,12 @@ export class BrowserRuntime implements Runtime {
   }
 
   language(): string {
-    return this.settings.deviceLanguage || this.win.navigator.language || 'zh-CN';
+    return this.settings().deviceLanguage || this.win.navigator.language || 'zh-CN';
   }
 
   systemName(): string {
-    if (this.settings.systemName) return this.settings.systemName;
+    const set = this.settings().systemName;
+    if (set) return set;
     const ua = this.win.navigator.userAgent;
     return /iPhone|iPad|iPod/.test(ua) ? 'iOS' : 'Android';
   }

@@ -196,7 +196,10 @@ export interface DeviceSettings {
 }
 
 export interface Host {
+  /** The settings in force; read them once `ready` has resolved. */
   readonly settings: Readonly<DeviceSettings>;
+  /** Resolves once the device has read its settings. */
+  readonly ready: Promise<void>;
   readonly windows: WindowHost;
   readonly dialogs: Dialogs;
   readonly storage: KeyValueStore;

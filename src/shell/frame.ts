@@ -82,9 +82,10 @@ export async function boot(screens: ScreenTable): Promise<void> {
     device.windows.started(window);
     return;
   }
+  const loading = entry.load();
+  await device.ready;
   const language = resolveLanguage(device.storage.getItem('language'), device.runtime.language());
-  const wantsPack = entry.pack !== false;
-  const [screen, pack] = await Promise.all([entry.load(), wantsPack ? loadPack(language) : null]);
+  const [screen, pack] = await Promise.all([loading, entry.pack !== false ? loadPack(language) : null]);
 
   loadAddresses();
   document.body.innerHTML = screen.layout;
@@ -92,6 +93,13 @@ export async function boot(screens: ScreenTable): Promise<void> {
   if (pack) fillTexts(document.body, pack, section);
   setLanguage(language, pack, section);
   try {
+    // Controls that the layout marks start with the screen and end with the window. The kit
+    // is loaded only by the screens whose layouts mark one.
+    if (document.querySelector('[data-kit]')) {
+      const { mountKit } = await import('../kit/index.ts');
+      const controls = mountKit(document);
+      window.addEventListener('pagehide', () => controls.dispose());
+    }
     screen.setup?.();
     runStartHook(document);
     screen.ready?.(info.params);
