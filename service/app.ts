@@ -60,6 +60,17 @@ export interface Standin {
 
 const PROJECT = resolve(import.meta.dirname, '..');
 
+/** The media type an upload is served with, by the extension the stand-in gave it. */
+const UPLOAD_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+};
+
 function isRaw(answer: unknown): answer is RawAnswer {
   return typeof answer === 'object' && answer !== null && (answer as RawAnswer).raw === true;
 }
@@ -112,8 +123,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     controls,
     store(data, extension) {
       const name = `uploads/${new Date().toISOString().slice(0, 10)}/${randomBytes(8).toString('hex')}${extension}`;
-      const type = extension === '.png' ? 'image/png' : extension === '.gif' ? 'image/gif' : 'image/jpeg';
-      uploads.set(name, { data, type: extension === '.mp4' ? 'video/mp4' : type });
+      uploads.set(name, { data, type: UPLOAD_TYPES[extension] ?? 'application/octet-stream' });
       return name;
     },
   };

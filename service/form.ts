@@ -46,13 +46,15 @@ export function setField(fields: Fields, name: string, value: string): void {
       if (typeof node[at] !== 'object') node[at] = nextIsList ? [] : {};
       node = node[at] as Record<string, FieldValue> | FieldValue[];
     } else {
+      // "a[]" after "a[0][k]" made a record of "a": append under the next free index.
+      const member = key === '' && i > 0 ? String(Object.keys(node).length) : key;
       if (last) {
-        node[key] = value;
+        node[member] = value;
         return;
       }
       const nextIsList = keys[i + 1] === '';
-      if (typeof node[key] !== 'object') node[key] = nextIsList ? [] : {};
-      node = node[key] as Record<string, FieldValue> | FieldValue[];
+      if (typeof node[member] !== 'object') node[member] = nextIsList ? [] : {};
+      node = node[member] as Record<string, FieldValue> | FieldValue[];
     }
   }
 }

@@ -1,5 +1,11 @@
 /** Every area of the stand-in's service. */
 import type { Area } from '../types.ts';
-import { update } from './update.ts';
+import { account } from './account.ts';
+import { catalogue } from './catalogue.ts';
+import { courier } from './courier.ts';
+import { messages } from './messages.ts';
+import { orders } from './orders.ts';
+import { uploads } from './uploads.ts';
+import { wallet } from './wallet.ts';
 
-export const AREAS: readonly Area[] = [update];
+export const AREAS: readonly Area[] = [account, wallet, catalogue, orders, courier, messages, uploads];

@@ -1,0 +1,276 @@
+/**
+ * Account: users, sign-in by password, SMS code or WeChat, passwords and the payment password,
+ * the user record and profile, customer-service numbers, about and feedback.
+ *
+ * SMS codes go to an outbox that stands for the phones (the test control `sms` reads the last
+ * code of a number); a code is good for ten minutes and for one request.
+ */
+import { fail, ok } from '../envelope.ts';
+import { ABOUT_US, AGREEMENTS, SERVICE_NUMBERS, USERS } from '../fixtures/account.ts';
+import type { Area, Context, OpRequest } from '../types.ts';
+import { dateTime, digest, fresh, MSG, matches, nextId, num, str } from './common.ts';
+
+export interface User {
+  id: number;
+  mobile: string;
+  /** Phone region: 0 China, 1 Korea. */
+  region: 0 | 1;
+  /** Digest of the sign-in password. */
+  password: string;
+  /** Digest of the payment password, "" when none is set. */
+  payPassword: string;
+  nickname: string;
+  user_name: string;
+  /** 1 male, 2 female, 0 not set. */
+  sex: number;
+  age: string;
+  head_img: string;
+  /** Balance. */
+  money: number;
+  /** The user's own invitation code. */
+  user_sn: string;
+  /** The inviting member, 0 none. */
+  parent_id: number;
+  reg_time: string;
+  openid?: string;
+}
+
+/** A user as the fixtures give it: the passwords in clear, digested at seed time. */
+export type UserSeed = Omit<User, 'password' | 'payPassword' | 'region'> & {
+  password: string;
+  payPassword?: string;
+  region?: 0 | 1;
+};
+
+export interface AccountState {
+  users: User[];
+  sms: { mobile: string; code: string; at: number }[];
+  feedback: { user_id: number; content: string; add_time: string }[];
+}
+
+declare module '../types.ts' {
+  interface State {
+    account: AccountState;
+  }
+}
+
+const CODE_LIFE_MS = 10 * 60_000;
+const PHONE = { 0: /^1\d{10}$/, 1: /^01\d{8,9}$/ } as const;
+
+function seedUser(seed: UserSeed): User {
+  return {
+    ...seed,
+    region: seed.region ?? 0,
+    password: digest(seed.password),
+    payPassword: seed.payPassword ? digest(seed.payPassword) : '',
+  };
+}
+
+/** The user of an id, if there is one. */
+export function userById(context: Context, id: unknown): User | undefined {
+  const n = Number(id);
+  return context.state.account.users.find((user) => user.id === n);
+}
+
+/** The known user named by a field (`user_id` unless said otherwise). */
+export function knownUser(request: OpRequest, context: Context, field = 'user_id'): User | undefined {
+  const value = str(request, field);
+  return value === '' ? undefined : userById(context, value);
+}
+
+function userByMobile(context: Context, mobile: string): User | undefined {
+  return context.state.account.users.find((user) => user.mobile === mobile);
+}
+
+/** Takes the SMS code of a number once; false when it is wrong or out of date. */
+function takeCode(context: Context, mobile: string, code: string): boolean {
+  const outbox = context.state.account.sms;
+  const at = outbox.findLastIndex((entry) => entry.mobile === mobile);
+  const entry = outbox[at];
+  if (!entry || code === '' || entry.code !== code || Date.now() - entry.at > CODE_LIFE_MS) return false;
+  outbox.splice(at, 1);
+  return true;
+}
+
+const goodPassword = (password: string) => password.length >= 6 && password.length <= 20;
+
+function newUser(context: Context, fields: Partial<User> & { mobile: string; password: string }): User {
+  const users = context.state.account.users;
+  const id = nextId(users);
+  const user: User = {
+    id,
+    region: /^01/.test(fields.mobile) ? 1 : 0,
+    payPassword: '',
+    nickname: '',
+    user_name: '',
+    sex: 0,
+    age: '',
+    head_img: '',
+    money: 0,
+    user_sn: `TLB${String(id).padStart(4, '0')}`,
+    parent_id: 0,
+    reg_time: dateTime(),
+    ...fields,
+  };
+  users.push(user);
+  return user;
+}
+
+/** The counts of the "me" tab, from the orders area when it holds the user's orders. */
+function orderCounts(context: Context, userId: number) {
+  const orders =
+    context.state.orders?.orders.filter((order) => order.user_id === userId && !order.deleted) ?? [];
+  const count = (...statuses: string[]) => orders.filter((order) => statuses.includes(order.status)).length;
+  return { daifu: count('待付款'), daifa: count('待接单', '待配送'), daishou: count('配送中', '已送达') };
+}
+
+export const account: Area = {
+  seed: () => ({ account: { users: fresh(USERS).map(seedUser), sms: [], feedback: [] } }),
+  handlers: {
+    'user/login': (request, context) => {
+      const user = userByMobile(context, str(request, 'user_login'));
+      if (!user || !matches(str(request, 'passwd'), user.password)) return fail('账号或密码错误');
+      return ok({ data: user.id }, '登录成功');
+    },
+    'user/codeLogin': (request, context) => {
+      const mobile = str(request, 'user_login');
+      const user = userByMobile(context, mobile);
+      if (!user) return fail('该手机号未注册');
+      if (!takeCode(context, mobile, str(request, 'code'))) return fail(MSG.badCode);
+      return ok({ data: user.id }, '登录成功');
+    },
+    'user/validateMobile': (request, context) => {
+      const registered = userByMobile(context, str(request, 'user_login')) !== undefined;
+      const sendType = num(request, 'send_type');
+      if (sendType === 1 && registered) return fail('该手机号已注册');
+      if (sendType === 2 && !registered) return fail('该手机号未注册');
+      return ok({}, '验证通过');
+    },
+    'user/sendSms': (request, context) => {
+      const mobile = str(request, 'user_login');
+      const region = num(request, 'type') === 1 ? 1 : 0;
+      if (!PHONE[region].test(mobile)) return fail('手机号格式不正确');
+      const code = String(Math.floor(100000 + Math.random() * 900000));
+      context.state.account.sms.push({ mobile, code, at: Date.now() });
+      return ok({}, '验证码已发送');
+    },
+    'user/register': (request, context) => {
+      const mobile = str(request, 'user_login');
+      const password = str(request, 'passwd');
+      if (userByMobile(context, mobile)) return fail('该手机号已注册');
+      const inviter = context.state.account.users.find((user) => user.user_sn === str(request, 'user_sn'));
+      if (!inviter) return fail('邀请码不存在');
+      if (!goodPassword(password)) return fail('密码长度为6-20位');
+      if (!takeCode(context, mobile, str(request, 'code'))) return fail(MSG.badCode);
+      const user = newUser(context, { mobile, password: digest(password), parent_id: inviter.id });
+      return ok({ data: user.id }, '注册成功');
+    },
+    'user/get_xieyi': () => ok({ data: AGREEMENTS }),
+    'user/third': (request, context) => {
+      const openid = str(request, 'openid');
+      if (!openid) return fail(MSG.badArgs);
+      const user = context.state.account.users.find((candidate) => candidate.openid === openid);
+      if (!user) return fail('请先绑定手机号', 0, { user_id: '', mobile: '' });
+      return ok({ user_id: user.id, mobile: user.mobile }, '登录成功');
+    },
+    'user/bangdin_phone': (request, context) => {
+      const mobile = str(request, 'mobile');
+      const openid = str(request, 'openid');
+      if (!openid || !mobile) return fail(MSG.badArgs);
+      if (!takeCode(context, mobile, str(request, 'code'))) return fail(MSG.badCode);
+      let user = userByMobile(context, mobile);
+      if (user) user.openid = openid;
+      else {
+        const password = str(request, 'pass');
+        if (!goodPassword(password)) return fail('密码长度为6-20位');
+        user = newUser(context, {
+          mobile,
+          password: digest(password),
+          openid,
+          nickname: str(request, 'nickname'),
+          head_img: str(request, 'headimgurl'),
+          sex: num(request, 'sex'),
+        });
+      }
+      return ok({ data: user.id }, '绑定成功');
+    },
+    'user/forgetPasswd': (request, context) => {
+      const mobile = str(request, 'user_login');
+      const user = userByMobile(context, mobile);
+      if (!user) return fail('该手机号未注册');
+      if (!goodPassword(str(request, 'passwd'))) return fail('密码长度为6-20位');
+      if (!takeCode(context, mobile, str(request, 'code'))) return fail(MSG.badCode);
+      user.password = digest(str(request, 'passwd'));
+      return ok({}, '密码已重置');
+    },
+    'user/resetPasswd': (request, context) => {
+      const user = knownUser(request, context, 'id');
+      if (!user) return fail(MSG.noUser);
+      if (!goodPassword(str(request, 'passwd'))) return fail('密码长度为6-20位');
+      if (!takeCode(context, user.mobile, str(request, 'code'))) return fail(MSG.badCode);
+      user.password = digest(str(request, 'passwd'));
+      return ok({}, '密码修改成功');
+    },
+    'user/editPayPasswd': (request, context) => {
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
+      if (!/^\d{6}$/.test(str(request, 'money_passwd'))) return fail('支付密码为6位数字');
+      if (!takeCode(context, user.mobile, str(request, 'code'))) return fail(MSG.badCode);
+      user.payPassword = digest(str(request, 'money_passwd'));
+      return ok({}, '支付密码设置成功');
+    },
+    'user/getUserInfo': (request, context) => {
+      const user = knownUser(request, context, 'id');
+      if (!user) return fail(MSG.noUser);
+      const defaultAddress = context.state.wallet?.addresses.find(
+        (address) => address.user_id === user.id && address.is_default === 1,
+      );
+      return ok({
+        data: {
+          head_img: user.head_img,
+          user_nickname: user.nickname,
+          user_name: user.user_name,
+          sex: user.sex,
+          mobile: user.mobile,
+          age: user.age,
+          address_id: defaultAddress?.id ?? 0,
+          user_money: user.money.toFixed(2),
+          money_passwd: user.payPassword ? 1 : 0,
+          ...orderCounts(context, user.id),
+        },
+      });
+    },
+    'user/saveUserInfo': (request, context) => {
+      const user = knownUser(request, context, 'id');
+      if (!user) return fail(MSG.noUser);
+      const nickname = str(request, 'user_nickname').trim();
+      if (!nickname) return fail('请填写昵称');
+      if (nickname.length > 20) return fail('昵称不能超过20个字');
+      user.nickname = nickname;
+      user.user_name = str(request, 'user_name').trim();
+      user.sex = [1, 2].includes(num(request, 'sex')) ? num(request, 'sex') : 0;
+      user.age = str(request, 'age').trim();
+      return ok({}, '保存成功');
+    },
+    'user/getSystemMobile': () => ok({ data: SERVICE_NUMBERS }),
+    'user/getAboutMy': () => ok({ data: ABOUT_US }),
+    'user/saveFeedback': (request, context) => {
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
+      const content = str(request, 'content').trim();
+      if (!content) return fail('请输入反馈内容');
+      if (content.length > 500) return fail('反馈内容不能超过500字');
+      context.state.account.feedback.push({ user_id: user.id, content, add_time: dateTime() });
+      return ok({}, '感谢您的反馈');
+    },
+  },
+  controls: {
+    /** The last SMS code sent to a number: { mobile } → { code }. */
+    sms: (body, context) => {
+      const entry = context.state.account.sms.findLast(
+        (candidate) => candidate.mobile === String(body.mobile),
+      );
+      return { code: entry?.code ?? null };
+    },
+  },
+};

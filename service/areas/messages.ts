@@ -1,0 +1,334 @@
+/**
+ * Messages and community: the message centre and the chat history between users and shop
+ * keepers, system messages, the service's articles, and the circle (posts, views, likes,
+ * comments).
+ *
+ * Chat texts are stored as they arrive: characters above U+FFFF stand as decimal references,
+ * which the client turns back. The live delivery over the chat socket is not part of this area.
+ */
+import { fail, ok } from '../envelope.ts';
+import { ARTICLES, CHATS, COMMENTS, POSTS, SYSTEM_MESSAGES } from '../fixtures/messages.ts';
+import type { Area, Context } from '../types.ts';
+import { knownUser, userById } from './account.ts';
+import { dateTime, fresh, MSG, minutesAgo, nextId, num, pageOf, str } from './common.ts';
+
+export interface ChatRow {
+  id: number;
+  from_id: number;
+  to_id: number;
+  /** 1 text, 2 picture, 3 small image. */
+  type: number;
+  content: string;
+  add_time: string;
+  /** Read by its receiver. */
+  read: boolean;
+}
+
+export interface SystemMessageRow {
+  id: number;
+  user_id: number;
+  /** Markup of the service. */
+  title: string;
+  title_pic: string;
+  /** HTML of the service. */
+  content: string;
+  add_time: string;
+  /** 0 unread. */
+  status: number;
+}
+
+export interface ArticleRow {
+  id: number;
+  title: string;
+  content: string;
+  update_time: string;
+}
+
+export interface PostRow {
+  circle_id: number;
+  user_id: number;
+  title: string;
+  content: string;
+  is_video: number;
+  /** The pictures of a picture post, or the video's path. */
+  img_url: string[] | string;
+  num_browse: number;
+  /** The users who liked the post. */
+  likes: number[];
+  time: string;
+}
+
+export interface CommentRow {
+  id: number;
+  circle_id: number;
+  user_id: number;
+  content: string;
+  time: string;
+}
+
+export interface MessagesState {
+  chats: ChatRow[];
+  /** Chat-server clients bound to users. */
+  clients: { client_id: string; user_id: number }[];
+  system: SystemMessageRow[];
+  articles: ArticleRow[];
+  posts: PostRow[];
+  comments: CommentRow[];
+}
+
+declare module '../types.ts' {
+  interface State {
+    messages: MessagesState;
+  }
+}
+
+const between = (row: ChatRow, a: number, b: number) =>
+  (row.from_id === a && row.to_id === b) || (row.from_id === b && row.to_id === a);
+
+function preview(row: ChatRow): string {
+  if (row.type === 2) return '[图片]';
+  if (row.type === 3) return '[表情]';
+  return row.content;
+}
+
+function postRecord(context: Context, post: PostRow, viewer: number) {
+  const author = userById(context, post.user_id);
+  return {
+    circle_id: post.circle_id,
+    user_id: post.user_id,
+    user_nickname: author?.nickname ?? '',
+    head_img: author?.head_img ?? '',
+    time: post.time,
+    title: post.title,
+    content: post.content,
+    is_video: post.is_video,
+    img_url: post.img_url,
+    num_browse: post.num_browse,
+    num_comment: context.state.messages.comments.filter((row) => row.circle_id === post.circle_id).length,
+    num_hymn: post.likes.length,
+    is_hyum: post.likes.includes(viewer) ? 1 : 0,
+  };
+}
+
+function postOf(context: Context, id: number): PostRow | undefined {
+  return context.state.messages.posts.find((post) => post.circle_id === id);
+}
+
+export const messages: Area = {
+  seed: () => ({
+    messages: {
+      chats: CHATS.map(({ minutes, ...row }) => ({ ...row, add_time: minutesAgo(minutes) })),
+      clients: [],
+      system: fresh(SYSTEM_MESSAGES),
+      articles: fresh(ARTICLES),
+      posts: POSTS.map(({ minutes, ...row }) => ({ ...fresh(row), time: minutesAgo(minutes) })),
+      comments: COMMENTS.map(({ minutes, ...row }) => ({ ...row, time: minutesAgo(minutes) })),
+    },
+  }),
+  handlers: {
+    'apimsg/msgList': (request, context) => {
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
+      const state = context.state.messages;
+      const notices = state.system.filter((row) => row.user_id === user.id).sort((a, b) => b.id - a.id);
+      const partners = new Map<number, ChatRow[]>();
+      for (const row of state.chats) {
+        if (row.from_id !== user.id && row.to_id !== user.id) continue;
+        const peer = row.from_id === user.id ? row.to_id : row.from_id;
+        partners.set(peer, [...(partners.get(peer) ?? []), row]);
+      }
+      const data = [...partners.entries()]
+        .map(([peer, rows]) => {
+          const other = userById(context, peer);
+          const latest = rows[rows.length - 1]!;
+          return {
+            user: { head_img: other?.head_img ?? '', user_nickname: other?.nickname ?? '', id: peer },
+            num: rows.filter((row) => row.to_id === user.id && !row.read).length,
+            content: preview(latest),
+            last: latest.id,
+          };
+        })
+        .sort((a, b) => b.last - a.last)
+        .map(({ last: _last, ...row }) => row);
+      return ok({
+        xtmsg: { num: notices.filter((row) => row.status === 0).length, title: notices[0]?.title ?? '' },
+        data,
+      });
+    },
+    'apimsg/msgView': (request, context) => {
+      const user = knownUser(request, context);
+      const peer = userById(context, str(request, 'to_user_id'));
+      const heads = { t_head: peer?.head_img ?? '', u_head: user?.head_img ?? '' };
+      if (!user) return fail(MSG.noUser, 0, heads);
+      if (!peer) return fail('聊天对象不存在', 0, heads);
+      const rows = context.state.messages.chats.filter((row) => between(row, user.id, peer.id));
+      for (const row of rows) if (row.to_id === user.id) row.read = true;
+      const start = Math.max(0, num(request, 'start'));
+      const amount = Math.max(1, num(request, 'amount', 20));
+      const end = Math.max(0, rows.length - start);
+      const page = rows.slice(Math.max(0, end - amount), end).map((row) => ({
+        add_time: row.add_time,
+        user_id: row.from_id,
+        type: row.type,
+        content: row.content,
+      }));
+      return ok({ ...heads, data: page, count: rows.length });
+    },
+    'apimsg/bind': (request, context) => {
+      const user = knownUser(request, context);
+      const clientId = str(request, 'client_id');
+      if (!user || !clientId) return fail(MSG.badArgs);
+      const clients = context.state.messages.clients.filter((row) => row.client_id !== clientId);
+      clients.push({ client_id: clientId, user_id: user.id });
+      context.state.messages.clients = clients;
+      return ok({}, '绑定成功');
+    },
+    'apimsg/send_message': (request, context) => {
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
+      const peer = userById(context, str(request, 'to_user_id'));
+      if (!peer || peer.id === user.id) return fail('聊天对象不存在');
+      let frame: { type?: unknown; content?: unknown; msg_type?: unknown };
+      try {
+        frame = JSON.parse(str(request, 'message')) as typeof frame;
+      } catch {
+        return fail(MSG.badArgs);
+      }
+      if (frame?.type !== 'say' || typeof frame.content !== 'string' || frame.content === '')
+        return fail(MSG.badArgs);
+      const chats = context.state.messages.chats;
+      chats.push({
+        id: nextId(chats),
+        from_id: user.id,
+        to_id: peer.id,
+        type: Number(frame.msg_type) || num(request, 'type', 1),
+        content: frame.content,
+        add_time: dateTime(),
+        read: false,
+      });
+      return ok({}, '发送成功');
+    },
+    'user/getSystemMsgList': (request, context) => {
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
+      const rows = context.state.messages.system
+        .filter((row) => row.user_id === user.id)
+        .sort((a, b) => b.id - a.id)
+        .map((row) => ({
+          id: row.id,
+          add_time: row.add_time,
+          status: row.status,
+          msg: { title: row.title, title_pic: row.title_pic },
+        }));
+      return ok({ data: pageOf(rows, request), count: rows.length });
+    },
+    'user/getSystemMsgDetails': (request, context) => {
+      const row = context.state.messages.system.find((candidate) => candidate.id === num(request, 'id'));
+      if (!row) return fail(MSG.noRecord);
+      row.status = 1;
+      return ok({ data: { add_time: row.add_time, msg: { title: row.title, content: row.content } } });
+    },
+    'article/getArticleDetails': (request, context) => {
+      const row = context.state.messages.articles.find((candidate) => candidate.id === num(request, 'id'));
+      if (!row) return fail('文章不存在');
+      return ok({ data: { title: row.title, content: row.content, update_time: row.update_time } });
+    },
+    'friends/getFriendsList': (request, context) => {
+      const viewer = num(request, 'user_id');
+      const rows = [...context.state.messages.posts].sort((a, b) => b.circle_id - a.circle_id);
+      return ok({
+        data: {
+          list: pageOf(rows, request, 'amount', 8).map((post) => postRecord(context, post, viewer)),
+          count: rows.length,
+        },
+      });
+    },
+    'friends/getFriendsDetails': (request, context) => {
+      const post = postOf(context, num(request, 'circle_id'));
+      if (!post) return fail('动态不存在或已删除');
+      post.num_browse += 1;
+      return ok({ data: postRecord(context, post, num(request, 'user_id')) });
+    },
+    'friends/getFriendsDetailsEvaluate': (request, context) => {
+      const id = num(request, 'circle_id');
+      if (!postOf(context, id)) return fail('动态不存在或已删除');
+      const rows = context.state.messages.comments
+        .filter((row) => row.circle_id === id)
+        .sort((a, b) => b.id - a.id)
+        .map((row) => {
+          const author = userById(context, row.user_id);
+          return {
+            head_img: author?.head_img ?? '',
+            user_nickname: author?.nickname ?? '',
+            user_id: row.user_id,
+            time: row.time,
+            content: row.content,
+          };
+        });
+      return ok({ data: pageOf(rows, request, 'amount'), count: rows.length });
+    },
+    'friends/saveFriendsDetailsFabulous': (request, context) => {
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
+      const post = postOf(context, num(request, 'circle_id'));
+      if (!post) return fail('动态不存在或已删除');
+      if (post.likes.includes(user.id)) return fail('您已经点过赞了');
+      post.likes.push(user.id);
+      return ok({}, '点赞成功');
+    },
+    'friends/saveFriendsDetailsEvaluate': (request, context) => {
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
+      const post = postOf(context, num(request, 'circle_id'));
+      if (!post) return fail('动态不存在或已删除');
+      const content = str(request, 'content').trim();
+      if (!content) return fail('请输入评论内容');
+      if (content.length > 300) return fail('评论不能超过300字');
+      const comments = context.state.messages.comments;
+      comments.push({
+        id: nextId(comments),
+        circle_id: post.circle_id,
+        user_id: user.id,
+        content,
+        time: dateTime(),
+      });
+      return ok({}, '评论成功');
+    },
+    'friends/saveFriendsDetailsAdd': (request, context) => {
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
+      const title = str(request, 'title').trim();
+      const content = str(request, 'content').trim();
+      if (!title) return fail('请输入标题');
+      if (!content) return fail('请输入内容');
+      const isVideo = num(request, 'is_video') === 1 ? 1 : 0;
+      const media = str(request, 'img_url');
+      if (isVideo && !media) return fail('请上传视频');
+      const posts = context.state.messages.posts;
+      const id = posts.reduce((max, post) => Math.max(max, post.circle_id), 0) + 1;
+      posts.push({
+        circle_id: id,
+        user_id: user.id,
+        title,
+        content,
+        is_video: isVideo,
+        img_url: isVideo ? media : media.split(';').filter(Boolean),
+        num_browse: 0,
+        likes: [],
+        time: dateTime(),
+      });
+      return ok({ data: id }, '发布成功');
+    },
+    'friends/saveFriendsDel': (request, context) => {
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
+      const post = postOf(context, num(request, 'circle_id'));
+      if (!post) return fail('动态不存在或已删除');
+      if (post.user_id !== user.id) return fail('只能删除自己发布的动态');
+      const state = context.state.messages;
+      state.posts = state.posts.filter((row) => row !== post);
+      state.comments = state.comments.filter((row) => row.circle_id !== post.circle_id);
+      return ok({}, '删除成功');
+    },
+  },
+};
