@@ -2,9 +2,11 @@
  * Every screen of the app, by path, with its lazily loaded module.
  */
 import type { ScreenTable } from './shell/frame.ts';
+// The launch window starts the tab windows: its code comes with the frame, a step sooner.
+import * as launch from './shell/index.ts';
 
 export const screens: ScreenTable = {
-  index: { load: () => import('./shell/index.ts'), pack: false },
+  index: { load: async () => launch, pack: false },
   'public/noNet': { load: () => import('./shell/noNet.ts') },
   'public/noNet2': { load: () => import('./shell/noNet2.ts') },
   'public/main': { load: () => import('./storefront/main.ts') },
