@@ -1,0 +1,209 @@
+// @vitest-environment node
+/**
+ * The client against the stand-in, over real HTTP: what arrives is read back from the stand-in's
+ * request log (raw bodies, parts, headers), not from our own encoder.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { API } from '../src/shell/api/index.ts';
+import { loadAddresses } from '../src/shell/config.ts';
+import { fly } from '../src/shell/fly.ts';
+import { createStandin, type LoggedRequest, type Standin } from './app.ts';
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await createStandin({ distDir: '/nonexistent' });
+  loadAddresses(standin.url);
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.reset());
+
+async function logged(op: string): Promise<LoggedRequest[]> {
+  const response = await standin.app.inject({
+    method: 'GET',
+    url: `/__standin/log?op=${encodeURIComponent(op)}`,
+  });
+  return response.json();
+}
+
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const GIF = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+
+describe('the wire', () => {
+  it.each<[string, () => PromiseLike<unknown>, string, string]>([
+    [
+      'saveAddressAdd with eight arguments sends card_num empty',
+      () =>
+        API.saveAddressAdd(1, '王 芳', '13800000009', 310000, 310100, 310104, "衡山路 8 号 (B) 'x'!~*", 1),
+      'user/saveAddressAdd',
+      'user_id=1&name=%E7%8E%8B+%E8%8A%B3&mobile=13800000009&province=310000&city=310100&district=310104' +
+        "&address=%E8%A1%A1%E5%B1%B1%E8%B7%AF+8+%E5%8F%B7+(B)+'x'!~*&is_default=1&card_num=",
+    ],
+    [
+      'saveFriendsDetailsAdd sends its fixed fields and no goods_id',
+      () => API.saveFriendsDetailsAdd(1, '부대찌개', '好吃', 'a.png;b.png', 0),
+      'friends/saveFriendsDetailsAdd',
+      'user_id=1&title=%EB%B6%80%EB%8C%80%EC%B0%8C%EA%B0%9C&content=%E5%A5%BD%E5%90%83&img_url=a.png%3Bb.png' +
+        '&is_video=0&cat_id=1&publish_location=&type=1',
+    ],
+    ['getSystemVersion posts an empty body', () => API.getSystemVersion(), 'user/getSystemVersion', ''],
+  ])('%s', async (_name, call, op, raw) => {
+    await call().then(
+      () => undefined,
+      () => undefined,
+    );
+    const [request] = await logged(op);
+    expect(request?.raw).toBe(raw);
+  });
+
+  it('sends a POST without fields with no content type, and asks for JSON first', async () => {
+    await API.getAboutUs();
+    const [request] = await logged('user/getAboutMy');
+    expect(request?.headers['content-type']).toBeUndefined();
+    expect(request?.headers.accept).toMatch(/^application\/json/);
+    expect(request?.headers).not.toHaveProperty('authorization');
+    expect(request?.headers).not.toHaveProperty('cookie');
+  });
+
+  it('sends a GET without fields with no "?", and the user of a GET in its query', async () => {
+    await API.getSystemMobile();
+    await API.get_user_money(7);
+    const [mobile] = await logged('user/getSystemMobile');
+    const [money] = await logged('user/getUserMoneyCount');
+    expect(mobile).toMatchObject({ method: 'GET', path: '/apis/user/getSystemMobile', query: '' });
+    expect(money).toMatchObject({ method: 'GET', query: 'id=7' });
+  });
+
+  it('reads lists and nested records back as the encoder wrote them', async () => {
+    await fly.post('x/echo', { l: ['a', { k: 'v' }, ['p', 'q']], r: { k: '汉', n: 2 }, e: [], z: null }).then(
+      () => undefined,
+      () => undefined,
+    );
+    const [request] = await logged('x/echo');
+    expect(request?.fields).toEqual({ l: ['a', { k: 'v' }, ['p', 'q']], r: { k: '汉', n: '2' }, z: '' });
+  });
+});
+
+describe('multipart uploads', () => {
+  it('arrive with their parts in the order the caller appended them, and are stored', async () => {
+    const form = new FormData();
+    form.append('image[1]', GIF);
+    form.append('image[0]', PNG);
+    form.append('image[3]', PNG);
+    const reply = (await API.upLoadImageBase64Array(form)) as { code: number; data: string[] };
+    const [request] = await logged('common/upLoadImageBase64Array');
+    expect(request?.parts.map((part) => part.name)).toEqual(['image[1]', 'image[0]', 'image[3]']);
+    expect(request?.raw.indexOf('name="image[1]"')).toBeLessThan(
+      request?.raw.indexOf('name="image[0]"') ?? 0,
+    );
+    expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(reply.code).toBe(1);
+    expect(reply.data).toHaveLength(3);
+    expect(reply.data[0]).toMatch(/^uploads\/.+\.gif$/);
+    const stored = await fetch(`${standin.url}/${reply.data[1]}`);
+    expect(stored.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await stored.arrayBuffer())).toEqual(Buffer.from(PNG.split(',')[1]!, 'base64'));
+  });
+
+  it('take picture files the same way', async () => {
+    const form = new FormData();
+    form.append(
+      'image[0]',
+      new File([Buffer.from(PNG.split(',')[1]!, 'base64')], 'a.png', { type: 'image/png' }),
+    );
+    form.append(
+      'image[1]',
+      new File([Buffer.from(GIF.split(',')[1]!, 'base64')], 'b.gif', { type: 'image/gif' }),
+    );
+    const reply = (await API.upLoadImageFileArray(form)) as { code: number; data: string[] };
+    const [request] = await logged('common/upLoadImageFileArray');
+    expect(request?.parts).toMatchObject([
+      { name: 'image[0]', filename: 'a.png', type: 'image/png' },
+      { name: 'image[1]', filename: 'b.gif', type: 'image/gif' },
+    ]);
+    expect(reply.data.map((path) => path.slice(-4))).toEqual(['.png', '.gif']);
+  });
+
+  it('keep the avatar on the user and the ID-card photos on the default address', async () => {
+    const avatar = new FormData();
+    avatar.append('id', '1');
+    avatar.append(
+      'head_img',
+      new File([Buffer.from(PNG.split(',')[1]!, 'base64')], 'tx', { type: 'image/png' }),
+    );
+    const head = (await API.uploadUserImg2(avatar)) as { data: string };
+    const card = new FormData();
+    card.append('id', '1');
+    card.append('idcard_z', PNG);
+    const front = (await API.upload_idcard_z(card)) as { data: string };
+    const user = (await API.getUserInfo(1)) as { data: { head_img: string } };
+    const row = (await API.getAddressRow(1)) as { data: { idcard_z: string } };
+    expect(user.data.head_img).toBe(head.data);
+    expect(row.data.idcard_z).toBe(front.data);
+  });
+
+  it('refuse a part that is not a picture', async () => {
+    const form = new FormData();
+    form.append('image[0]', 'data:text/html;base64,PGI+aGk8L2I+');
+    await expect(API.upLoadImageBase64Array(form)).resolves.toMatchObject({ code: 0, msg: '图片格式不正确' });
+  });
+});
+
+describe('the stand-in checks what a real service checks', () => {
+  it.each<[string, () => PromiseLike<unknown>, string]>([
+    ['an unknown user', () => API.getCartGoodsList(999), '用户不存在，请先登录'],
+    ['another user’s order', () => API.getOrderDetails(2, 1001), '订单不存在'],
+    [
+      'another user’s address',
+      () => API.saveAddressEdit(1, 2, '李四', '13800000002', 310000, 310100, 310115, '路', 0, ''),
+      '收货地址不存在',
+    ],
+    ['a second claim of one coupon', () => API.save_ticket(1, 1), '您已领取过该优惠券'],
+    ['a wrong payment password', () => API.saveOrderPay(1, 6001, 3, '000000'), '支付密码错误'],
+    [
+      'an action the order state does not allow',
+      () => API.saveOrderConfirm(1, 1001),
+      '当前订单状态不允许此操作',
+    ],
+    ['a wrong SMS code', () => API.codeLogin('13800000001', '000000'), '验证码错误'],
+  ])('refuses %s with code 0 and a message', async (_name, call, msg) => {
+    await expect(call()).resolves.toEqual({ code: 0, msg });
+  });
+
+  it('signs in with a code that was sent, once', async () => {
+    await API.sendSms('13800000001', 0);
+    const sent = await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/sms',
+      payload: { mobile: '13800000001' },
+    });
+    const { code } = sent.json() as { code: string };
+    await expect(API.codeLogin('13800000001', code)).resolves.toMatchObject({ code: 1, data: 1 });
+    await expect(API.codeLogin('13800000001', code)).resolves.toMatchObject({ code: 0 });
+  });
+
+  it('runs an order from the cart to delivery', async () => {
+    const added = (await API.SaveCartGoodsAdd(1, 10, '1002', 2, '', '')) as { cart_id: number };
+    const placed = (await API.saveOrderAdd(String(added.cart_id), 1, '', '', 1, '')) as {
+      code: number;
+      order_id: number;
+      log_id: number;
+      order_amount: string;
+    };
+    expect(placed).toMatchObject({ code: 1, order_amount: '34.00' });
+    await expect(API.saveOrderPay(1, placed.log_id, 3, '123456')).resolves.toMatchObject({ code: 1 });
+    await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/setOrder',
+      payload: { order_id: placed.order_id, status: '待配送' },
+    });
+    await expect(API.go(4, placed.order_id)).resolves.toMatchObject({ code: 1 });
+    const jobs = (await API.getMyOrder(4, 1, 0, 10)) as { data: { id: number; order_sn: string }[] };
+    await expect(API.confirmServerOrder(4, jobs.data[0]!.id)).resolves.toMatchObject({ code: 1 });
+    const detail = (await API.getOrderDetails(1, placed.order_id)) as { data: { status: string } };
+    expect(detail.data.status).toBe('已送达');
+    const cart = (await API.getCartGoodsList(1)) as { data: { goods: { cart_id: number }[] }[] };
+    expect(cart.data.flatMap((group) => group.goods.map((row) => row.cart_id))).not.toContain(added.cart_id);
+  });
+});
