@@ -93,6 +93,38 @@ async function readParts(body: Buffer, type: string): Promise<Part[]> {
   return parts;
 }
 
+/**
+ * Fields whose values the request log never keeps: passwords, payment passwords and SMS codes.
+ * A value that was sent shows as "***"; an empty one stays empty, so a test still sees what was
+ * sent and in which field.
+ */
+const SECRET_FIELDS = new Set(['passwd', 'pass', 'money_passwd', 'pay_pass', 'code']);
+const MASK = '***';
+
+function masked(text: string): string {
+  if (!text) return text;
+  return text
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      let name = pair.slice(0, eq);
+      try {
+        name = decodeURIComponent(name.replace(/\+/g, ' '));
+      } catch {
+        // keep the name as sent
+      }
+      return SECRET_FIELDS.has(name) && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${MASK}` : pair;
+    })
+    .join('&');
+}
+
+function maskedFields(fields: Fields): Fields {
+  const out: Fields = { ...fields };
+  for (const name of SECRET_FIELDS) if (out[name] !== undefined && out[name] !== '') out[name] = MASK;
+  return out;
+}
+
 function headersOf(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
@@ -169,10 +201,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       method: request.method,
       path: url.pathname,
       op,
-      query,
+      query: masked(query),
       headers: headersOf(request),
-      raw,
-      fields,
+      raw: multipart ? raw : masked(raw),
+      fields: maskedFields(fields),
       parts: parts.map(({ data: _data, ...rest }) => rest),
     });
 

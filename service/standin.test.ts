@@ -57,6 +57,16 @@ describe('the wire', () => {
     expect(request?.raw).toBe(raw);
   });
 
+  it('is logged without passwords and codes, whose fields still show', async () => {
+    await expect(API.login('13800000001', '123456')).resolves.toMatchObject({ code: 1 });
+    await API.editPayPasswd(1, '654321', '');
+    const [login] = await logged('user/login');
+    const [pay] = await logged('user/editPayPasswd');
+    expect(login?.raw).toBe('user_login=13800000001&passwd=***');
+    expect(login?.fields).toEqual({ user_login: '13800000001', passwd: '***' });
+    expect(pay?.raw).toBe('user_id=1&money_passwd=***&code=');
+  });
+
   it('sends a POST without fields with no content type, and asks for JSON first', async () => {
     await API.getAboutUs();
     const [request] = await logged('user/getAboutMy');
