@@ -193,6 +193,17 @@ describe('the stand-in checks what a real service checks', () => {
     await expect(API.codeLogin('13800000001', code)).resolves.toMatchObject({ code: 0 });
   });
 
+  it('pages a chat from its newest message back, each page oldest first', async () => {
+    const page = async (start: number) =>
+      ((await API.getMsgView(1, 101, start, 2)) as { data: { content: string }[]; count: number }).data.map(
+        (row) => row.content,
+      );
+    await API.sendMsg(1, 101, JSON.stringify({ type: 'say', content: '好的，谢谢 "老板"', msg_type: 1 }), 1);
+    expect(await page(0)).toEqual(['这是今天到的新货，颗颗都很大。', '好的，谢谢 "老板"']);
+    expect(await page(2)).toEqual(['可以的，下午三点前下单当天送达 &#128522;', 'images/goods/3.svg']);
+    expect(await page(4)).toEqual(['你好，车厘子今天能送到浦东吗？']);
+  });
+
   it('runs an order from the cart to delivery', async () => {
     const added = (await API.SaveCartGoodsAdd(1, 10, '1002', 2, '', '')) as { cart_id: number };
     const placed = (await API.saveOrderAdd(String(added.cart_id), 1, '', '', 1, '')) as {
