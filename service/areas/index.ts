@@ -5,7 +5,8 @@ import { catalogue } from './catalogue.ts';
 import { courier } from './courier.ts';
 import { messages } from './messages.ts';
 import { orders } from './orders.ts';
+import { update } from './update.ts';
 import { uploads } from './uploads.ts';
 import { wallet } from './wallet.ts';
 
-export const AREAS: readonly Area[] = [account, wallet, catalogue, orders, courier, messages, uploads];
+export const AREAS: readonly Area[] = [update, account, wallet, catalogue, orders, courier, messages, uploads];
