@@ -3,8 +3,6 @@
  * `data-common`). A layout lists its keys on `data-lan`; a screen's section is its path with "/"
  * replaced by "_". The few keys that are missing on purpose are named below.
  */
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LANGUAGE_2 } from './ko.ts';
 import { LANGUAGE_1 } from './zh.ts';
@@ -17,30 +15,19 @@ const MISSING_KEYS: Readonly<Record<string, readonly string[]>> = {
 /** Screens without a section of their own: their texts stay as their layouts have them. */
 const NO_SECTION = new Set(['user/get_sons_list']);
 
-const SRC = resolve(import.meta.dirname, '..');
-
 interface Screen {
   path: string;
-  layout: string | null;
+  layout: string;
   pack: boolean;
 }
 
-/** The screens of the screen table with the layout file beside each module (if it has one). */
-function screens(): Screen[] {
-  const table = readFileSync(resolve(SRC, 'screens.ts'), 'utf8');
+/** Every screen of the screen table, with the layout its module brings. */
+async function screens(): Promise<Screen[]> {
+  const { screens: table } = await import('../screens.ts');
   const found: Screen[] = [];
-  for (const m of table.matchAll(
-    /'?([\w/]+)'?:\s*\{\s*load:\s*\(\)\s*=>\s*import\('\.\/([^']+)\.ts'\)([^}]*)\}/g,
-  )) {
-    const [, path, module, rest] = m as unknown as [string, string, string, string];
-    const file = resolve(SRC, `${module}.html`);
-    let layout: string | null = null;
-    try {
-      layout = readFileSync(file, 'utf8');
-    } catch {
-      // a screen whose layout lives in its module (the stand-ins of screens still to come)
-    }
-    found.push({ path, layout, pack: !/pack:\s*false/.test(rest) });
+  for (const [path, entry] of Object.entries(table)) {
+    const module = await entry.load();
+    found.push({ path, layout: module.layout, pack: entry.pack !== false });
   }
   return found;
 }
@@ -58,8 +45,8 @@ function keyedElements(layout: string): KeyedElement[] {
   }));
 }
 
-const all = screens();
-const withLayout = all.filter((s) => s.layout !== null);
+const all = await screens();
+const withLayout = all;
 
 describe('the screen table', () => {
   it('is read', () => {
