@@ -4,8 +4,8 @@
  * replaced by "_". The few keys that are missing on purpose are named below.
  */
 import { describe, expect, it } from 'vitest';
-import { LANGUAGE_2 } from './ko.ts';
-import { LANGUAGE_1 } from './zh.ts';
+import { LANGUAGE_2 } from './language/ko.ts';
+import { LANGUAGE_1 } from './language/zh.ts';
 
 /** Keys a layout names whose section does not hold them: they show their layout text in both languages. */
 const MISSING_KEYS: Readonly<Record<string, readonly string[]>> = {
@@ -23,7 +23,7 @@ interface Screen {
 
 /** Every screen of the screen table, with the layout its module brings. */
 async function screens(): Promise<Screen[]> {
-  const { screens: table } = await import('../screens.ts');
+  const { screens: table } = await import('./screens.ts');
   const found: Screen[] = [];
   for (const [path, entry] of Object.entries(table)) {
     const module = await entry.load();
@@ -60,7 +60,7 @@ describe.each(Object.entries({ Chinese: LANGUAGE_1, Korean: LANGUAGE_2 }))('the 
   const sections = pack as unknown as Record<string, Record<string, string> | undefined>;
 
   it.each(withLayout.map((s) => [s.path, s] as const))('holds every key of %s', (path, screen) => {
-    const elements = keyedElements(screen.layout!);
+    const elements = keyedElements(screen.layout);
     if (!screen.pack) {
       expect(elements, `${path} loads no pack, so it may hold no keyed element`).toEqual([]);
       return;
