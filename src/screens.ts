@@ -1,19 +1,73 @@
 /**
  * Every screen of the app, by path, with its lazily loaded module.
  */
-import type { ScreenTable } from './shell/frame.ts';
+import type { ScreenEntry, ScreenTable } from './shell/frame.ts';
 // The launch window starts the tab windows: its code comes with the frame, a step sooner.
 import * as launch from './shell/index.ts';
+
+/** A screen this build does not hold yet: it opens under its id and says so. */
+const pending: ScreenEntry = { load: () => import('./shell/pending.ts'), pack: false };
 
 export const screens: ScreenTable = {
   index: { load: async () => launch, pack: false },
   'public/noNet': { load: () => import('./shell/noNet.ts') },
   'public/noNet2': { load: () => import('./shell/noNet2.ts') },
+
+  // Storefront
   'public/main': { load: () => import('./storefront/main.ts') },
+  'public/new_goods': { load: () => import('./storefront/new_goods.ts') },
   'public/fenlei': { load: () => import('./storefront/fenlei.ts') },
-  'public/car': { load: () => import('./orders/car.ts') },
-  'user/my': { load: () => import('./account/my.ts') },
+  'public/sec_cate': { load: () => import('./storefront/sec_cate.ts') },
+  'public/fenleixiangxi': { load: () => import('./storefront/fenleixiangxi.ts') },
+  'public/fujindianpu': { load: () => import('./storefront/fujindianpu.ts') },
+  'public/goods_deatil': { load: () => import('./storefront/goods_deatil.ts') },
+  'public/goods_comment': { load: () => import('./storefront/goods_comment.ts') },
+
+  // Account
   'user/login': { load: () => import('./account/login.ts') },
-  'user/msg': { load: () => import('./community/msg.ts') },
+  'user/agreement': { load: () => import('./account/agreement.ts'), pack: false },
+  'user/bind_phone': { load: () => import('./account/bind_phone.ts') },
+  'user/forget_pwd': { load: () => import('./account/forget_pwd.ts') },
+  'user/wanshanxinxi': { load: () => import('./account/wanshanxinxi.ts') },
+  'user/my': { load: () => import('./account/my.ts') },
+  'user/modify_pay_pwd': { load: () => import('./account/modify_pay_pwd.ts') },
   'user/modify_language': { load: () => import('./account/modify_language.ts') },
+  'user/address_list': { load: () => import('./account/address_list.ts') },
+  'user/add_address': { load: () => import('./account/add_address.ts') },
+
+  // Cart and orders
+  'public/car': { load: () => import('./orders/car.ts') },
+  'user/order_confirm': { load: () => import('./orders/order_confirm.ts') },
+  'public/xuanzeyouhuijuan': { load: () => import('./orders/xuanzeyouhuijuan.ts') },
+  'user/pay': { load: () => import('./orders/pay.ts') },
+  'user/pay_success': { load: () => import('./orders/pay_success.ts') },
+  'user/order_list': { load: () => import('./orders/order_list.ts') },
+  'user/order_detail': { load: () => import('./orders/order_detail.ts') },
+  'user/wuliu': { load: () => import('./orders/wuliu.ts'), pack: false },
+  'user/jiaoyi_success': { load: () => import('./orders/jiaoyi_success.ts') },
+
+  // Messages
+  'user/msg': { load: () => import('./community/msg.ts') },
+
+  // Opened by the screens above; not in this build yet.
+  'public/search': pending,
+  'public/dp_xiangqing': pending,
+  'public/dp_xiangqingye': pending,
+  'public/chat': pending,
+  'user/article_detail': pending,
+  'user/set': pending,
+  'user/geren_ziliao': pending,
+  'user/account': pending,
+  'user/tixian': pending,
+  'user/mycoupon': pending,
+  'user/my_collection': pending,
+  'user/my_zuji': pending,
+  'user/shop_guanzhu': pending,
+  'user/my_pingjia': pending,
+  'user/kefu_phone': pending,
+  'user/shouhou': pending,
+  'user/tuihuo': pending,
+  'user/pingjia': pending,
+  'user/dingwei': pending,
+  'user/quanzi': pending,
 };

@@ -16,21 +16,73 @@ export interface ExposedFunctions {
     rload(): void;
   };
   '/public/car': {
+    /** Reloads the cart. */
     getCartGoodsList(): void;
   };
   '/user/my': {
+    /** Reloads the user block, the balance and the order counts. */
     getUserInfo(): void;
+    /** Recounts the user's coupons. */
     getCoup(again: number): void;
+    /** Redraws the courier state. */
     shundai(): void;
+  };
+  '/public/goods_deatil': {
+    /** Reloads and redraws the shop block. */
+    getshop(): void;
+  };
+  '/public/dp_xiangqing': {
+    /** Reloads the shop header. */
+    getInfor(): void;
+  };
+  order_confirm: {
+    /** Applies the coupon stored under `yhq`. */
+    getyhq(): void;
+    /** Reloads with the default address. */
+    getaddr(): void;
+  };
+  '/user/address_list': {
+    getaddlist(): void;
+  };
+  '/user/account': {
+    getMoney(): void;
+  };
+  '/user/tixian': {
+    getYuE(): void;
+  };
+  '/user/order_list': {
+    pulldownRefresh(): void;
+    /** Shows the tab of orders awaiting receipt. */
+    ttap(): void;
+  };
+  '/user/order_detail': {
+    getDdetail(): void;
+  };
+  '/user/shouhou': {
+    pulldownRefresh(): void;
+  };
+  '/user/my_collection': {
+    pulldownRefresh(): void;
+  };
+  '/user/shop_guanzhu': {
+    pulldownRefresh(): void;
   };
   '/user/msg': {
     getList(): void;
+  };
+  '/user/quanzi': {
+    pulldownRefresh(): void;
+    browseNumChange(circleId: string | number): void;
+    pinglunChange(circleId: string | number): void;
+    dianzanChange(circleId: string | number): void;
   };
 }
 
 /** Notices a window can send to a list of windows, with their data. */
 export interface Notices {
+  /** A system message was read: the system-messages list reloads. */
   du: Record<string, unknown>;
+  /** A delivery was taken, finished or cancelled: the courier's order list reloads. */
   status: Record<string, unknown>;
 }
 

@@ -1,0 +1,3 @@
+/** Stands in for this screen until it is built: it shows its name. */
+export const layout =
+  '<header class="bar-nav"><h1 class="title">附近店铺</h1></header><main class="content"><p class="empty">附近店铺</p></main>';
