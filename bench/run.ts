@@ -11,8 +11,8 @@ import { gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import { type Browser, chromium } from '@playwright/test';
 import Fastify from 'fastify';
-import { createStandin } from '../service/app.ts';
 import { findChromium } from '../e2e/chromium.ts';
+import { createStandin } from '../service/app.ts';
 
 const args = process.argv.slice(2);
 const flag = (name: string, fallback: string) => {
@@ -44,8 +44,15 @@ async function floorServer(): Promise<{ url: string; close(): Promise<void> }> {
  * (its files are in the offline cache, as an installed app's are on a phone) and the measured run
  * is the next start; otherwise the profile is empty and every file comes over the network.
  */
-async function appColdStart(browser: Browser, url: string, installed: boolean): Promise<{ ms: number; jsGzip: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: installed ? 'allow' : 'block' });
+async function appColdStart(
+  browser: Browser,
+  url: string,
+  installed: boolean,
+): Promise<{ ms: number; jsGzip: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: installed ? 'allow' : 'block',
+  });
   if (installed) {
     const first = await context.newPage();
     await first.goto(url);
@@ -72,7 +79,8 @@ async function appColdStart(browser: Browser, url: string, installed: boolean): 
         const el = record.target as HTMLElement;
         if (el.dataset.state !== 'started') continue;
         const id = el.dataset.windowId ?? '';
-        if (id === '/public/main') (window as unknown as Record<string, number>).homeStarted = performance.now();
+        if (id === '/public/main')
+          (window as unknown as Record<string, number>).homeStarted = performance.now();
         if (tabs.includes(id)) seen.add(id);
         if (seen.size === tabs.length && !(window as unknown as Record<string, number>).coldStart) {
           (window as unknown as Record<string, number>).coldStart = performance.now();
@@ -83,8 +91,11 @@ async function appColdStart(browser: Browser, url: string, installed: boolean): 
   const before = new Set<string>();
   await page.goto(url);
   await page.waitForFunction(() => ((window as unknown as Record<string, number>).homeStarted ?? 0) > 0);
-  for (const [src, where] of scripts) if (where === 'device' || where === '/index' || where === '/public/main') before.add(src);
-  const ms = await (await page.waitForFunction(() => (window as unknown as Record<string, number>).coldStart)).jsonValue();
+  for (const [src, where] of scripts)
+    if (where === 'device' || where === '/index' || where === '/public/main') before.add(src);
+  const ms = await (
+    await page.waitForFunction(() => (window as unknown as Record<string, number>).coldStart)
+  ).jsonValue();
   let jsGzip = 0;
   for (const src of before) {
     const path = new URL(src).pathname.replace(/^\//, '');
@@ -104,13 +115,18 @@ async function floorColdStart(browser: Browser, url: string, installed: boolean)
   }
   const page = await context.newPage();
   await page.goto(url);
-  const ms = await (await page.waitForFunction(() => (window as unknown as Record<string, number>).coldStart)).jsonValue();
+  const ms = await (
+    await page.waitForFunction(() => (window as unknown as Record<string, number>).coldStart)
+  ).jsonValue();
   await context.close();
   return Number(ms);
 }
 
 async function appOpenWindow(browser: Browser, url: string): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForSelector('[data-window-id="/user/my"][data-state="started"]', { state: 'attached' });
@@ -148,7 +164,9 @@ async function floorOpenWindow(browser: Browser, url: string): Promise<number[]>
   await page.waitForFunction(() => (window as unknown as Record<string, number>).coldStart);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    times.push(await page.evaluate(() => (window as unknown as { openWindow(): Promise<number> }).openWindow()));
+    times.push(
+      await page.evaluate(() => (window as unknown as { openWindow(): Promise<number> }).openWindow()),
+    );
   }
   await context.close();
   return times;
@@ -158,13 +176,23 @@ const standin = await createStandin({ distDir: DIST });
 const floor = await floorServer();
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   // One warm-up of each, not counted.
   await appColdStart(browser, `${standin.url}/`, false);
   await floorColdStart(browser, floor.url, false);
-  const results = { installed: { app: [] as number[], bare: [] as number[] }, first: { app: [] as number[], bare: [] as number[] } };
+  const results = {
+    installed: { app: [] as number[], bare: [] as number[] },
+    first: { app: [] as number[], bare: [] as number[] },
+  };
   let jsGzip = 0;
   for (let i = 0; i < RUNS; i++) {
     for (const installed of [true, false]) {
@@ -183,7 +211,9 @@ try {
   console.log(row('cold start (four tab windows)', results.installed.app, results.installed.bare));
   console.log(row('first visit, nothing cached', results.first.app, results.first.bare));
   console.log(row(`open a window (${SCREEN})`, opens, bareOpens));
-  console.log(`${'JavaScript before the home runs'.padEnd(34)} ${(jsGzip / 1024).toFixed(1).padStart(8)} KB gzipped`);
+  console.log(
+    `${'JavaScript before the home runs'.padEnd(34)} ${(jsGzip / 1024).toFixed(1).padStart(8)} KB gzipped`,
+  );
 } finally {
   await browser.close();
   await floor.close();

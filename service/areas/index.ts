@@ -9,4 +9,13 @@ import { update } from './update.ts';
 import { uploads } from './uploads.ts';
 import { wallet } from './wallet.ts';
 
-export const AREAS: readonly Area[] = [update, account, wallet, catalogue, orders, courier, messages, uploads];
+export const AREAS: readonly Area[] = [
+  update,
+  account,
+  wallet,
+  catalogue,
+  orders,
+  courier,
+  messages,
+  uploads,
+];

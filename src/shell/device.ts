@@ -1,5 +1,13 @@
 /** The parts of the device that screens use directly. */
-import type { Camera, Connection, Gallery, Images, KeyValueStore, LocalFiles, Runtime } from '../host/types.ts';
+import type {
+  Camera,
+  Connection,
+  Gallery,
+  Images,
+  KeyValueStore,
+  LocalFiles,
+  Runtime,
+} from '../host/types.ts';
 import { host } from './bridge.ts';
 
 export const device = {
