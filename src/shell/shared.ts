@@ -7,6 +7,7 @@ export { API, type Api } from './api/index.ts';
 export type * from './api/records.ts';
 export { ca, debounce, uniq } from './ca.ts';
 export { BASE_URL, IMG_URL, pictureUrl } from './config.ts';
+export { type Countdown, countdown } from './countdown.ts';
 export { formattime, pad2, splitCountdown } from './dates.ts';
 export { device } from './device.ts';
 export { actionSheet, alert, confirm, toast } from './dialogs.ts';
@@ -24,6 +25,7 @@ export { hideLoading, showLoading } from './loading.ts';
 export { log, S } from './log.ts';
 export { check_login, userId } from './login.ts';
 export { openw } from './open.ts';
+export { type NextStart, type Page, Paging } from './paging.ts';
 export { dataURLtoFile, LocalImg2File, type PictureEntry } from './pictures.ts';
 export { entitiesToUtf16, escapeHtml, render, utf16toEntities } from './text.ts';
 export {
