@@ -106,7 +106,6 @@ function boot(): void {
     launchId: APP_ID,
     dismissDialog: () => dialogs.dismissTop(),
     quit: () => runtime.quit(),
-    log: (...values) => console.debug('[device]', ...values),
   });
   const host: Host = {
     get settings() {

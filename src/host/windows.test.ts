@@ -7,14 +7,12 @@ interface Setup {
   root: HTMLElement;
   quit: ReturnType<typeof vi.fn>;
   dialogOpen: { value: boolean };
-  log: ReturnType<typeof vi.fn>;
 }
 
 function setup(): Setup {
   document.body.innerHTML = '<div id="screen"></div>';
   const root = document.getElementById('screen')!;
   const quit = vi.fn();
-  const log = vi.fn();
   const dialogOpen = { value: false };
   const host = new BrowserWindowHost({
     root,
@@ -26,9 +24,8 @@ function setup(): Setup {
       return was;
     },
     quit,
-    log,
   });
-  return { host, root, quit, dialogOpen, log };
+  return { host, root, quit, dialogOpen };
 }
 
 function frameOf(root: HTMLElement, id: string): Window {
@@ -140,7 +137,7 @@ describe('BrowserWindowHost', () => {
     expect(got).toHaveLength(2);
   });
 
-  it('skips a call to an id that is not open and logs one to a function not exposed', () => {
+  it('skips a call to an id that is not open and hands one to a function not exposed to the frame', () => {
     s.host.call('/nowhere', 'x', []);
     s.host.open({ screen: 'public/car' });
     const { ep, calls } = endpoint({});
@@ -149,7 +146,6 @@ describe('BrowserWindowHost', () => {
     s.host.call('/public/car', 'missing', []);
     vi.runAllTimers();
     expect(calls).toEqual([['missing']]);
-    expect(s.log).toHaveBeenCalledOnce();
   });
 
   it('copies call arguments, so the caller cannot change them afterwards', () => {

@@ -52,8 +52,6 @@ export interface WindowHostOptions {
   dismissDialog(): boolean;
   /** The back key reached the launch window. */
   quit(): void;
-  /** Something went wrong that only a developer needs to know. */
-  log(...values: unknown[]): void;
 }
 
 type Keyframes = Keyframe[];
@@ -204,11 +202,8 @@ export class BrowserWindowHost implements WindowHost {
     const record = this.find(id);
     if (!record) return;
     const copy = clone(args);
-    this.deliver(record, () => {
-      if (record.endpoint && !record.endpoint.invoke(name, copy)) {
-        this.options.log(`window ${id} exposes no function "${name}"; the call was dropped`);
-      }
-    });
+    // The target's frame logs a call to a function it does not expose.
+    this.deliver(record, () => record.endpoint?.invoke(name, copy));
   }
 
   notify(ids: readonly string[], name: string, data: unknown): void {

@@ -36,7 +36,10 @@ function endpoint(): FrameEndpoint {
   return {
     invoke(name, args) {
       const fn = state.exposed.get(name);
-      if (!fn) return false;
+      if (!fn) {
+        log(`${state.id} exposes no function "${name}"; the call was dropped`);
+        return false;
+      }
       (fn as (...a: unknown[]) => void)(...args);
       return true;
     },
