@@ -30,8 +30,19 @@ const CACHE = 'tlb-app-${version}';
 const FILES = ${JSON.stringify(files)};
 const NETWORK_FIRST = new Set(['settings.json']);
 const scope = new URL(self.registration.scope);
+const appCache = caches.open(CACHE);
 
 self.addEventListener('install', (event) => {
+  // Where the browser can, it serves the app's files from the cache without waking this worker.
+  if (event.addRoutes && typeof URLPattern === 'function') {
+    const here = scope.pathname;
+    event.waitUntil(
+      event.addRoutes([
+        { condition: { urlPattern: new URLPattern({ pathname: here + 'assets/*' }) }, source: { cacheName: CACHE } },
+        { condition: { urlPattern: new URLPattern({ pathname: here + 'window.html' }) }, source: { cacheName: CACHE } },
+      ]).catch(() => {}),
+    );
+  }
   event.waitUntil(
     caches.open(CACHE)
       .then((cache) => cache.addAll(FILES.map((file) => new URL(file, scope).href)))
@@ -65,7 +76,7 @@ self.addEventListener('fetch', (event) => {
     );
     return;
   }
-  event.respondWith(caches.match(key).then((hit) => hit || fetch(request)));
+  event.respondWith(appCache.then((cache) => cache.match(key)).then((hit) => hit || fetch(request)));
 });
 `;
 }
