@@ -6,6 +6,7 @@
 import { BrowserConnection } from './connection.ts';
 import { DeviceDialogs } from './dialogs.ts';
 import { createMedia } from './media/index.ts';
+import { OAuthStandIn } from './oauth.ts';
 import { APP_ID, BrowserRuntime } from './runtime.ts';
 import { loadSettings, mergeSettings } from './settings.ts';
 import { LocalStore } from './storage.ts';
@@ -121,6 +122,7 @@ function boot(): void {
       appId: APP_ID,
       setInstalledVersion: (version) => runtime.setInstalledVersion(version),
     }),
+    oauth: new OAuthStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
   };
   window.host = host;
 

@@ -3,6 +3,7 @@
  */
 import { FakeConnection } from './connection.ts';
 import { type FakeMedia, fakeMedia } from './media/fake.ts';
+import { FakeOAuth } from './oauth.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
 import { MemoryStore } from './storage.ts';
 import type {
@@ -19,6 +20,7 @@ import type {
 export interface FakeHost extends Omit<Host, keyof FakeMedia>, FakeMedia {
   readonly storage: MemoryStore;
   readonly connection: FakeConnection;
+  readonly oauth: FakeOAuth;
   /** Everything asked of the device, in order: ["toast", "网络繁忙"], ["open", {...}], … */
   readonly record: unknown[][];
   /** The answer the next confirmation or action sheet gives (default: the last button). */
@@ -105,6 +107,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
       openURL: (url) => record.push(['openURL', url]),
     },
     ...fakeMedia(record),
+    oauth: new FakeOAuth(),
     record,
     answers,
     open,

@@ -4,6 +4,7 @@
  * the mall: it is the platform layer the screens stand on.
  */
 import type { Camera, Gallery, Images, Installer, LocalFiles } from './media/types.ts';
+import type { OAuth } from './oauth.ts';
 
 export type {
   Camera,
@@ -17,6 +18,7 @@ export type {
   PickPicturesOptions,
   PickResult,
 } from './media/types.ts';
+export type { OAuth, OAuthFailure, OAuthService, OAuthUserInfo } from './oauth.ts';
 
 /** Window parameters: named texts (and the few values the openers pass), cloned on the way in. */
 export type WindowParams = Record<string, unknown>;
@@ -214,4 +216,6 @@ export interface Host {
   readonly images: Images;
   /** Installs a downloaded update package. */
   readonly installer: Installer;
+  /** Sign-in with an outside account (WeChat: the service "weixin"). */
+  readonly oauth: OAuth;
 }

@@ -6,6 +6,7 @@ import type {
   Images,
   KeyValueStore,
   LocalFiles,
+  OAuth,
   Runtime,
 } from '../host/types.ts';
 import { host } from './bridge.ts';
@@ -35,5 +36,9 @@ export const device = {
   /** Picture compression and reading as data URLs. */
   get images(): Images {
     return host().images;
+  },
+  /** Sign-in with an outside account (WeChat: the service "weixin"). */
+  get oauth(): OAuth {
+    return host().oauth;
   },
 };
