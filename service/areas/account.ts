@@ -6,7 +6,7 @@
  * code of a number); a code is good for ten minutes and for one request.
  */
 import { fail, ok } from '../envelope.ts';
-import { ABOUT_US, AGREEMENTS, SERVICE_NUMBERS, USERS } from '../fixtures/account.ts';
+import { ABOUT_US, AGREEMENTS, SERVICE_NUMBERS, USERS, WECHAT_IDENTITIES } from '../fixtures/account.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
 import { dateTime, digest, fresh, MSG, matches, nextId, num, str } from './common.ts';
 
@@ -129,7 +129,8 @@ export const account: Area = {
   handlers: {
     'user/login': (request, context) => {
       const user = userByMobile(context, str(request, 'user_login'));
-      if (!user || !matches(str(request, 'passwd'), user.password)) return fail('账号或密码错误');
+      if (!user) return fail('该手机号未注册');
+      if (!matches(str(request, 'passwd'), user.password)) return fail('密码错误');
       return ok({ data: user.id }, '登录成功');
     },
     'user/codeLogin': (request, context) => {
@@ -177,21 +178,21 @@ export const account: Area = {
       const mobile = str(request, 'mobile');
       const openid = str(request, 'openid');
       if (!openid || !mobile) return fail(MSG.badArgs);
+      // A binding makes a new account: a number that has one already is refused.
+      if (userByMobile(context, mobile)) return fail('该手机号已注册');
+      if (context.state.account.users.some((user) => user.openid === openid))
+        return fail('该微信已绑定其他账号');
+      const password = str(request, 'pass');
+      if (!goodPassword(password)) return fail('密码长度为6-20位');
       if (!takeCode(context, mobile, str(request, 'code'))) return fail(MSG.badCode);
-      let user = userByMobile(context, mobile);
-      if (user) user.openid = openid;
-      else {
-        const password = str(request, 'pass');
-        if (!goodPassword(password)) return fail('密码长度为6-20位');
-        user = newUser(context, {
-          mobile,
-          password: digest(password),
-          openid,
-          nickname: str(request, 'nickname'),
-          head_img: str(request, 'headimgurl'),
-          sex: num(request, 'sex'),
-        });
-      }
+      const user = newUser(context, {
+        mobile,
+        password: digest(password),
+        openid,
+        nickname: str(request, 'nickname'),
+        head_img: str(request, 'headimgurl'),
+        sex: num(request, 'sex'),
+      });
       return ok({ data: user.id }, '绑定成功');
     },
     'user/forgetPasswd': (request, context) => {
@@ -272,5 +273,16 @@ export const account: Area = {
       );
       return { code: entry?.code ?? null };
     },
+    /** The WeChat accounts the device's stand-in sign-in offers, each with whether it is bound. */
+    wechat: (_body, context) => ({
+      identities: WECHAT_IDENTITIES.map((identity) => {
+        const user = context.state.account.users.find((candidate) => candidate.openid === identity.openid);
+        return {
+          ...identity,
+          headimgurl: `${context.root}/${identity.headimgurl}`,
+          note: user ? `已绑定手机 ${user.mobile}` : '未绑定手机号',
+        };
+      }),
+    }),
   },
 };
