@@ -149,7 +149,8 @@ export interface ReviewRow {
 }
 
 export interface BannerRow {
-  jump_id: number;
+  /** The goods, article or category a tap opens; empty: none. */
+  jump_id: number | '';
   type: number;
   img: string;
   position: string;
