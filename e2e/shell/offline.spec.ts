@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, LAUNCH_ID, test } from '../fixtures.ts';
+import type { BrowserContext, Page } from '@playwright/test';
+import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
 
 /** Records every toast the device shows. */
 async function recordToasts(page: Page): Promise<void> {
@@ -17,6 +17,15 @@ async function recordToasts(page: Page): Promise<void> {
 
 // Without a connection the windows load from the offline cache of the app's files.
 test.use({ serviceWorkers: 'allow' });
+
+/** Starts the app once with a connection, then again without one. */
+async function startWithoutConnection(app: App, page: Page, context: BrowserContext): Promise<void> {
+  await app.open();
+  await app.offlineReady();
+  await context.setOffline(true);
+  await page.reload();
+  await app.started('/public/noNet2');
+}
 
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
 
@@ -90,11 +99,7 @@ test.describe('start without a connection', () => {
     page,
     context,
   }) => {
-    await app.open();
-    await app.offlineReady();
-    await context.setOffline(true);
-    await page.reload();
-    await app.started('/public/noNet2');
+    await startWithoutConnection(app, page, context);
     await expect(app.toast()).toHaveText('网络异常，请检查网络设置！');
     expect(await app.windowIds()).toEqual([LAUNCH_ID, '/public/noNet2']);
     const screen = app.win('/public/noNet2');
@@ -115,11 +120,7 @@ test.describe('start without a connection', () => {
     page,
     context,
   }) => {
-    await app.open();
-    await app.offlineReady();
-    await context.setOffline(true);
-    await page.reload();
-    await app.started('/public/noNet2');
+    await startWithoutConnection(app, page, context);
     await context.setOffline(false);
     await context.setOffline(true);
     await app.started('/public/noNet');

@@ -1,11 +1,12 @@
 /** The start-offline screen: the app started without a connection; its retry restarts the app. */
 import { C_LAN } from '../language/state.ts';
 import { hideLoading, showLoading } from './loading.ts';
-import layout from './noNet2.html?raw';
+import offlineLayout from './noNet.html?raw';
 import { startOffline } from './offline.ts';
 import { callIn, closeWindow } from './windows.ts';
 
-export { layout };
+/** The offline screens share one layout; this one's own message differs (the pack text replaces it). */
+export const layout = offlineLayout.replace('您好像处于离线状态,请重试', '未检测到网络,请检查网络后重试');
 
 export function ready(): void {
   startOffline(() => {
