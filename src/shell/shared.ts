@@ -24,6 +24,7 @@ export type { ScreenModule } from './frame.ts';
 export { hideLoading, showLoading } from './loading.ts';
 export { log, S } from './log.ts';
 export { check_login, userId } from './login.ts';
+export { balanceCovers, cartTotal, type PricedQuantity, totalLess } from './money.ts';
 export { openw } from './open.ts';
 export { type NextStart, type Page, Paging } from './paging.ts';
 export { dataURLtoFile, LocalImg2File, type PictureEntry } from './pictures.ts';
