@@ -215,7 +215,8 @@ export const account: Area = {
     'user/editPayPasswd': (request, context) => {
       const user = knownUser(request, context);
       if (!user) return fail(MSG.noUser);
-      if (!/^\d{6}$/.test(str(request, 'money_passwd'))) return fail('支付密码为6位数字');
+      if (!/^[0-9A-Za-z]{6,12}$/.test(str(request, 'money_passwd')))
+        return fail('支付密码为6-12位字母或数字');
       if (!takeCode(context, user.mobile, str(request, 'code'))) return fail(MSG.badCode);
       user.payPassword = digest(str(request, 'money_passwd'));
       return ok({}, '支付密码设置成功');

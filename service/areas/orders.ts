@@ -275,6 +275,85 @@ export function newPaymentLog(context: Context, log: Omit<PaymentLog, 'log_id' |
   return entry;
 }
 
+/** Why a payment log cannot be paid now, or "" when it can. */
+function unpayable(context: Context, log: PaymentLog): string {
+  if (log.paid) return '该订单已支付';
+  if (log.kind !== 'order') return '';
+  const order = context.state.orders.orders.find((row) => row.order_id === log.order_id);
+  if (!order || order.deleted) return MSG.noOrder;
+  expireIfLate(context, order);
+  if (order.status === '已取消') return '订单已取消';
+  return order.status === '待付款' ? '' : MSG.badState;
+}
+
+/** Marks a payment log paid with what it settles: the order, or the courier's deposit. */
+function markPaid(context: Context, log: PaymentLog, payway: number): void {
+  log.paid = true;
+  if (log.kind === 'order') {
+    const order = context.state.orders.orders.find((row) => row.order_id === log.order_id);
+    if (order) {
+      order.status = '待接单';
+      order.payway = payway;
+      order.pay_time = dateTime();
+    }
+  } else {
+    const application = context.state.courier?.applications.find((row) => row.user_id === log.user_id);
+    if (application) application.is_pay = 1;
+  }
+}
+
+/**
+ * The channel order of a payment log in the stand-in channel's form (src/host/payment.ts): an
+ * Alipay order string, or a WeChat Pay app-payment record. Its notices go to the root the client
+ * reached the stand-in at.
+ */
+function channelOrder(request: OpRequest, context: Context, log: PaymentLog, payId: 1 | 2): unknown {
+  const root = request.headers.host ? `http://${request.headers.host}` : context.root;
+  const tradeNo = String(log.log_id);
+  if (payId === 1) {
+    return new URLSearchParams({
+      app_id: '2021000000000000',
+      method: 'alipay.trade.app.pay',
+      charset: 'utf-8',
+      notify_url: `${root}/apis/Pay/alipayNotify`,
+      biz_content: JSON.stringify({
+        out_trade_no: tradeNo,
+        total_amount: money(log.amount),
+        subject: '汀岚贝商城订单',
+      }),
+      sign_type: 'RSA2',
+      sign: 'standin',
+    }).toString();
+  }
+  return {
+    appid: 'wx0000000000000000',
+    partnerid: '1900000000',
+    prepayid: `wx${log.log_id}`,
+    package: 'Sign=WXPay',
+    noncestr: 'standin',
+    timestamp: String(unix()),
+    sign: 'standin',
+    notify_url: `${root}/apis/Pay/wxpayNotify`,
+    out_trade_no: tradeNo,
+    total_fee: String(Math.round(log.amount * 100)),
+  };
+}
+
+/**
+ * A channel's notice of a payment made on the payment log `tradeNo`: pays it once (a notice
+ * repeated for a paid log is accepted and changes nothing). Answers why it was refused, or "".
+ */
+function channelPaid(context: Context, payId: 1 | 2, tradeNo: string, amount: string): string {
+  const log = context.state.orders.logs.find((row) => String(row.log_id) === tradeNo);
+  if (!log) return '支付记录不存在';
+  if (money(log.amount) !== amount) return '金额不符';
+  if (log.paid) return '';
+  const refused = unpayable(context, log);
+  if (refused) return refused;
+  markPaid(context, log, payId);
+  return '';
+}
+
 /** The user's order named by `order_id`, if it is theirs and not deleted. */
 function ownOrder(request: OpRequest, context: Context, userId: number): Order | undefined {
   const id = num(request, 'order_id');
@@ -688,13 +767,8 @@ export const orders: Area = {
       if (!user) return fail(MSG.noUser);
       const log = context.state.orders.logs.find((row) => row.log_id === num(request, 'log_id'));
       if (!log || log.user_id !== user.id) return fail('支付记录不存在');
-      if (log.paid) return fail('该订单已支付');
-      const order = context.state.orders.orders.find((row) => row.order_id === log.order_id);
-      if (log.kind === 'order') {
-        if (!order || order.deleted) return fail(MSG.noOrder);
-        expireIfLate(context, order);
-        if (order.status !== '待付款') return fail(order.status === '已取消' ? '订单已取消' : MSG.badState);
-      }
+      const refused = unpayable(context, log);
+      if (refused) return fail(refused);
       const payId = num(request, 'pay_id');
       if (payId === 3) {
         if (!user.payPassword) return fail('请先设置支付密码');
@@ -702,33 +776,38 @@ export const orders: Area = {
         if (user.money < log.amount) return fail('余额不足');
         user.money = Math.round((user.money - log.amount) * 100) / 100;
         logMoney(context, user.id, log.kind === 'order' ? '订单支付' : '顺带押金', '-', log.amount);
-      } else if (payId !== 1 && payId !== 2) return fail('请选择支付方式');
-      // The stand-in takes a channel's payment as made once it has prepared the channel order.
-      log.paid = true;
-      if (order && log.kind === 'order') {
-        order.status = '待接单';
-        order.payway = payId;
-        order.pay_time = dateTime();
+        markPaid(context, log, 3);
+        return ok({ pay: '' }, '支付成功');
       }
-      if (log.kind === 'deposit') {
-        const application = context.state.courier?.applications.find((row) => row.user_id === user.id);
-        if (application) application.is_pay = 1;
-      }
-      const pay =
-        payId === 3
-          ? ''
-          : payId === 1
-            ? `app_id=2021000000000000&biz_content={"out_trade_no":"${log.log_id}","total_amount":"${money(log.amount)}"}&sign=standin`
-            : {
-                appid: 'wx0000000000000000',
-                partnerid: '1900000000',
-                prepayid: `wx${log.log_id}`,
-                package: 'Sign=WXPay',
-                noncestr: 'standin',
-                timestamp: String(unix()),
-                sign: 'standin',
-              };
-      return ok({ pay }, '支付成功');
+      if (payId !== 1 && payId !== 2) return fail('请选择支付方式');
+      // A channel payment is made only when the channel's notice arrives (`Pay/alipayNotify`,
+      // `Pay/wxpayNotify`); here the channel order is prepared.
+      return ok({ pay: channelOrder(request, context, log, payId) }, '下单成功');
+    },
+    'Pay/alipayNotify': (request, context) => {
+      const refused =
+        str(request, 'trade_status') === 'TRADE_SUCCESS'
+          ? channelPaid(context, 1, str(request, 'out_trade_no'), str(request, 'total_amount'))
+          : '未支付';
+      return { raw: true, status: 200, type: 'text/plain', body: refused ? 'fail' : 'success' };
+    },
+    'Pay/wxpayNotify': (request, context) => {
+      const member = (name: string) =>
+        new RegExp(`<${name}>\\s*(?:<!\\[CDATA\\[)?([^<\\]]*)(?:\\]\\]>)?\\s*</${name}>`).exec(
+          request.raw,
+        )?.[1] ?? '';
+      const fee = member('total_fee');
+      const refused =
+        member('return_code') === 'SUCCESS' && member('result_code') === 'SUCCESS' && /^\d+$/.test(fee)
+          ? channelPaid(context, 2, member('out_trade_no'), money(Number(fee) / 100))
+          : '未支付';
+      const code = refused ? 'FAIL' : 'SUCCESS';
+      return {
+        raw: true,
+        status: 200,
+        type: 'text/xml',
+        body: `<xml><return_code><![CDATA[${code}]]></return_code><return_msg><![CDATA[${refused ? 'FAIL' : 'OK'}]]></return_msg></xml>`,
+      };
     },
     'order/getOrderList': (request, context) => {
       const user = knownUser(request, context);

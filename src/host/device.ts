@@ -7,6 +7,7 @@ import { BrowserConnection } from './connection.ts';
 import { DeviceDialogs } from './dialogs.ts';
 import { createMedia } from './media/index.ts';
 import { OAuthStandIn } from './oauth.ts';
+import { PaymentStandIn } from './payment.ts';
 import { APP_ID, BrowserRuntime } from './runtime.ts';
 import { loadSettings, mergeSettings } from './settings.ts';
 import { LocalStore } from './storage.ts';
@@ -123,6 +124,7 @@ function boot(): void {
       setInstalledVersion: (version) => runtime.setInstalledVersion(version),
     }),
     oauth: new OAuthStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
+    payment: new PaymentStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
   };
   window.host = host;
 

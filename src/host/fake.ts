@@ -4,6 +4,7 @@
 import { FakeConnection } from './connection.ts';
 import { type FakeMedia, fakeMedia } from './media/fake.ts';
 import { FakeOAuth } from './oauth.ts';
+import { FakePayment } from './payment.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
 import { MemoryStore } from './storage.ts';
 import type {
@@ -21,6 +22,7 @@ export interface FakeHost extends Omit<Host, keyof FakeMedia>, FakeMedia {
   readonly storage: MemoryStore;
   readonly connection: FakeConnection;
   readonly oauth: FakeOAuth;
+  readonly payment: FakePayment;
   /** Everything asked of the device, in order: ["toast", "网络繁忙"], ["open", {...}], … */
   readonly record: unknown[][];
   /** The answer the next confirmation or action sheet gives (default: the last button). */
@@ -108,6 +110,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
     },
     ...fakeMedia(record),
     oauth: new FakeOAuth(),
+    payment: new FakePayment(),
     record,
     answers,
     open,

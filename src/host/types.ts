@@ -5,6 +5,7 @@
  */
 import type { Camera, Gallery, Images, Installer, LocalFiles } from './media/types.ts';
 import type { OAuth } from './oauth.ts';
+import type { Payment } from './payment.ts';
 
 export type {
   Camera,
@@ -19,6 +20,7 @@ export type {
   PickResult,
 } from './media/types.ts';
 export type { OAuth, OAuthFailure, OAuthService, OAuthUserInfo } from './oauth.ts';
+export type { Payment, PaymentChannel, PaymentFailure } from './payment.ts';
 
 /** Window parameters: named texts (and the few values the openers pass), cloned on the way in. */
 export type WindowParams = Record<string, unknown>;
@@ -218,4 +220,6 @@ export interface Host {
   readonly installer: Installer;
   /** Sign-in with an outside account (WeChat: the service "weixin"). */
   readonly oauth: OAuth;
+  /** The payment channels (Alipay "alipay", WeChat Pay "wxpay"). */
+  readonly payment: Payment;
 }

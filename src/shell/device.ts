@@ -7,6 +7,7 @@ import type {
   KeyValueStore,
   LocalFiles,
   OAuth,
+  Payment,
   Runtime,
 } from '../host/types.ts';
 import { host } from './bridge.ts';
@@ -40,5 +41,9 @@ export const device = {
   /** Sign-in with an outside account (WeChat: the service "weixin"). */
   get oauth(): OAuth {
     return host().oauth;
+  },
+  /** The payment channels: list them, pay on one with the order the service prepared. */
+  get payment(): Payment {
+    return host().payment;
   },
 };
