@@ -1,3 +1,126 @@
-/** Stands in for this screen until it is built: it shows its name. */
-export const layout =
-  '<header class="bar-nav"><h1 class="title">绑定手机</h1></header><main class="content"><p class="empty">绑定手机</p></main>';
+/**
+ * Phone binding (`user/bind_phone`), opened by the WeChat sign-in for an identity the service
+ * does not know yet, with `nickname`, `openid`, `headimgurl` and `sex`. The user proves a number
+ * that has no account by SMS code and gives a login password; the service makes the account
+ * (`bindMobile`). A success stores `userId` and `user_tel`, reloads the open tab windows, brings
+ * the "me" tab forward and switches the launch window's tab bar to it, closes the login window at
+ * once and this one 500 ms later. The back arrow and the back key leave it for the login screen.
+ */
+import { DisposableStore } from '../kit/disposables.ts';
+import {
+  API,
+  C_LAN,
+  callIn,
+  closeWindow,
+  type DataReply,
+  device,
+  type Id,
+  openw,
+  reloadTabWindows,
+  toast,
+  type WindowParams,
+  windowExists,
+} from '../shell/shared.ts';
+import layout from './bind_phone.html?raw';
+import {
+  bindCodeButton,
+  bindLiveCheck,
+  bindRegionPicker,
+  CODE_REQUESTS,
+  isInactive,
+  newPasswordRefusal,
+  type Region,
+  ResendCountdown,
+  setInactive,
+} from './verify.ts';
+
+export { layout };
+
+/** The live number check runs once this long after the screen opens. */
+const FIRST_CHECK_MS = 500;
+const CLOSE_AFTER_MS = 500;
+
+const store = new DisposableStore();
+let region: Region = 0;
+let identity = { nickname: '', openid: '', headimgurl: '', sex: '' };
+
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const value = (id: string) => $<HTMLInputElement>(id).value;
+const text = (param: unknown) => (param === undefined || param === null ? '' : String(param));
+
+async function bind(): Promise<void> {
+  const button = $('ok');
+  if (isInactive(button)) return;
+  const phone = value('phone');
+  const code = value('code');
+  const password = value('pwd');
+  const refusal = newPasswordRefusal({ phone, region, code, password, repeat: value('pwd_again') });
+  if (refusal) {
+    const message = C_LAN[refusal.toast];
+    if (refusal.delayMs) store.timeout(() => toast(message), refusal.delayMs);
+    else toast(message);
+    return;
+  }
+  setInactive(button, true);
+  const { openid, nickname, headimgurl, sex } = identity;
+  let reply: DataReply<Id>;
+  try {
+    reply = await API.bindMobile(phone, openid, nickname, headimgurl, sex, password, code);
+  } catch {
+    setInactive(button, false);
+    return;
+  }
+  toast(reply?.msg);
+  setInactive(button, false);
+  if (Number(reply?.code) !== 1) return;
+  device.storage.setItem('user_tel', phone);
+  device.storage.setItem('userId', String(reply.data));
+  reloadTabWindows();
+  openw('/user/my');
+  // The launch window's tab bar follows, so it marks the tab that is shown.
+  callIn('H5E19B3D2', 'to_page', 5);
+  if (windowExists('/user/login')) closeWindow('/user/login', 'none');
+  store.timeout(() => closeWindow(undefined, 'slide-out-right'), CLOSE_AFTER_MS);
+}
+
+export function setup(): void {
+  region = 0;
+  store.listen($('bind_form'), 'submit', (event) => event.preventDefault());
+  store.listen($('ok'), 'click', () => void bind());
+  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
+    closeWindow(undefined, 'slide-out-right'),
+  );
+  bindRegionPicker(
+    store,
+    [$('region')],
+    $('region_label'),
+    () => region,
+    (chosen) => {
+      region = chosen;
+    },
+  );
+  const button = $('get_code');
+  const check = bindLiveCheck(store, {
+    field: $<HTMLInputElement>('phone'),
+    region: () => region,
+    sendType: CODE_REQUESTS.bind.sendType,
+    marks: () => [button],
+  });
+  bindCodeButton(store, {
+    button,
+    request: CODE_REQUESTS.bind,
+    phone: () => value('phone'),
+    region: () => region,
+    countdown: new ResendCountdown(store, CODE_REQUESTS.bind.order, () => [button]),
+  });
+  store.timeout(check, FIRST_CHECK_MS);
+}
+
+export function ready(params: WindowParams): void {
+  identity = {
+    nickname: text(params.nickname),
+    openid: text(params.openid),
+    headimgurl: text(params.headimgurl),
+    sex: text(params.sex),
+  };
+}

@@ -1,0 +1,464 @@
+/**
+ * Phone verification, shared by the screens that name the user by a phone number and prove it
+ * with an SMS code: the phone region and its picker, the number and password rules, the live
+ * number check on key release, the request for a code with each screen's own checks and texts,
+ * and the 60-second resend countdown. What differs between the screens is data: `CODE_REQUESTS`.
+ *
+ * The code itself is never judged here: the screen puts what was typed into the request that
+ * needs it, and the service answers. Nothing of this module writes to the key-value store or
+ * the log.
+ */
+import type { DisposableStore } from '../kit/disposables.ts';
+import { ListPicker } from '../kit/picker/list-picker.ts';
+import { API, C_LAN, hideLoading, pack, showLoading, toast } from '../shell/shared.ts';
+import './verify.css';
+
+/** A key of the common pack section. */
+export type CommonKey = keyof typeof C_LAN;
+
+/** The phone region: 0 China, 1 Korea (`type` of `sendSms`). */
+export type Region = 0 | 1;
+
+/** The items of the region picker; their texts are the same in both languages. */
+export const REGIONS: readonly { value: Region; text: string }[] = [
+  { value: 0, text: '中国' },
+  { value: 1, text: '한국' },
+];
+
+/** A number of region 0: eleven digits, the first 1, the second 3 to 9. */
+export const PHONE_RULE = /^1[3456789]\d{9}$/;
+/** A new login or payment password: 6 to 12 letters or digits. */
+export const PASSWORD_RULE = /^[0-9A-Za-z]{6,12}$/;
+
+/** The number rule of a region: region 1 asks for no form. */
+export function phoneOk(phone: string, region: Region = 0): boolean {
+  return region === 1 || PHONE_RULE.test(phone);
+}
+
+export function passwordOk(password: string): boolean {
+  return PASSWORD_RULE.test(password);
+}
+
+/** Empty, or only blanks. */
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+/** The live number check found that the number fails the screen's requirement. */
+export const TEL_CHECK = 'tel_check';
+/** The control is inactive: greyed, and taps are ignored. */
+export const NO_CLICK = 'no_click';
+
+export function isInactive(el: Element): boolean {
+  return el.classList.contains(NO_CLICK);
+}
+
+export function setInactive(el: Element, inactive: boolean): void {
+  el.classList.toggle(NO_CLICK, inactive);
+  el.setAttribute('aria-disabled', String(inactive));
+}
+
+/** `send_type` of `validateMobile`: 1 the number must not be registered yet, 2 it must be. */
+export type SendType = 1 | 2;
+
+/** What a code button refuses with when the live number check marked it. */
+function markedToast(sendType: SendType): CommonKey {
+  return sendType === 1 ? 'yicunzai' : 'bucunzai';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Region picker
+
+/**
+ * Binds a tap on any of `triggers` to a one-column picker of the two regions. Choosing writes the
+ * item's text into `label` and hands its value to `onChange`; cancelling changes nothing.
+ */
+export function bindRegionPicker(
+  store: DisposableStore,
+  triggers: readonly HTMLElement[],
+  label: HTMLElement,
+  current: () => Region,
+  onChange: (region: Region) => void,
+): void {
+  let picker: ListPicker | null = null;
+  const open = async () => {
+    if (!picker) {
+      const texts = pack().public_car;
+      picker = new ListPicker(label.ownerDocument, {
+        layers: 1,
+        texts: { cancel: texts.cancel, confirm: texts.confirm },
+      });
+      picker.setData(REGIONS.map(({ value, text }) => ({ value, text })));
+      store.add(() => picker?.dispose());
+    }
+    const choice = await picker.pick([current()]);
+    const item = choice?.[0];
+    if (!item) return;
+    label.textContent = item.text;
+    onChange(item.value === 1 ? 1 : 0);
+  };
+  for (const trigger of triggers) store.listen(trigger, 'click', () => void open());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Live number check
+
+export interface LiveCheckOptions {
+  field: HTMLInputElement;
+  region: () => Region;
+  sendType: SendType;
+  /** The controls the check marks: the code button (and the registration's register button). */
+  marks: () => readonly Element[];
+  /** Apply a reply's mark this long after it arrives (a transport failure clears at once). */
+  lagMs?: number;
+}
+
+/**
+ * On every key release in the phone field, when the region is 0 and the number passes the rule,
+ * asks `validateMobile` and marks the controls with `tel_check` when the reply's `code` is 0;
+ * any other reply, or a transport failure, removes the mark. A reply is applied only while the
+ * field still holds the number it was asked for, so a late reply never marks another number.
+ * Answers the check, to run it once more (the binding and the recovery run it 500 ms after
+ * they open).
+ */
+export function bindLiveCheck(store: DisposableStore, options: LiveCheckOptions): () => void {
+  const { field, region, sendType, marks, lagMs = 0 } = options;
+  const apply = (phone: string, marked: boolean) => {
+    if (field.value !== phone) return;
+    for (const el of marks()) el.classList.toggle(TEL_CHECK, marked);
+  };
+  const run = () => {
+    const phone = field.value;
+    if (region() !== 0 || !PHONE_RULE.test(phone)) return;
+    API.check_code(
+      sendType,
+      phone,
+      (reply) => {
+        const marked = Number(reply?.code) === 0;
+        if (lagMs > 0) store.timeout(() => apply(phone, marked), lagMs);
+        else apply(phone, marked);
+      },
+      () => apply(phone, false),
+    );
+  };
+  store.listen(field, 'keyup', run);
+  return run;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Resend countdown
+
+/**
+ * The order of the two steps of a countdown firing: lower the counter then show it (the label
+ * reads 60, 59, ... 1), or show it then lower it (60 for two seconds, then 59 down to 2).
+ */
+export type CountdownOrder = 'lower-then-show' | 'show-then-lower';
+
+/** Firings of the one-second timer from a sent code to the button's release. */
+export const RESEND_SECONDS = 60;
+
+/**
+ * The resend countdown of a screen's code buttons: one counter and at most one timer. While it
+ * runs every button it drives is inactive and reads `chongxinhuoqu` with the counter in
+ * parentheses; at the 60th firing they read `zaicihuoqu` and are released.
+ */
+export class ResendCountdown {
+  /** Seconds left, 60 at rest (`send_time`). */
+  left = RESEND_SECONDS;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    store: DisposableStore,
+    private readonly order: CountdownOrder,
+    private readonly buttons: () => readonly HTMLElement[],
+  ) {
+    store.add(() => this.stop());
+  }
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** Starts after a code was sent; does nothing while it runs. */
+  start(): void {
+    if (this.running) return;
+    this.left = RESEND_SECONDS;
+    let fired = 0;
+    for (const button of this.buttons()) setInactive(button, true);
+    this.show();
+    this.timer = setInterval(() => {
+      fired += 1;
+      if (fired >= RESEND_SECONDS) {
+        this.stop();
+        this.left = RESEND_SECONDS;
+        for (const button of this.buttons()) {
+          button.textContent = C_LAN.zaicihuoqu;
+          setInactive(button, false);
+        }
+        return;
+      }
+      if (this.order === 'lower-then-show') {
+        this.left -= 1;
+        this.show();
+      } else {
+        this.show();
+        this.left -= 1;
+      }
+    }, 1000);
+  }
+
+  private show(): void {
+    for (const button of this.buttons()) button.textContent = `${C_LAN.chongxinhuoqu}(${this.left})`;
+  }
+
+  private stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Asking for a code
+
+/** A check a code button runs before it asks for a code, stopping at the first that fails. */
+export type CodeCheck =
+  /** The number is empty or blank. */
+  | { fails: 'blank'; toast: CommonKey }
+  /** The number is empty. */
+  | { fails: 'empty'; toast: CommonKey }
+  /** Region 0 and the number rule fails (an empty number fails it too). */
+  | { fails: 'rule'; toast: CommonKey }
+  /** The button carries `tel_check`: `yicunzai` or `bucunzai` by the screen's `send_type`. */
+  | { fails: 'marked' }
+  /** The countdown runs: the tap is ignored without a word. */
+  | { fails: 'counting' };
+
+/** How one screen asks for a code. */
+export interface CodeRequest {
+  /** The `send_type` of the screen's live check, which words the refusal of a marked button. */
+  sendType: SendType;
+  checks: readonly CodeCheck[];
+  /** Ask `validateMobile` with this `send_type` before `sendSms` (the recovery). */
+  confirmWith?: SendType;
+  /** The button is inactive from the tap until the reply. */
+  busy: boolean;
+  /** The loading overlay shows while the request is pending. */
+  overlay: boolean;
+  /** The common text toasted on a transport failure of `sendSms`; null shows nothing. */
+  transportFailure: CommonKey | null;
+  order: CountdownOrder;
+}
+
+const numberChecks = (rule: CommonKey): CodeCheck[] => [
+  { fails: 'empty', toast: 'shuhrusjh' },
+  { fails: 'rule', toast: rule },
+  { fails: 'counting' },
+];
+
+/** The code requests of the screens. */
+export const CODE_REQUESTS = {
+  /** The login form (region always 0). */
+  login: {
+    sendType: 2,
+    checks: [{ fails: 'marked' }, { fails: 'rule', toast: 'zhengquesjh' }],
+    busy: false,
+    overlay: false,
+    transportFailure: null,
+    order: 'show-then-lower',
+  },
+  /** The registration form (region always 0). */
+  register: {
+    sendType: 1,
+    checks: [{ fails: 'marked' }, { fails: 'rule', toast: 'zhengquesjh' }],
+    busy: false,
+    overlay: false,
+    transportFailure: null,
+    order: 'show-then-lower',
+  },
+  /** The phone binding after a WeChat sign-in: the number is not tested. */
+  bind: {
+    sendType: 1,
+    checks: [{ fails: 'marked' }],
+    busy: false,
+    overlay: false,
+    transportFailure: 'getError',
+    order: 'lower-then-show',
+  },
+  /** The password recovery: the number must have an account, asked again before the code. */
+  recover: {
+    sendType: 2,
+    checks: [
+      { fails: 'blank', toast: 'shuhrusjh' },
+      { fails: 'rule', toast: 'geshicuowu' },
+      { fails: 'marked' },
+    ],
+    confirmWith: 2,
+    busy: true,
+    overlay: false,
+    transportFailure: null,
+    order: 'show-then-lower',
+  },
+  /** The login password change: the stored number, shown and not typed. */
+  passwordChange: {
+    sendType: 2,
+    checks: numberChecks('geshicuowu'),
+    busy: true,
+    overlay: true,
+    transportFailure: 'error',
+    order: 'lower-then-show',
+  },
+  /** The payment password: as the login password change. */
+  payPassword: {
+    sendType: 2,
+    checks: numberChecks('geshicuowu'),
+    busy: true,
+    overlay: true,
+    transportFailure: 'error',
+    order: 'lower-then-show',
+  },
+} as const satisfies Record<string, CodeRequest>;
+
+/** The first check that fails for a number, or null: what a tap on the code button refuses with. */
+export function failingCodeCheck(
+  request: CodeRequest,
+  state: { phone: string; region: Region; marked: boolean; counting: boolean },
+): CodeCheck | null {
+  for (const check of request.checks) {
+    const fails =
+      (check.fails === 'blank' && isBlank(state.phone)) ||
+      (check.fails === 'empty' && state.phone === '') ||
+      (check.fails === 'rule' && state.region === 0 && !PHONE_RULE.test(state.phone)) ||
+      (check.fails === 'marked' && state.marked) ||
+      (check.fails === 'counting' && state.counting);
+    if (fails) return check;
+  }
+  return null;
+}
+
+export interface CodeButtonOptions {
+  button: HTMLElement;
+  request: CodeRequest;
+  /** The number to send. */
+  phone: () => string;
+  region: () => Region;
+  countdown: ResendCountdown;
+}
+
+/**
+ * Binds a code button: taps on it while inactive are ignored; otherwise its checks run, then
+ * `sendSms` goes out with the number and the region and its `msg` is toasted; `code` 1 starts the
+ * resend countdown, anything else releases the button.
+ */
+export function bindCodeButton(store: DisposableStore, options: CodeButtonOptions): void {
+  const { button, request, phone, region, countdown } = options;
+  const release = () => {
+    if (request.overlay) hideLoading();
+    if (!countdown.running) setInactive(button, false);
+  };
+  const ask = async () => {
+    if (isInactive(button)) return;
+    const number = phone();
+    const failed = failingCodeCheck(request, {
+      phone: number,
+      region: region(),
+      marked: button.classList.contains(TEL_CHECK),
+      counting: countdown.running,
+    });
+    if (failed) {
+      if (failed.fails === 'marked') toast(C_LAN[markedToast(request.sendType)]);
+      else if (failed.fails !== 'counting') toast(C_LAN[failed.toast]);
+      return;
+    }
+    if (request.busy) setInactive(button, true);
+    if (request.overlay) showLoading(C_LAN.loading, 'div');
+    if (request.confirmWith !== undefined) {
+      let check: Awaited<ReturnType<typeof API.validateMobile>>;
+      try {
+        check = await API.validateMobile(request.confirmWith, number);
+      } catch {
+        release();
+        toast(C_LAN.noNetwork);
+        return;
+      }
+      if (Number(check?.code) === 0) {
+        release();
+        toast(check.msg);
+        return;
+      }
+    }
+    let reply: Awaited<ReturnType<typeof API.sendSms>>;
+    try {
+      reply = await API.sendSms(number, region());
+    } catch {
+      release();
+      if (request.transportFailure) toast(C_LAN[request.transportFailure]);
+      return;
+    }
+    if (request.overlay) hideLoading();
+    toast(reply?.msg);
+    if (Number(reply?.code) === 1) countdown.start();
+    else release();
+  };
+  store.listen(button, 'click', () => void ask());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Form checks of the screens that submit, each in its screen's order
+
+/** The common text a form refuses with, or null; `delayMs` when the toast comes later. */
+export interface Refusal {
+  toast: CommonKey;
+  delayMs?: number;
+}
+
+const refuse = (toast: CommonKey, delayMs?: number): Refusal => (delayMs ? { toast, delayMs } : { toast });
+
+/** The password login. The password rule is not tested. */
+export function passwordLoginRefusal(form: { phone: string; password: string }): Refusal | null {
+  if (isBlank(form.phone)) return refuse('shuhrusjh');
+  if (!PHONE_RULE.test(form.phone)) return refuse('loginNameshouji');
+  if (form.password === '') return refuse('passwisnull');
+  return null;
+}
+
+/** The code login: the code is sent as typed, even empty. */
+export function codeLoginRefusal(form: { phone: string }): Refusal | null {
+  if (isBlank(form.phone)) return refuse('shuhrusjh');
+  if (!PHONE_RULE.test(form.phone)) return refuse('loginNameshouji');
+  return null;
+}
+
+/** The registration. */
+export function registerRefusal(form: {
+  phone: string;
+  marked: boolean;
+  code: string;
+  password: string;
+  invitation: string;
+}): Refusal | null {
+  if (isBlank(form.phone)) return refuse('shuruzhanghao');
+  if (!PHONE_RULE.test(form.phone)) return refuse('loginNameshouji');
+  if (form.marked) return refuse('yicunzai');
+  if (form.code === '') return refuse('sryanzhengma');
+  if (form.password === '') return refuse('shurupassw');
+  if (form.invitation === '') return refuse('user_sn');
+  if (!passwordOk(form.password)) return refuse('mimazucheng');
+  return null;
+}
+
+/** The phone binding and the password recovery: a number, a code and a new password twice. */
+export function newPasswordRefusal(form: {
+  phone: string;
+  region: Region;
+  code: string;
+  password: string;
+  repeat: string;
+}): Refusal | null {
+  if (isBlank(form.phone)) return refuse('shuhrusjh');
+  if (form.region === 0 && !PHONE_RULE.test(form.phone)) return refuse('zhengquesjh');
+  if (form.code === '') return refuse('sryanzhengma');
+  if (form.password === '') return refuse('xinmima');
+  if (!passwordOk(form.password)) return refuse('mimazucheng');
+  if (form.repeat !== form.password) return refuse('mimabuyiyang', 300);
+  return null;
+}

@@ -1,0 +1,81 @@
+/**
+ * The WeChat sign-in of the login screen: the phone's sign-in service "weixin" signs the user in
+ * and yields the WeChat identity, which goes to the service (`third`). A known identity is logged
+ * in at once; any other answer opens the phone binding with the identity, above the login window.
+ */
+import {
+  API,
+  alert,
+  C_LAN,
+  device,
+  hideLoading,
+  type Id,
+  isTransportFailure,
+  log,
+  openw,
+  showLoading,
+  type ThirdReply,
+  toast,
+} from '../shell/shared.ts';
+
+/** A failure of the sign-in service, as it reports it: a message and a code. */
+function failureText(error: unknown): string {
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  return `${C_LAN.getloginerro}：${String(message ?? '')} - ${String(code ?? '')}`;
+}
+
+/** What an alert shows of a transport failure. */
+function transportDetails(error: unknown): string {
+  if (isTransportFailure(error)) return `${error.status} ${error.statusText}`.trim();
+  return String((error as Error)?.message ?? error);
+}
+
+/**
+ * Runs one WeChat sign-in. `loggedIn` hears the user id and phone number of a known identity
+ * (after the toast `loginSucceed`).
+ */
+export async function signInWithWechat(loggedIn: (userId: Id, phone: string) => void): Promise<void> {
+  let services: Awaited<ReturnType<typeof device.oauth.getServices>>;
+  try {
+    services = await device.oauth.getServices();
+  } catch (error) {
+    toast(failureText(error));
+    return;
+  }
+  const weixin = services.find((service) => service.id === 'weixin');
+  if (!weixin) {
+    log('no sign-in service "weixin" on this phone');
+    return;
+  }
+  try {
+    await weixin.login();
+  } catch (error) {
+    toast(failureText(error));
+    return;
+  }
+  let info: Awaited<ReturnType<typeof weixin.getUserInfo>>;
+  try {
+    info = await weixin.getUserInfo();
+  } catch {
+    toast(C_LAN.getusererro);
+    return;
+  }
+  showLoading(C_LAN.loginIng, 'div');
+  const { openid, nickname, headimgurl, sex } = info;
+  let reply: ThirdReply;
+  try {
+    reply = await API.third(openid, nickname, sex, headimgurl);
+  } catch (error) {
+    hideLoading();
+    void alert(transportDetails(error));
+    return;
+  }
+  hideLoading();
+  if (Number(reply?.code) === 1) {
+    toast(C_LAN.loginSucceed);
+    loggedIn(reply.user_id, String(reply.mobile ?? ''));
+    return;
+  }
+  openw('/user/bind_phone', { nickname, openid, headimgurl, sex, type: 1 });
+  toast(reply?.msg);
+}
