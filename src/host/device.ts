@@ -10,6 +10,7 @@ import { OAuthStandIn } from './oauth.ts';
 import { PaymentStandIn } from './payment.ts';
 import { APP_ID, BrowserRuntime } from './runtime.ts';
 import { loadSettings, mergeSettings } from './settings.ts';
+import { ShareStandIn } from './share.ts';
 import { LocalStore } from './storage.ts';
 import type { DeviceSettings, Host } from './types.ts';
 import { BrowserWindowHost } from './windows.ts';
@@ -125,6 +126,7 @@ function boot(): void {
     }),
     oauth: new OAuthStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
     payment: new PaymentStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
+    share: new ShareStandIn(dialogs, navigator),
   };
   window.host = host;
 

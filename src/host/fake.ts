@@ -6,6 +6,7 @@ import { type FakeMedia, fakeMedia } from './media/fake.ts';
 import { FakeOAuth } from './oauth.ts';
 import { FakePayment } from './payment.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
+import { FakeShare } from './share.ts';
 import { MemoryStore } from './storage.ts';
 import type {
   ActionSheetOptions,
@@ -23,6 +24,7 @@ export interface FakeHost extends Omit<Host, keyof FakeMedia>, FakeMedia {
   readonly connection: FakeConnection;
   readonly oauth: FakeOAuth;
   readonly payment: FakePayment;
+  readonly share: FakeShare;
   /** Everything asked of the device, in order: ["toast", "网络繁忙"], ["open", {...}], … */
   readonly record: unknown[][];
   /** The answer the next confirmation or action sheet gives (default: the last button). */
@@ -111,6 +113,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
     ...fakeMedia(record),
     oauth: new FakeOAuth(),
     payment: new FakePayment(),
+    share: new FakeShare(),
     record,
     answers,
     open,

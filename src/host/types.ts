@@ -6,6 +6,7 @@
 import type { Camera, Gallery, Images, Installer, LocalFiles } from './media/types.ts';
 import type { OAuth } from './oauth.ts';
 import type { Payment } from './payment.ts';
+import type { Share } from './share.ts';
 
 export type {
   Camera,
@@ -21,6 +22,7 @@ export type {
 } from './media/types.ts';
 export type { OAuth, OAuthFailure, OAuthService, OAuthUserInfo } from './oauth.ts';
 export type { Payment, PaymentChannel, PaymentFailure } from './payment.ts';
+export type { Share, ShareRecord, ShareResult } from './share.ts';
 
 /** Window parameters: named texts (and the few values the openers pass), cloned on the way in. */
 export type WindowParams = Record<string, unknown>;
@@ -222,4 +224,6 @@ export interface Host {
   readonly oauth: OAuth;
   /** The payment channels (Alipay "alipay", WeChat Pay "wxpay"). */
   readonly payment: Payment;
+  /** Sharing to another app (WeChat: the service "weixin"). */
+  readonly share: Share;
 }

@@ -1,6 +1,8 @@
 /**
  * The small shared script every screen has: `ca` and the global helpers `debounce` and `uniq`.
  */
+import type { ShareResult } from '../host/types.ts';
+import { host } from './bridge.ts';
 import type { Notices } from './exposed.ts';
 import { receiveNotice, sendNotice } from './windows.ts';
 
@@ -25,7 +27,29 @@ export const ca = {
   receiveNotice<N extends keyof Notices>(name: N, handler: (data: Notices[N]) => void): void {
     receiveNotice(name, handler);
   },
+  /**
+   * Shares a record through a share service of the device: "weixin" with the scene
+   * "WXSceneSession" (a chat) or "WXSceneTimeline" (Moments). Answers how it ended.
+   */
+  share(service: string, scene: string, record: ShareContent): Promise<ShareResult> {
+    return host().share.send(service, scene, {
+      title: String(record.shareTitle ?? ''),
+      content: String(record.shareContent ?? ''),
+      picture: String(record.shareImg ?? ''),
+      link: String(record.shareLink ?? ''),
+    });
+  },
 };
+
+/** What `ca.share` hands over. */
+export interface ShareContent {
+  shareTitle: string;
+  shareContent: string;
+  /** The address of the picture. */
+  shareImg: string;
+  /** The address the shared card opens. */
+  shareLink: string;
+}
 
 /** Runs the handler once no call has come for `delay` milliseconds, with the last call's arguments. */
 export function debounce<A extends unknown[]>(
