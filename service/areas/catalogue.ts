@@ -146,6 +146,9 @@ export interface ReviewRow {
   p_pic: string[];
   add_time: string;
   goods_attr: string;
+  /** The reviewer's avatar and nickname when they are not the user's own ("{root}": the service's address). */
+  head_img?: string;
+  user_nickname?: string;
 }
 
 export interface BannerRow {
@@ -595,7 +598,7 @@ export const catalogue: Area = {
           goods_attr: '',
         });
       return ok({
-        goods_price: money(sale.price + choice.extra),
+        goods_price: money((sale.price + choice.extra) * Math.max(1, num(request, 'number', 1))),
         goods_number: sale.stock,
         goods_attr: choice.label,
       });
@@ -608,8 +611,8 @@ export const catalogue: Area = {
         .map((review) => {
           const user = userById(context, review.user_id);
           return {
-            head_img: user?.head_img ?? '',
-            user_nickname: user?.nickname ?? '',
+            head_img: (review.head_img ?? user?.head_img ?? '').replace('{root}', context.root),
+            user_nickname: review.user_nickname ?? user?.nickname ?? '',
             add_time: review.add_time,
             stars: review.stars,
             comment_desc: review.comment_desc,
