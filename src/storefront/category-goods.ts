@@ -1,0 +1,111 @@
+/**
+ * A category's goods as a paged list of cards with pull-down reload and pull-up paging, shared
+ * by the goods of one second-level category and the switchable list of a first-level one. A page
+ * starts at the previous start plus the page size; the list is complete when that reaches the
+ * total. A refused first page shows the empty block and no footer; a refused later page ends the
+ * list. A failed request toasts `failGet` and keeps the cards shown.
+ */
+import type { DisposableStore } from '../kit/disposables.ts';
+import { PullList } from '../kit/index.ts';
+import { API, C_LAN, type GoodsRow, toast } from '../shell/shared.ts';
+import { bindGoodsCards, goodsCardsHtml, type SoldLabel } from './goods-card.ts';
+import { LIST_RULES, PageLoader } from './paged-list.ts';
+
+export interface CategoryGoodsOptions {
+  /** The scroll container; the cards are drawn into `list` inside it. */
+  content: HTMLElement;
+  list: HTMLElement;
+  empty: HTMLElement;
+  sold: SoldLabel;
+  /** Rows of a page (default 10). */
+  size?: number;
+  /** The category whose goods are listed now. */
+  category(): string;
+  /** Told when a page goes out and when its reply or failure is in. */
+  onPending?(pending: boolean): void;
+}
+
+export class CategoryGoods {
+  private readonly loader: PageLoader<GoodsRow, Awaited<ReturnType<typeof API.getGoodsList>>>;
+  private pull: PullList | null = null;
+
+  constructor(
+    private readonly options: CategoryGoodsOptions,
+    private readonly store: DisposableStore,
+  ) {
+    const rule = { ...LIST_RULES.categoryGoods, size: options.size ?? LIST_RULES.categoryGoods.size };
+    this.loader = new PageLoader(
+      rule,
+      (page) => API.getGoodsList(options.category(), page.start, page.size, '', '', '', '', ''),
+      (reply) => reply.list,
+    );
+    bindGoodsCards(options.list, store);
+  }
+
+  /** Whether the pull-to-refresh is set up. */
+  get started(): boolean {
+    return this.pull !== null;
+  }
+
+  /** Sets up the pull-to-refresh; its first pull-up loads the first page at once. */
+  start(): void {
+    if (this.pull) return;
+    const pull = new PullList(this.options.content, {
+      texts: { loading: C_LAN.loading, noMore: C_LAN.noMore },
+      onPullDown: () => this.reload(),
+      onPullUp: () => void this.loadPage(),
+      auto: true,
+    });
+    this.pull = pull;
+    this.store.add(() => pull.dispose());
+  }
+
+  hideFooter(): void {
+    this.pull?.hideFooter();
+  }
+
+  /** Starts again at 0: the pull-up may load again, the list empties and the first page loads. */
+  reload(): void {
+    const pull = this.pull;
+    if (!pull) return;
+    this.loader.reset();
+    pull.resetPullUp();
+    this.options.list.replaceChildren();
+    pull.pullUp();
+  }
+
+  private async loadPage(): Promise<void> {
+    const pull = this.pull!;
+    const { list, empty, onPending } = this.options;
+    empty.hidden = true;
+    onPending?.(true);
+    const outcome = await this.loader.load();
+    if (outcome.kind === 'stale') return;
+    onPending?.(false);
+    switch (outcome.kind) {
+      case 'rows': {
+        const html = goodsCardsHtml(outcome.rows, this.options.sold);
+        if (outcome.replace) list.innerHTML = html;
+        else list.insertAdjacentHTML('beforeend', html);
+        pull.showFooter();
+        pull.endPullUp(outcome.complete);
+        break;
+      }
+      case 'refused':
+        this.loader.finish(outcome.page);
+        if (outcome.page.start === 0) {
+          empty.hidden = false;
+          pull.hideFooter();
+        } else {
+          pull.showFooter();
+        }
+        pull.endPullUp(true);
+        break;
+      case 'failed':
+        toast(C_LAN.failGet);
+        pull.endPullUp(false);
+        break;
+    }
+    pull.endPullDown();
+  }
+}

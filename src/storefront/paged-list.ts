@@ -1,0 +1,85 @@
+/**
+ * The pages of a storefront list: where each page starts, when the list is complete, and what a
+ * reply means for the list. A page asked before the list was emptied (a pull-down, a new
+ * category) is stale: its reply is dropped, so its rows never mix into the new list.
+ */
+import { type NextStart, type Page, Paging, type Reply } from '../shell/shared.ts';
+
+/** How a list pages: its page size and where its next page starts. */
+export interface ListRule {
+  size: number;
+  /** 'shown': at the rows shown, complete when they reach the total; 'step': at the previous start plus the page size, complete when that reaches the total. */
+  next: NextStart;
+}
+
+/** The rules of the storefront's lists. */
+export const LIST_RULES = {
+  /** The home's new goods: 20 rows from the rows shown. */
+  homeNewGoods: { size: 20, next: 'shown' },
+  /** The new-goods screen: 10 rows from the rows shown. */
+  newGoods: { size: 10, next: 'shown' },
+  /** A category's goods: the start grows by the page size (10). */
+  categoryGoods: { size: 10, next: 'step' },
+  /** The nearby shops: the start grows by 10. */
+  nearbyShops: { size: 10, next: 'step' },
+} as const satisfies Record<string, ListRule>;
+
+/** What became of a page. */
+export type PageOutcome<Row> =
+  /** `code` 1: the rows, whether they replace the list (the page started at 0), and whether the list is now complete. */
+  | { kind: 'rows'; page: Page; rows: Row[]; replace: boolean; complete: boolean }
+  /** Another `code`. */
+  | { kind: 'refused'; page: Page; msg: string }
+  /** The request failed on its way. */
+  | { kind: 'failed'; page: Page; error: unknown }
+  /** The list was emptied while the page was on its way: nothing to do. */
+  | { kind: 'stale' };
+
+/** A page's reply: the envelope and the number of all rows. */
+type PageReply = Reply & { count?: number | string };
+
+export class PageLoader<Row, R extends PageReply = PageReply> {
+  readonly paging: Paging;
+
+  /**
+   * @param request asks the service for a page.
+   * @param rowsOf the rows of a successful reply (`list` or `data`).
+   */
+  constructor(
+    rule: ListRule,
+    private readonly request: (page: Page) => PromiseLike<R>,
+    private readonly rowsOf: (reply: R) => Row[] | undefined,
+  ) {
+    this.paging = new Paging(rule.size, rule.next);
+  }
+
+  get complete(): boolean {
+    return this.paging.complete;
+  }
+
+  /** Empties the list: the next page starts at 0, and pages on their way become stale. */
+  reset(): void {
+    this.paging.reset();
+  }
+
+  /** Counts the list as complete (a refused page ends it). */
+  finish(page: Page): void {
+    this.paging.advance(page, 0, 0);
+  }
+
+  /** Asks for the next page and tells what its reply means for the list. */
+  async load(): Promise<PageOutcome<Row>> {
+    const page = this.paging.page();
+    let reply: R;
+    try {
+      reply = await this.request(page);
+    } catch (error) {
+      return page.current() ? { kind: 'failed', page, error } : { kind: 'stale' };
+    }
+    if (!page.current()) return { kind: 'stale' };
+    if (Number(reply?.code) !== 1) return { kind: 'refused', page, msg: String(reply?.msg ?? '') };
+    const rows = this.rowsOf(reply) ?? [];
+    const complete = this.paging.advance(page, rows.length, Number(reply.count ?? 0));
+    return { kind: 'rows', page, rows, replace: page.start === 0, complete };
+  }
+}
