@@ -70,4 +70,11 @@ export const screens: ScreenTable = {
   'user/pingjia': pending,
   'user/dingwei': pending,
   'user/quanzi': pending,
+  'user/fankui': pending,
+  'user/baoguan': pending,
+  'user/renzheng': pending,
+  'user/renzheng_shenhe': pending,
+  'user/shundai_jiedan': pending,
+  'user/shundai_yeji': pending,
+  'user/shundai_cicheng': pending,
 };

@@ -1,3 +1,94 @@
-/** Stands in for this screen until it is built: it shows its name. */
-export const layout =
-  '<header class="bar-nav"><h1 class="title">支付密码</h1></header><main class="content"><p class="empty">支付密码</p></main>';
+/**
+ * The payment password (`user/modify_pay_pwd`): sets or replaces the password that pays an order
+ * from the balance, after proving the stored phone number (`user_tel`) by SMS code. The new
+ * password travels only in `editPayPasswd` and is never kept on the device; a success stores the
+ * flag `upass` "1" (and the number as `user_tel`), so the payment screen asks for the password
+ * the next time, and the window slides out 500 ms later.
+ */
+import { DisposableStore } from '../kit/disposables.ts';
+import { API, C_LAN, closeWindow, device, hideLoading, showLoading, toast, userId } from '../shell/shared.ts';
+import layout from './modify_pay_pwd.html?raw';
+import {
+  bindCodeButton,
+  bindRegionPicker,
+  CODE_REQUESTS,
+  newPasswordRefusal,
+  type Region,
+  ResendCountdown,
+} from './verify.ts';
+import './modify_pay_pwd.css';
+
+export { layout };
+
+const CLOSE_AFTER_MS = 500;
+
+const store = new DisposableStore();
+let region: Region = 0;
+/** The stored number, read when the screen opened. */
+let phone = '';
+let sending = false;
+
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const value = (id: string) => $<HTMLInputElement>(id).value;
+
+async function save(): Promise<void> {
+  if (sending) return;
+  const code = value('code');
+  const password = value('pwd');
+  const refusal = newPasswordRefusal({ phone, region, code, password, repeat: value('pwd_again') });
+  if (refusal) {
+    const message = C_LAN[refusal.toast];
+    if (refusal.delayMs) store.timeout(() => toast(message), refusal.delayMs);
+    else toast(message);
+    return;
+  }
+  sending = true;
+  showLoading(C_LAN.loading, 'div');
+  let reply: Awaited<ReturnType<typeof API.editPayPasswd>>;
+  try {
+    reply = await API.editPayPasswd(userId(), password, code);
+  } catch {
+    sending = false;
+    hideLoading();
+    return;
+  }
+  hideLoading();
+  if (Number(reply?.code) !== 1) {
+    sending = false;
+    toast(reply?.msg);
+    return;
+  }
+  toast(C_LAN.shezhicg);
+  device.storage.setItem('user_tel', phone);
+  device.storage.setItem('upass', '1');
+  store.timeout(() => closeWindow(undefined, 'slide-out-right'), CLOSE_AFTER_MS);
+}
+
+export function setup(): void {
+  region = 0;
+  phone = device.storage.getItem('user_tel') ?? '';
+  $('phone').textContent = phone;
+  store.listen($('pay_pwd_form'), 'submit', (event) => event.preventDefault());
+  store.listen($('ok'), 'click', () => void save());
+  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
+    closeWindow(undefined, 'slide-out-right'),
+  );
+  bindRegionPicker(
+    store,
+    [$('region')],
+    $('region_label'),
+    () => region,
+    (chosen) => {
+      region = chosen;
+    },
+  );
+  const button = $('get_code');
+  bindCodeButton(store, {
+    button,
+    request: CODE_REQUESTS.payPassword,
+    phone: () => phone,
+    region: () => region,
+    countdown: new ResendCountdown(store, CODE_REQUESTS.payPassword.order, () => [button]),
+  });
+  window.addEventListener('pagehide', () => store.dispose(), { once: true });
+}

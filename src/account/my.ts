@@ -1,3 +1,261 @@
-/** Stands in for this screen until it is built: it shows its name. */
-export const layout =
-  '<header class="bar-nav"><h1 class="title">我的</h1></header><main class="content"><p class="empty">我的</p></main>';
+/**
+ * The "me" tab: the user block, the balance and coupon figures, the order centre with its badges,
+ * the grid of account, order and service entries, and the courier block.
+ *
+ * It keeps the logged-in user's figures fresh: the user record is fetched at start and every
+ * 6000 ms for as long as the window lives (shown or hidden), and on a pull-down; each good reply
+ * rewrites `upass` and `user_money` for the payment, settings, wallet and withdrawal screens, and
+ * refreshes an open wallet and withdrawal screen. The coupons are counted at start and when
+ * another window asks (`getCoup`): kinds 1 to 3 one after another, the figure showing their sum
+ * and `onum` keeping the three counts for the coupon list.
+ *
+ * The courier block starts hidden; `shundai()` draws it from the courier application, at start
+ * and when the deposit screen asks, and its banner is the way into the courier role.
+ */
+import { DisposableStore } from '../kit/disposables.ts';
+import { PullList } from '../kit/pull-list/pull-list.ts';
+import {
+  API,
+  C_LAN,
+  type CourierApplication,
+  callIn,
+  check_login,
+  device,
+  expose,
+  log,
+  openw,
+  pictureUrl,
+  toast,
+  type UserInfo,
+  userId,
+} from '../shell/shared.ts';
+import defaultAvatar from './default-avatar.svg';
+import layout from './my.html?raw';
+import './my.css';
+
+export { layout };
+
+/** How often the user record is fetched again, in ms. */
+export const REFRESH_MS = 6000;
+/** How long after a pull-down its indicator closes, whatever the reply, in ms. */
+const PULL_CLOSE_MS = 100;
+/** Rows asked per coupon kind: a count is at most this. */
+const COUPON_PAGE = 100;
+
+type CouponKind = 1 | 2 | 3;
+
+const store = new DisposableStore();
+/** The coupon counts by kind, shared by every count run of this window. */
+const counts: Record<CouponKind, number> = { 1: 0, 2: 0, 3: 0 };
+/** The user id read when the window started; the coupon count sends it. */
+let startUser = '';
+
+const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
+
+// ---------------------------------------------------------------------------------------------
+// User record
+
+function showLoggedOut(): void {
+  $<HTMLImageElement>('.my-user__avatar').src = defaultAvatar;
+  $('.my-user__name').textContent = C_LAN.qingdenglu;
+  $('#balance').textContent = '0.00';
+  for (const badge of document.querySelectorAll<HTMLElement>('[data-badge]')) badge.hidden = true;
+}
+
+/** A badge shows its count when the count is present and not 0. */
+function drawBadge(badge: HTMLElement, count: unknown): void {
+  const shown = count !== undefined && count !== null && count !== '' && Number(count) !== 0;
+  badge.hidden = !shown;
+  badge.textContent = shown ? String(count) : '';
+}
+
+function drawUser(user: UserInfo): void {
+  if (user.head_img) $<HTMLImageElement>('.my-user__avatar').src = pictureUrl(user.head_img, true);
+  $('.my-user__name').textContent = user.user_nickname ? String(user.user_nickname) : C_LAN.noshezhinicheng;
+  for (const badge of document.querySelectorAll<HTMLElement>('[data-badge]')) {
+    drawBadge(badge, user[badge.dataset.badge as 'daifu' | 'daifa' | 'daishou']);
+  }
+  $('#balance').textContent = String(user.user_money ?? '');
+  device.storage.setItem('upass', String(user.money_passwd ?? ''));
+  device.storage.setItem('user_money', String(user.user_money ?? ''));
+  callIn('/user/tixian', 'getYuE');
+  callIn('/user/account', 'getMoney');
+}
+
+/**
+ * Fetches the user record with the id stored now and draws it. Logged out, or answered with a
+ * failure code: the logged-out look, and no key is written. A transport failure changes nothing.
+ */
+export async function getUserInfo(): Promise<void> {
+  const id = userId();
+  if (!id) {
+    showLoggedOut();
+    return;
+  }
+  let reply: Awaited<ReturnType<typeof API.getUserInfo>>;
+  try {
+    reply = await API.getUserInfo(id);
+  } catch (error) {
+    log('getUserInfo failed', error);
+    return;
+  }
+  if (Number(reply?.code) === 1 && reply.data) drawUser(reply.data);
+  else showLoggedOut();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Coupon count
+
+/**
+ * Counts the coupons of `kind` and of every kind after it up to 3, one request after another (a
+ * failure code counts 0), then shows the sum of the three counts and writes `onum`. A transport
+ * failure ends the run there, writing nothing.
+ */
+export async function getCoup(kind: number): Promise<void> {
+  const first = Math.max(1, Math.trunc(Number(kind)) || 1);
+  for (let type = first; type <= 3; type++) {
+    let reply: Awaited<ReturnType<typeof API.getCouponsList>>;
+    try {
+      reply = await API.getCouponsList(startUser, type, 0, COUPON_PAGE);
+    } catch (error) {
+      log('getCouponsList failed', error);
+      return;
+    }
+    const rows = Number(reply?.code) === 1 && Array.isArray(reply.data) ? reply.data.length : 0;
+    counts[type as CouponKind] = Math.min(rows, COUPON_PAGE);
+  }
+  $('#coupons').textContent = String(counts[1] + counts[2] + counts[3]);
+  device.storage.setItem('onum', JSON.stringify({ 1: counts[1], 2: counts[2], 3: counts[3] }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Courier block
+
+interface CourierLook {
+  banner: boolean;
+  links: boolean;
+  /** The resignation button: hidden, or its text and whether it is disabled. */
+  quit: null | { text: string; disabled: boolean };
+}
+
+/** What the courier block shows for an application; null leaves it as it is. */
+export function courierLook(application: Pick<CourierApplication, 'status' | 'is_use'>): CourierLook | null {
+  const status = Number(application.status);
+  const inUse = Number(application.is_use);
+  const banner: CourierLook = { banner: true, links: false, quit: null };
+  if (status === 0 || status === -1) return banner;
+  if (status !== 1) return null;
+  if (inUse === 1)
+    return { banner: false, links: true, quit: { text: C_LAN.shenqingcezhi, disabled: false } };
+  if (inUse === 0)
+    return { banner: false, links: false, quit: { text: C_LAN.cizhishenqing, disabled: true } };
+  if (inUse === -1) return banner;
+  return null;
+}
+
+function drawCourier(look: CourierLook): void {
+  $('.my-courier__banner').hidden = !look.banner;
+  $('.my-courier__links').hidden = !look.links;
+  const quit = $<HTMLButtonElement>('.my-courier__quit');
+  quit.hidden = look.quit === null;
+  quit.textContent = look.quit?.text ?? '';
+  quit.disabled = look.quit?.disabled ?? false;
+}
+
+/** Redraws the courier block from the user's courier application. */
+export async function shundai(): Promise<void> {
+  const id = userId();
+  if (!id) {
+    drawCourier({ banner: true, links: false, quit: null });
+    return;
+  }
+  let reply: Awaited<ReturnType<typeof API.getApplyInfo>>;
+  try {
+    reply = await API.getApplyInfo(id);
+  } catch (error) {
+    log('getApplyInfo failed', error);
+    return;
+  }
+  if (Number(reply?.code) === 1) {
+    const look = reply.data ? courierLook(reply.data) : null;
+    if (look) drawCourier(look);
+  } else if (reply?.msg === C_LAN.weijiaoyajin) {
+    drawCourier({ banner: true, links: false, quit: null });
+  }
+}
+
+/** The banner: into the courier role, by the state of the application. */
+async function courierEntry(): Promise<void> {
+  const id = userId();
+  if (!id) {
+    check_login();
+    return;
+  }
+  let reply: Awaited<ReturnType<typeof API.getApplyInfo>>;
+  try {
+    reply = await API.getApplyInfo(id);
+  } catch (error) {
+    log('getApplyInfo failed', error);
+    return;
+  }
+  const code = Number(reply?.code);
+  if (code !== 1 && code !== 2) {
+    openw('/user/renzheng');
+    return;
+  }
+  const application = reply.data;
+  const status = Number(application?.status);
+  if (application && (status === 0 || status === -1)) {
+    device.storage.setItem('ispay', String(application.is_pay ?? ''));
+    openw('/user/renzheng_shenhe', { status: application.status, reason: application.reason ?? '' });
+  } else if (application && Number(application.is_use) === -1) {
+    toast(C_LAN.zhanghudongjie);
+  } else {
+    device.storage.setItem('ispay', '0');
+    openw('/user/renzheng');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start
+
+function openOrders(el: HTMLElement): void {
+  if (!check_login()) return;
+  const type = el.dataset.type;
+  openw('/user/order_list', type ? { type: Number(type) } : {});
+}
+
+export function setup(): void {
+  startUser = userId();
+  $<HTMLImageElement>('.my-user__avatar').src = defaultAvatar;
+  $('.my-user__name').textContent = startUser ? '' : C_LAN.qingdenglu;
+  for (const el of document.querySelectorAll<HTMLElement>('.my-order')) {
+    store.listen(el, 'click', () => openOrders(el));
+  }
+  store.listen($('.my-courier__banner'), 'click', () => void courierEntry());
+  store.listen($('.my-courier__quit'), 'click', () => {
+    if (!$<HTMLButtonElement>('.my-courier__quit').disabled) openw('/user/shundai_cicheng');
+  });
+  const pull: PullList = new PullList($('.my'), {
+    texts: { loading: C_LAN.loading, noMore: '' },
+    onPullDown: () => {
+      void getUserInfo();
+      store.timeout(() => pull.endPullDown(), PULL_CLOSE_MS);
+    },
+  });
+  pull.setPullUp(false);
+  store.add(() => pull.dispose());
+  window.addEventListener('pagehide', () => store.dispose(), { once: true });
+  expose<'/user/my'>({
+    getUserInfo: () => void getUserInfo(),
+    getCoup: (kind) => void getCoup(kind),
+    shundai: () => void shundai(),
+  });
+}
+
+export function ready(): void {
+  void getCoup(1);
+  void getUserInfo();
+  void shundai();
+  store.interval(() => void getUserInfo(), REFRESH_MS);
+}
