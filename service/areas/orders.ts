@@ -142,6 +142,10 @@ export interface OrderSeed {
   is_protest?: number;
   admin_note?: string;
   reviewed?: boolean;
+  /** Coupon deduction. */
+  bonus?: number;
+  /** Delivery booked this many minutes after the seed. */
+  promote?: number;
 }
 
 const PAY_DEADLINE_MINUTES = 120;
@@ -222,6 +226,8 @@ function seedOrders(): { orders: Order[]; logs: PaymentLog[] } {
     const placed = new Date(Date.now() - seed.minutes * 60_000);
     const logId = 5000 + seed.order_id;
     const paid = seed.status !== '待付款' && seed.status !== '已取消';
+    const bonus = seed.bonus ?? 0;
+    const payable = Math.max(0, Math.round((total - bonus) * 100) / 100);
     orders.push({
       order_id: seed.order_id,
       order_sn: orderSn(seed.order_id, placed),
@@ -232,13 +238,13 @@ function seedOrders(): { orders: Order[]; logs: PaymentLog[] } {
       lines,
       ...addressParts(address, REGIONS),
       goods_amount: goodsAmount,
-      bonus_money: 0,
+      bonus_money: bonus,
       shipping_fee: shipping,
       rate_money: tax,
       b_price: PACKING_FEE,
-      order_amount: total,
+      order_amount: payable,
       note: seed.note ?? '',
-      promote_time: 0,
+      promote_time: seed.promote ? unix() + seed.promote * 60 : 0,
       payway: paid ? (seed.payway ?? 3) : 0,
       add_time: dateTime(placed),
       pay_time: paid ? minutesAgo(seed.minutes - 2) : '',
@@ -256,7 +262,7 @@ function seedOrders(): { orders: Order[]; logs: PaymentLog[] } {
       user_id: seed.user_id,
       kind: 'order',
       order_id: seed.order_id,
-      amount: total,
+      amount: payable,
       paid,
     });
   }
@@ -856,11 +862,15 @@ export const orders: Area = {
     }),
     'order/saveOrderCancel': withOrder(
       (order, _request, context) => {
+        // Paid but not yet accepted by the shop: the payment goes back to the balance.
+        const paid = order.status === '待接单';
         order.status = '已取消';
         release(context, order);
-        return ok({}, '订单已取消');
+        if (!paid) return ok({}, '订单已取消');
+        refundToBalance(context, order);
+        return ok({}, '订单已取消，款项已退回余额');
       },
-      ['待付款'],
+      ['待付款', '待接单'],
     ),
     'order/saveSendOrderCancel': withOrder(
       (order, _request, context) => {
@@ -1054,7 +1064,8 @@ export const orders: Area = {
   controls: {
     /**
      * Moves an order as the shop or the service would: { order_id, status?, is_protest?,
-     * admin_note? } (a refused refund: is_protest 1 with the reason).
+     * admin_note?, add_time? } (a refused refund: is_protest 1 with the reason; `add_time` a
+     * "Y-m-d H:i:s" text, to bring an unpaid order near its payment deadline).
      */
     setOrder: (body, context) => {
       const order = context.state.orders.orders.find((row) => row.order_id === Number(body.order_id));
@@ -1062,6 +1073,7 @@ export const orders: Area = {
       if (typeof body.status === 'string') order.status = body.status as OrderStatus;
       if (body.is_protest !== undefined) order.is_protest = Number(body.is_protest);
       if (typeof body.admin_note === 'string') order.admin_note = body.admin_note;
+      if (typeof body.add_time === 'string') order.add_time = body.add_time;
       return { ok: true };
     },
   },

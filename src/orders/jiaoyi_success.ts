@@ -1,3 +1,28 @@
-/** Stands in for this screen until it is built: it shows its name. */
-export const layout =
-  '<header class="bar-nav"><h1 class="title">交易成功</h1></header><main class="content"><p class="empty">交易成功</p></main>';
+/**
+ * Receipt confirmed: tells the buyer the trade is complete and leads to the review of the order,
+ * opened under "/user/pingjia" (the order detail opens its own review under `pingjia`). The order
+ * detail and an accepted review close it from outside.
+ */
+import { DisposableStore } from '../kit/disposables.ts';
+import { closeWindow, openw, type WindowParams } from '../shell/shared.ts';
+import layout from './jiaoyi_success.html?raw';
+import './jiaoyi_success.css';
+
+export { layout };
+
+const store = new DisposableStore();
+let orderId: unknown = '';
+
+export function setup(): void {
+  window.addEventListener('pagehide', () => store.dispose(), { once: true });
+  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
+    closeWindow(undefined, 'slide-out-right'),
+  );
+  store.listen(document.querySelector<HTMLElement>('.jiaoyi-success__review')!, 'click', () =>
+    openw('/user/pingjia', { orderid: orderId }),
+  );
+}
+
+export function ready(params: WindowParams): void {
+  orderId = params.orderid ?? '';
+}

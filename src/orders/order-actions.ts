@@ -1,0 +1,357 @@
+/**
+ * What the order list and the order detail share: the eight status texts, the actions each status
+ * offers on either screen (one table), the actions themselves with their confirmations, texts,
+ * requests and the refreshes of other windows, and the two-hour payment deadline of an unpaid
+ * order.
+ *
+ * Status texts come from the service in Chinese whatever the interface language and are compared
+ * literally; a text outside the eight still shows, and offers what the table's `other` row says.
+ */
+import {
+  API,
+  C_LAN,
+  callIn,
+  check_login,
+  closeWindow,
+  confirm,
+  type Id,
+  type Num,
+  openWindow,
+  openw,
+  type Reply,
+  splitCountdown,
+  THIS_LAN,
+  toast,
+  userId,
+} from '../shell/shared.ts';
+
+/** The eight status texts of an order. */
+export const STATUS = {
+  unpaid: '待付款',
+  awaitingShop: '待接单',
+  awaitingDelivery: '待配送',
+  delivering: '配送中',
+  delivered: '已送达',
+  complete: '交易完成',
+  refunding: '退款中',
+  cancelled: '已取消',
+} as const;
+
+export type StatusText = (typeof STATUS)[keyof typeof STATUS];
+
+/** The order-list filter codes of the order list's tabs, in tab order. */
+export const LIST_FILTERS = [0, 1, 2, 3, 4, 5] as const;
+/** The filter of the tab 待收货. */
+export const RECEIPT_FILTER = 4;
+
+/** An action a button runs. */
+export type OrderAction = 'cancel' | 'pay' | 'refund' | 'confirm' | 'delete' | 'logistics' | 'review';
+
+/** A button: its action, its pack key, and whether it is drawn as the main one. */
+export interface ActionButton {
+  action: OrderAction;
+  key: string;
+  main?: boolean;
+}
+
+/** What the order detail's bottom bar holds for a status. */
+export interface DetailBar {
+  /** Buttons left to right; empty: no bar. */
+  buttons: ActionButton[];
+  /** The bar's text `pendding_store`, left of the buttons. */
+  waitingText?: boolean;
+  /** The review button shows only while the order is not reviewed (`comment_status` 0). */
+  reviewWhileUnreviewed?: boolean;
+}
+
+interface StatusActions {
+  /** Buttons of a row of the order list, left to right (texts from `common`). */
+  list: ActionButton[];
+  /** The detail's bottom bar (texts from `user_order_detail`). */
+  detail: DetailBar;
+}
+
+const listCancel: ActionButton = { action: 'cancel', key: 'quxiaodingdan' };
+const listRefund: ActionButton = { action: 'refund', key: 'shenqingtuikuan' };
+const listDelete: ActionButton = { action: 'delete', key: 'deledingdan' };
+
+/** Which actions each status offers on the list and on the detail. */
+export const ACTIONS: Readonly<Record<StatusText | 'other', StatusActions>> = {
+  待付款: {
+    list: [listCancel, { action: 'pay', key: 'goufunkuan', main: true }],
+    detail: {
+      buttons: [
+        { action: 'cancel', key: 'canel_order' },
+        { action: 'pay', key: 'go_pay', main: true },
+      ],
+    },
+  },
+  待接单: {
+    list: [listCancel],
+    detail: { buttons: [{ action: 'cancel', key: 'canel_orders' }], waitingText: true },
+  },
+  待配送: { list: [listRefund], detail: { buttons: [] } },
+  配送中: {
+    list: [listRefund, { action: 'confirm', key: 'querenshouhuo', main: true }],
+    detail: {
+      buttons: [
+        { action: 'logistics', key: 'wuliu' },
+        { action: 'refund', key: 'return_price' },
+        { action: 'confirm', key: 'confirm_shuohuo', main: true },
+      ],
+    },
+  },
+  已送达: {
+    list: [listRefund, { action: 'confirm', key: 'querenshouhuo', main: true }],
+    detail: {
+      buttons: [
+        { action: 'logistics', key: 'wuliu' },
+        { action: 'refund', key: 'return_price' },
+        { action: 'confirm', key: 'confirm_shuohuo', main: true },
+      ],
+    },
+  },
+  交易完成: {
+    list: [listDelete],
+    detail: {
+      buttons: [
+        { action: 'delete', key: 'delete_order_btn' },
+        { action: 'logistics', key: 'wuliu' },
+        { action: 'review', key: 'go_review', main: true },
+      ],
+      reviewWhileUnreviewed: true,
+    },
+  },
+  退款中: { list: [], detail: { buttons: [] } },
+  已取消: { list: [listDelete], detail: { buttons: [{ action: 'delete', key: 'delete_order' }] } },
+  other: { list: [listDelete], detail: { buttons: [] } },
+};
+
+function actionsOf(status: string): StatusActions {
+  return Object.hasOwn(ACTIONS, status) && status !== 'other' ? ACTIONS[status as StatusText] : ACTIONS.other;
+}
+
+/** The buttons of an order-list row for a status text. */
+export function listButtons(status: string): ActionButton[] {
+  return actionsOf(status).list;
+}
+
+/**
+ * The buttons of the detail's bottom bar for a status text, and whether the bar shows its text;
+ * `commentStatus` 0 keeps the review button of a complete order.
+ */
+export function detailBar(
+  status: string,
+  commentStatus: unknown,
+): { buttons: ActionButton[]; waitingText: boolean } {
+  const bar = actionsOf(status).detail;
+  const reviewed = Number(commentStatus) !== 0;
+  return {
+    buttons: bar.buttons.filter(
+      (button) => !(button.action === 'review' && bar.reviewWhileUnreviewed && reviewed),
+    ),
+    waitingText: Boolean(bar.waitingText),
+  };
+}
+
+// ---- The payment deadline ----
+
+/** An unpaid order is paid within two hours of being placed. */
+export const PAY_DEADLINE_SECONDS = 7200;
+
+/**
+ * An order's `add_time`, a local date-time text ("2024-9-25 13:07:00", one blank between date and
+ * time), as milliseconds since the epoch; NaN when it cannot be read.
+ */
+export function placedAt(addTime: unknown): number {
+  const match = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2}):(\d{1,2})\s*$/.exec(
+    String(addTime ?? ''),
+  );
+  if (!match) return Number.NaN;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  // A date that rolled over (month 13, the 31st of a 30-day month) is not a date that was sent.
+  if (date.getMonth() !== month - 1 || date.getDate() !== day || hours > 23 || minutes > 59 || seconds > 59) {
+    return Number.NaN;
+  }
+  return date.getTime();
+}
+
+/**
+ * Whole seconds left of the payment deadline of an order placed at `addTime`, at `now` (ms): 7200
+ * less the seconds since it was placed, `now` rounded to whole seconds. NaN when `addTime` cannot
+ * be read.
+ */
+export function deadlineSecondsLeft(addTime: unknown, now: number = Date.now()): number {
+  const placed = placedAt(addTime);
+  if (Number.isNaN(placed)) return Number.NaN;
+  return PAY_DEADLINE_SECONDS - (Math.round(now / 1000) - Math.round(placed / 1000));
+}
+
+/** Seconds left as "hh:mm:ss", two digits each at least, the hours not limited to 24. */
+export function deadlineClock(secondsLeft: number): string {
+  const { h, m, s } = splitCountdown(secondsLeft);
+  return `${h}:${m}:${s}`;
+}
+
+// ---- The actions ----
+
+/** What an action needs of its order. */
+export interface ActionOrder {
+  order_id: Id;
+  /** The list hands it to the payment screen; the detail hands an empty text. */
+  order_sn?: string;
+  log_id: Id;
+  order_amount: Num;
+}
+
+/**
+ * Where an action runs: the list reloads itself and switches to 待收货 on its own; the detail
+ * reaches the list in its window and closes itself.
+ */
+export type ActionPlace =
+  | {
+      where: 'list';
+      /** Empties the list and loads it again with its current filter. */
+      reload(): void;
+      /** After a receipt confirmation: switches to the tab 待收货 and reloads, 500 ms later. */
+      showReceiptTabLater(): void;
+    }
+  | {
+      where: 'detail';
+      /** Closes the detail after a receipt confirmation, without animation, 500 ms later. */
+      closeLater(): void;
+    };
+
+function ask(message: string): Promise<boolean> {
+  return confirm({ title: C_LAN.title, message, buttons: [C_LAN.no, C_LAN.yes] }).then(
+    (result) => result.index === 1,
+  );
+}
+
+function refreshMe(coupons: boolean): void {
+  if (coupons) callIn('/user/my', 'getCoup', 1);
+  callIn('/user/my', 'getUserInfo');
+}
+
+function networkBusy(): void {
+  toast(C_LAN.error);
+}
+
+function cancel(order: ActionOrder, place: ActionPlace): void {
+  void ask(C_LAN.querenquxiao).then((yes) => {
+    if (!yes) return;
+    API.saveOrderCancel(userId(), order.order_id).then((reply: Reply) => {
+      if (place.where === 'list') {
+        toast(reply.msg);
+        if (reply.code !== 1) return;
+        place.reload();
+        refreshMe(true);
+        return;
+      }
+      if (reply.code !== 1) return;
+      toast(C_LAN.quxiaotrue);
+      callIn('/user/order_list', 'pulldownRefresh');
+      refreshMe(true);
+      closeWindow(undefined, 'slide-out-right');
+    }, networkBusy);
+  });
+}
+
+function remove(order: ActionOrder, place: ActionPlace): void {
+  void ask(`${C_LAN.quedingdele}?`).then((yes) => {
+    if (!yes) return;
+    API.saveOrderDel(userId(), order.order_id).then((reply: Reply) => {
+      if (reply.code !== 1) return;
+      toast(C_LAN.shanchucg);
+      if (place.where === 'list') {
+        place.reload();
+        return;
+      }
+      callIn('/user/order_list', 'pulldownRefresh');
+      closeWindow(undefined, 'slide-out-right');
+    }, networkBusy);
+  });
+}
+
+/**
+ * Receipt confirmation, without a question and without the overlay. Only a confirmation the
+ * service accepted leads to the receipt-confirmed screen ("交易成功"); a refusal shows the
+ * service's own text and changes nothing.
+ */
+function confirmReceipt(order: ActionOrder, place: ActionPlace): void {
+  API.saveOrderConfirm(userId(), order.order_id).then((reply: Reply) => {
+    if (reply?.code !== 1) {
+      if (reply?.msg) toast(reply.msg);
+      return;
+    }
+    if (place.where === 'list') {
+      place.showReceiptTabLater();
+      openw('/user/jiaoyi_success', { orderid: order.order_id });
+      refreshMe(false);
+      return;
+    }
+    callIn('/user/order_list', 'ttap');
+    refreshMe(false);
+    openw('/user/jiaoyi_success', { orderid: order.order_id });
+    place.closeLater();
+  }, networkBusy);
+}
+
+function pay(order: ActionOrder, place: ActionPlace): void {
+  if (!check_login()) return;
+  openw('/user/pay', {
+    amount: order.order_amount,
+    orderid: order.order_id,
+    ordersn: place.where === 'list' ? (order.order_sn ?? '') : '',
+    log_id: order.log_id,
+  });
+}
+
+/** Runs a button's action on an order. */
+export function runAction(action: OrderAction, order: ActionOrder, place: ActionPlace): void {
+  switch (action) {
+    case 'cancel':
+      cancel(order, place);
+      return;
+    case 'delete':
+      remove(order, place);
+      return;
+    case 'confirm':
+      confirmReceipt(order, place);
+      return;
+    case 'pay':
+      pay(order, place);
+      return;
+    case 'refund':
+      openw('/user/tuihuo', { orderid: order.order_id });
+      return;
+    case 'review':
+      openWindow({ id: 'pingjia', screen: 'user/pingjia', params: { orderid: order.order_id } });
+      return;
+    case 'logistics':
+      openw('/user/wuliu', { order_id: order.order_id, is_tuihuo: 0 });
+      return;
+  }
+}
+
+/** A row tap: the order detail, after the login gate. */
+export function openDetail(orderId: Id): void {
+  if (check_login()) openw('/user/order_detail', { orderid: orderId });
+}
+
+/**
+ * The text of a button: list buttons from `common`, detail buttons from the screen's own section
+ * (`user_order_detail`).
+ */
+export function buttonText(button: ActionButton, where: 'list' | 'detail'): string {
+  const section = (where === 'list' ? C_LAN : THIS_LAN) as Readonly<Record<string, string>>;
+  return section[button.key] ?? '';
+}
