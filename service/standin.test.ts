@@ -148,7 +148,7 @@ describe('multipart uploads', () => {
     card.append('idcard_z', PNG);
     const front = (await API.upload_idcard_z(card)) as { data: string };
     const user = (await API.getUserInfo(1)) as { data: { head_img: string } };
-    const row = (await API.getAddressRow(1)) as { data: { idcard_z: string } };
+    const row = (await API.getAddressRow(1, 1)) as { data: { idcard_z: string } };
     expect(user.data.head_img).toBe(head.data);
     expect(row.data.idcard_z).toBe(front.data);
   });

@@ -671,15 +671,22 @@ export const orders: Area = {
       return ok({ cart_id: item.cart_id }, '加入购物车成功');
     },
     'goods/SaveCartGoodsDel': (request, context) => {
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
       const wanted = ids(request, 'cart_id');
       if (!wanted.length) return fail('请选择要删除的商品');
-      context.state.orders.carts = context.state.orders.carts.filter(
-        (item) => !wanted.includes(item.cart_id),
-      );
+      const own = (item: CartItem) => item.user_id === user.id && wanted.includes(item.cart_id);
+      if (!context.state.orders.carts.some(own)) return fail('购物车商品不存在');
+      // Only the user's own rows go; ids of other users' rows are passed over.
+      context.state.orders.carts = context.state.orders.carts.filter((item) => !own(item));
       return ok({}, '删除成功');
     },
     'goods/SaveCartGoodsnNumberChange': (request, context) => {
-      const item = context.state.orders.carts.find((row) => row.cart_id === num(request, 'cart_id'));
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
+      const item = context.state.orders.carts.find(
+        (row) => row.cart_id === num(request, 'cart_id') && row.user_id === user.id,
+      );
       if (!item) return fail('购物车商品不存在');
       const count = num(request, 'goods_number');
       if (!Number.isInteger(count) || count < 1) return fail('请选择购买数量');
@@ -706,7 +713,8 @@ export const orders: Area = {
           type: coupon.target_type === 0 ? '全场通用' : '限指定商品',
           end_date: dateTime(new Date((coupon.use_end_time ?? 0) * 1000)).slice(0, 10),
           is_newpeople: coupon.is_newpeople,
-          issue_status: 0,
+          // The chooser shows a new user's coupon in its own look, every other one in the ordinary look.
+          issue_status: coupon.is_newpeople === 1 ? 0 : 1,
         })),
         times: deliveryTimes(),
         total: {

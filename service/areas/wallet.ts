@@ -100,11 +100,18 @@ const ID_NUMBER =
   /^([1-9]\d{7}(0\d|1[0-2])([0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|3[01])\d{3}[\dX])$/;
 const MOBILE = /^(1\d{10}|01\d{8,9})$/;
 
-/** The names of a province, city and district chain; undefined when the chain is not in the tree. */
+/**
+ * The names of a province, city and district chain; undefined when the chain is not in the tree.
+ * A level under a node without children is empty (id 0, no name), as for a city without districts.
+ */
 function regionTexts(context: Context, province: number, city: number, district: number) {
+  const level = (nodes: RegionNode[] | undefined, id: number) => {
+    if (!nodes?.length) return id === 0 ? { value: 0, text: '', children: [] } : undefined;
+    return nodes.find((node) => node.value === id);
+  };
   const p = context.state.wallet.regions.find((node) => node.value === province);
-  const c = p?.children?.find((node) => node.value === city);
-  const d = c?.children?.find((node) => node.value === district);
+  const c = p && level(p.children, city);
+  const d = c && level(c.children, district);
   return p && c && d ? { province_text: p.text, city_text: c.text, district_text: d.text } : undefined;
 }
 
@@ -277,11 +284,15 @@ export const wallet: Area = {
       const rows = context.state.wallet.addresses
         .filter((row) => row.user_id === user.id && (id === 0 || row.id === id))
         .sort((a, b) => b.is_default - a.is_default || a.id - b.id);
+      // The service answers a user without addresses with a failure.
+      if (!rows.length) return fail(id === 0 ? '暂无收货地址' : MSG.noAddress);
       return ok({ data: rows.map((row) => addressRecord(context, row)) });
     },
     'user/getAddressRow': (request, context) => {
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
       const row = context.state.wallet.addresses.find((candidate) => candidate.id === num(request, 'id'));
-      if (!row) return fail(MSG.noAddress);
+      if (!row || row.user_id !== user.id) return fail(MSG.noAddress);
       return ok({ data: addressRecord(context, row, true) });
     },
     'user/saveAddressAdd': (request, context) => {
@@ -328,10 +339,12 @@ export const wallet: Area = {
       return ok({}, '设置成功');
     },
     'user/saveAddressDel': (request, context) => {
+      const user = knownUser(request, context);
+      if (!user) return fail(MSG.noUser);
       const list = context.state.wallet.addresses;
       const at = list.findIndex((candidate) => candidate.id === num(request, 'id'));
       const row = list[at];
-      if (!row) return fail(MSG.noAddress);
+      if (!row || row.user_id !== user.id) return fail(MSG.noAddress);
       list.splice(at, 1);
       const next = list.find((candidate) => candidate.user_id === row.user_id);
       if (row.is_default === 1 && next) makeDefault(context, next);

@@ -29,12 +29,13 @@ export const cart = {
     [user_id: Id, goods_id: Id, attrs: Text, goods_number: Num, flow_type: Flow, active_id: Id],
     Reply & { cart_id: Id }
   >('goods/SaveCartGoodsAdd', ['user_id', 'goods_id', 'attrs', 'goods_number', 'flow_type', 'active_id']),
-  /** One cart row id, or several joined by ",". */
-  SaveCartGoodsDel: post<[cart_id: Text]>('goods/SaveCartGoodsDel', ['cart_id']),
-  SaveCartGoodsnNumberChange: post<[cart_id: Id, goods_number: Num]>('goods/SaveCartGoodsnNumberChange', [
-    'cart_id',
-    'goods_number',
-  ]),
+  /** One cart row id, or several joined by ","; only rows of the user are deleted. */
+  SaveCartGoodsDel: post<[cart_id: Text, user_id: Id]>('goods/SaveCartGoodsDel', ['cart_id', 'user_id']),
+  /** Changes the quantity of a cart row of the user. */
+  SaveCartGoodsnNumberChange: post<[cart_id: Id, goods_number: Num, user_id: Id]>(
+    'goods/SaveCartGoodsnNumberChange',
+    ['cart_id', 'goods_number', 'user_id'],
+  ),
   orderChecked: post<[cart_id: Text, user_id: Id], CheckoutReply>('goods/orderChecked', [
     'cart_id',
     'user_id',

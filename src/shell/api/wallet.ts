@@ -42,11 +42,13 @@ const ADDRESS_FIELDS = [
 export const addresses = {
   /** Without an address id (`id` sent empty) the whole list. */
   getAddressList: post<[user_id: Id, id: Id], DataReply<Address[]>>('user/getAddressList', ['user_id', 'id']),
-  getAddressRow: post<[id: Id], DataReply<Address>>('user/getAddressRow', ['id']),
+  /** A row of the user's (the user sent after the address id). */
+  getAddressRow: post<[id: Id, user_id: Id], DataReply<Address>>('user/getAddressRow', ['id', 'user_id']),
   saveAddressAdd: post<AddressFields>('user/saveAddressAdd', ADDRESS_FIELDS),
   saveAddressEdit: post<[id: Id, ...AddressFields]>('user/saveAddressEdit', ['id', ...ADDRESS_FIELDS]),
   setAddressDefault: post<[id: Id, address_id: Id]>('user/setAddressDefault', ['id', 'address_id']),
-  saveAddressDel: post<[id: Id]>('user/saveAddressDel', ['id']),
+  /** Deletes an address of the user's. */
+  saveAddressDel: post<[id: Id, user_id: Id]>('user/saveAddressDel', ['id', 'user_id']),
   /** `parent_id` 0: the whole three-level tree. */
   getRegionList: post<[parent_id: Id], DataReply<Region[]>>('user/getRegionList', ['parent_id']),
 };
