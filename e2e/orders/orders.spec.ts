@@ -309,7 +309,7 @@ test.describe('the order list', () => {
     await expect(row(app, SEED.delivering).locator('.order-row__status')).toHaveText('配送中');
     await expect(row(app, SEED.delivering).locator('.order-row__buttons button')).toHaveText([
       '환급신청하다',
-      '수신확인',
+      '수령확인',
     ]);
   });
 });
@@ -417,6 +417,8 @@ test.describe('the order detail', () => {
     standin,
   }) => {
     await openDetail(app, SEED.awaitingShop);
+    const balance = () => standin.state.account.users.find((u) => u.id === 1)!.money;
+    const before = balance();
     await app.win('/user/order_detail').getByRole('button', { name: '取消订单' }).click();
     await app.dialog().getByRole('button', { name: '是' }).click();
     await expect(app.toast()).toHaveText('取消成功');
@@ -426,7 +428,10 @@ test.describe('the order detail', () => {
       ['/user/my', 'getCoup', 1],
       ['/user/my', 'getUserInfo'],
     ]);
-    expect(standin.state.orders.orders.find((o) => o.order_id === SEED.awaitingShop)?.status).toBe('已取消');
+    const order = standin.state.orders.orders.find((o) => o.order_id === SEED.awaitingShop)!;
+    expect(order.status).toBe('已取消');
+    // The order was paid: the stand-in gives the payment back to the balance.
+    expect(balance()).toBeCloseTo(before + order.order_amount, 2);
   });
 
   test('a cancel the service refuses shows nothing and leaves the detail open', async ({ app, standin }) => {

@@ -191,7 +191,7 @@ export const LANGUAGE_2: LanguagePack = {
     quxiaodingdan: '주문취소',
     goufunkuan: '대금을지불하다',
     shenqingtuikuan: '환급신청하다',
-    querenshouhuo: '수신확인',
+    querenshouhuo: '수령확인', // corrected: 수신확인
     deledingdan: '주문서지우기',
     peisongfei: '배송비',
     yuezhifu: '잔액지불',
@@ -770,7 +770,7 @@ export const LANGUAGE_2: LanguagePack = {
     peisongfei: '배송비', // ours
     shui: '세금', // ours
     b_price: '포장비', // ours
-    pay: '지불에응하다',
+    pay: '결제금액', // corrected: 지불에응하다
     delete_order: '주문삭제', // ours
     canel_order: '주문취소', // ours
     go_pay: '결제하기', // ours
