@@ -407,7 +407,14 @@ export const catalogue: Area = {
     },
     'goods_category/getCategoryList': (request, context) => {
       const parent = num(request, 'cat_id');
-      if (parent === 0) return ok({ list: categoryTree(context) });
+      if (parent === 0) {
+        // Every first level, also one whose second level is still empty.
+        const list = childrenOf(context, 0).map((top) => ({
+          ...top,
+          items: childrenOf(context, top.cat_id),
+        }));
+        return ok({ list });
+      }
       return ok({ list: childrenOf(context, parent) });
     },
     'goods/getGoodsList': (request, context) => {
