@@ -146,7 +146,12 @@ describe('shareContent', () => {
   });
 
   it('leaves the id and the code empty before the load', () => {
-    const content = shareContent('http://shop.test/', 'T', { id: '', goods_name: '', title_pic: '', user_code: '' });
+    const content = shareContent('http://shop.test/', 'T', {
+      id: '',
+      goods_name: '',
+      title_pic: '',
+      user_code: '',
+    });
     expect(content.shareLink).toBe('http://shop.test/index/index/goods_detail?goods_id=&user_code=');
   });
 });
