@@ -189,6 +189,17 @@ test.describe('the goods detail', () => {
     await expect.poll(() => app.windowIds()).not.toContain(GD);
   });
 
+  test('getshop redraws the shop block with the new follower count', async ({ app, standin }) => {
+    await openGoods(app, { goodsid: 1 }, USER_1);
+    const count = app.win(GD).locator('.gd-shop__followers-count');
+    await expect(count).toHaveText(/\d+/);
+    const before = Number(await count.textContent());
+    standin.state.wallet.follows.push({ user_id: 5, type: 1, follow_id: 1, at: 999 });
+    await app.call(GD, 'getshop');
+    await expect(count).toHaveText(String(before + 1));
+    expect(await lastFields(standin, 'goods/getGoodsDetails')).toMatchObject({ id: '1', user_id: '1' });
+  });
+
   test('the chat opens with the shop keeper and the shop name', async ({ app, page }) => {
     await openGoods(app, { goodsid: 1 }, USER_1);
     await expect(app.win(GD).locator('.gd-shop__name')).toHaveText('汀岚鲜果铺');
