@@ -142,7 +142,11 @@ test.describe('the order list', () => {
     await app.call('/user/order_list', 'ttap');
     await expect(list.getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true');
     await expect(list.locator('.order-row')).toHaveCount(2);
-    expect((await standin.log('order/getOrderList')).map((r) => r.fields.status)).toEqual(['1', '4']);
+    await standin.control('setOrder', { order_id: SEED.delivered, status: '交易完成' });
+    await app.call('/user/order_list', 'pulldownRefresh');
+    await expect(list.locator('.order-row')).toHaveCount(1);
+    await expect(list.getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true');
+    expect((await standin.log('order/getOrderList')).map((r) => r.fields.status)).toEqual(['1', '4', '4']);
   });
 
   test('draws only the answer of the latest load when a slow one comes back later', async ({
@@ -399,9 +403,14 @@ test.describe('the order detail', () => {
     }
   });
 
-  test('pays with an empty ordersn', async ({ app }) => {
-    await openDetail(app, SEED.unpaid);
+  test('pays with an empty ordersn, and keeps that payment open past its 500 ms closes', async ({ app }) => {
+    await app.page.clock.install();
+    await app.open({ storage: USER });
+    await app.page.clock.pauseAt(Date.now() + 60_000);
+    await app.openScreen('/user/order_detail', { orderid: SEED.unpaid });
     await app.win('/user/order_detail').getByRole('button', { name: '去付款' }).click();
+    await expect.poll(() => params(app.page, '/user/pay')).not.toBeNull();
+    await app.page.clock.runFor(1000);
     await expect
       .poll(() => params(app.page, '/user/pay'))
       .toEqual({

@@ -13,6 +13,9 @@
  * - the cancel is sent once for as long as the window lives; its answer `code` 1 restarts the
  *   window, any other answer or a failure shows nothing.
  * Each load stops a running countdown, so a reload leaves at most one.
+ *
+ * 500 ms after the start the payment, payment-success and receipt-confirmed windows that were open
+ * when it started are closed: the flow that led here, not a payment opened from here meanwhile.
  */
 import { DisposableStore, Timer } from '../kit/disposables.ts';
 import {
@@ -288,8 +291,9 @@ export function setup(): void {
 export function ready(params: WindowParams): void {
   orderId = params.orderid === undefined || params.orderid === null ? '' : String(params.orderid);
   load();
+  // The flow that led here is closed behind it; a payment this detail opens in the meantime is not.
+  const behind = ['/user/pay', '/user/pay_success', '/user/jiaoyi_success'].filter(windowExists);
   store.timeout(() => {
-    for (const id of ['/user/pay', '/user/pay_success']) if (windowExists(id)) closeWindow(id, 'none');
-    if (windowExists('/user/jiaoyi_success')) closeWindow('/user/jiaoyi_success', 'none');
+    for (const id of behind) if (windowExists(id)) closeWindow(id, 'none');
   }, 500);
 }
