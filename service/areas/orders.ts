@@ -631,6 +631,8 @@ export const orders: Area = {
       const user = knownUser(request, context);
       if (!user) return fail(MSG.noUser);
       const items = context.state.orders.carts.filter((item) => item.user_id === user.id);
+      // The service answers an empty cart with a failure.
+      if (!items.length) return fail('购物车还没有商品');
       return ok({ data: groups(context, items) });
     },
     'goods/SaveCartGoodsAdd': (request, context) => {
