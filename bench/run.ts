@@ -172,6 +172,7 @@ async function floorOpenWindow(browser: Browser, url: string): Promise<number[]>
   return times;
 }
 
+process.env.TZ ??= 'Asia/Shanghai';
 const standin = await createStandin({ distDir: DIST });
 const floor = await floorServer();
 const browser = await chromium.launch({

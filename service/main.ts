@@ -1,4 +1,7 @@
 /** Starts the stand-in service with the built app: `tsx service/main.ts [--port 8080]`. */
+// The mall keeps local time in China: order times and deadlines are written in it.
+process.env.TZ ??= 'Asia/Shanghai';
+
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createStandin } from './app.ts';
