@@ -138,7 +138,8 @@ test.describe('login', () => {
 });
 
 test.describe('registration', () => {
-  test('goes through the profile completion back to the "me" tab', async ({ app, standin }) => {
+  test('goes through the profile completion back to the "me" tab', async ({ app, standin, page }) => {
+    await page.clock.install();
     await app.open();
     // The screen that asked for the login stays above the launch window.
     await app.openScreen('/user/set');
@@ -169,11 +170,16 @@ test.describe('registration', () => {
     await profile.locator('#nickname').fill('新朋友');
     await profile.getByRole('button', { name: '女' }).click();
     await profile.locator('#age').fill('30');
+    await page.clock.pauseAt(Date.now() + 60_000);
     await profile.locator('#success').click();
     await expect(app.toast()).toHaveText('修改成功');
+    await page.clock.runFor(799);
     await expect(app.win(LAUNCH_ID).locator('#my')).toHaveClass(/tab-item--active/);
     await expect(app.window('/user/my')).toHaveAttribute('data-shown', 'true');
+    await expect(app.window('/user/wanshanxinxi')).toHaveCount(1);
+    await page.clock.runFor(1);
     await expect(app.window('/user/wanshanxinxi')).toHaveCount(0);
+    await page.clock.resume();
     for (const id of TABS) expect(await reloaded(app, id), id).toBe(true);
     expect(await app.windowIds()).toContain('/user/set');
     const [saved] = await standin.log('user/saveUserInfo');
