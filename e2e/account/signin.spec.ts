@@ -439,6 +439,8 @@ test.describe('password recovery', () => {
     await app.started('/user/forget_pwd');
     const forget = app.win('/user/forget_pwd');
     await expect(forget.locator('#phone')).toHaveValue('13800000002');
+    // The check of the stored number, 500 ms after the screen opened.
+    await expect.poll(async () => (await app.standin.log('user/validateMobile')).length).toBe(1);
     await typeNumber(forget, '#phone', '13800000005');
     const code = await askCode(app, forget, '#get_code', '13800000005');
     const ops = (await app.standin.log()).map((entry) => entry.op).filter((op) => op.startsWith('user/'));
