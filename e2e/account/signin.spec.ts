@@ -1,4 +1,4 @@
-import type { Frame, FrameLocator } from '@playwright/test';
+import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
 
 const LOGIN = '/user/login';
@@ -26,13 +26,23 @@ async function reloaded(app: App, id: string): Promise<boolean> {
   return (await frameOf(app, id)).evaluate(() => !(window as unknown as { marked?: boolean }).marked);
 }
 
-/** Every value of the key-value store, and none of them a password or a code. */
+/** What the windows wrote to the debug log (the console), by page. */
+const debugLog = new WeakMap<Page, string[]>();
+test.beforeEach(({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  debugLog.set(page, lines);
+});
+
+/** Every value of the key-value store, and none of them (nor a debug line) a password or a code. */
 async function expectNoSecrets(app: App, secrets: string[]): Promise<Record<string, string>> {
   const storage = await app.storage();
   for (const secret of secrets) {
     for (const [key, value] of Object.entries(storage)) {
       expect(value, `the key ${key} holds a secret`).not.toContain(secret);
     }
+    for (const line of debugLog.get(app.page) ?? [])
+      expect(line, 'a debug line holds a secret').not.toContain(secret);
   }
   return storage;
 }
