@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-// biome-ignore lint/style/noRestrictedImports: the test stands the screens on the in-memory device
 import { type FakeHost, fakeHost } from '../host/fake.ts';
 import { DisposableStore } from '../kit/disposables.ts';
 import { setLanguage } from '../language/state.ts';

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-// biome-ignore lint/style/noRestrictedImports: the test stands the rows on the in-memory device
 import { fakeHost } from '../host/fake.ts';
 import { useHost } from '../shell/bridge.ts';
 import { loadAddresses } from '../shell/config.ts';
