@@ -20,7 +20,6 @@ import {
   confirm,
   device,
   expose,
-  type GoodsRow,
   openWindow,
   openw,
   Paging,
@@ -88,7 +87,6 @@ let loads = 0;
 let pressed: CartRow | null = null;
 
 const suggestions = new Paging(PAGE_SIZE, 'step');
-let suggested: GoodsRow[] = [];
 let pull: PullList | null = null;
 let popup: Sheet | null = null;
 
@@ -106,11 +104,12 @@ function clampQuantity(value: unknown): number {
   return Number.isFinite(n) ? Math.min(MAX_QUANTITY, Math.max(MIN_QUANTITY, n)) : MIN_QUANTITY;
 }
 
-/** The cart row at a position, with its shop id as the group's first row gives it. */
+/** The cart row at a position of the drawn cart. */
 function rowAt(group: number, row: number): CartRow | undefined {
   return groups[group]?.goods[row];
 }
 
+/** A group's shop id: the `shop_id` of its first row. */
 function groupShopId(group: number): unknown {
   return groups[group]?.goods[0]?.shop_id;
 }
@@ -186,8 +185,7 @@ function draw(list: CartGroup[]): void {
   });
 
   $('.car__empty').hidden = true;
-  const mode = $('.car__mode');
-  mode.hidden = false;
+  $('.car__mode').hidden = false;
   showBars();
   showTicks();
 }
@@ -374,7 +372,6 @@ async function loadSuggestions(): Promise<void> {
       return;
     }
     const rows = Array.isArray(reply.list) ? reply.list : [];
-    suggested = page.start === 0 ? rows : [...suggested, ...rows];
     const list = $('.car__like-list');
     const html = rows
       .map((row) =>
