@@ -192,9 +192,18 @@ test.describe('the "me" tab logged in', () => {
 });
 
 test.describe('the courier block', () => {
+  test('starts hidden: the tab does not draw it on its own', async ({ app }) => {
+    await openMe(app, { userId: '4', user_tel: '13800000004' });
+    const me = app.win(ME);
+    await expect(me.getByRole('button', { name: /认证成为顺带/ })).toBeHidden();
+    await expect(me.getByRole('button', { name: '顺带订单' })).toBeHidden();
+    await expect(me.getByRole('button', { name: '申请顺带辞呈' })).toBeHidden();
+  });
+
   test('shows each state of the application and leads into the role by it', async ({ app, page }) => {
     // User 1 has paid no deposit, user 2 is under review, user 4 is an active courier.
     await openMe(app, { userId: '2', user_tel: '13800000002' });
+    await app.call(ME, 'shundai');
     const me = app.win(ME);
     const banner = me.getByRole('button', { name: /认证成为顺带/ });
     await expect(banner).toBeVisible();
@@ -206,6 +215,7 @@ test.describe('the courier block', () => {
 
   test('an active courier sees the links and the resignation', async ({ app, page }) => {
     await openMe(app, { userId: '4', user_tel: '13800000004' });
+    await app.call(ME, 'shundai');
     const me = app.win(ME);
     await expect(me.getByRole('button', { name: '顺带订单' })).toBeVisible();
     await expect(me.getByRole('button', { name: /认证成为顺带/ })).toBeHidden();
@@ -218,6 +228,7 @@ test.describe('the courier block', () => {
 
   test('without a deposit the banner opens the application and writes no ispay', async ({ app, page }) => {
     await openMe(app, USER);
+    await app.call(ME, 'shundai');
     const me = app.win(ME);
     await me.getByRole('button', { name: /认证成为顺带/ }).click();
     await expect.poll(() => params(page, '/user/renzheng')).toEqual({});

@@ -9,8 +9,8 @@
  * another window asks (`getCoup`): kinds 1 to 3 one after another, the figure showing their sum
  * and `onum` keeping the three counts for the coupon list.
  *
- * The courier block starts hidden; `shundai()` draws it from the courier application, at start
- * and when the deposit screen asks, and its banner is the way into the courier role.
+ * The courier block starts hidden and stays so until the deposit screen asks `shundai()` to draw
+ * it from the courier application; its banner is then the way into the courier role.
  */
 import { DisposableStore } from '../kit/disposables.ts';
 import { PullList } from '../kit/pull-list/pull-list.ts';
@@ -256,6 +256,5 @@ export function setup(): void {
 export function ready(): void {
   void getCoup(1);
   void getUserInfo();
-  void shundai();
   store.interval(() => void getUserInfo(), REFRESH_MS);
 }
