@@ -84,6 +84,8 @@ test.describe('the payment screen', () => {
         balance,
       );
       await app.openScreen(PAY, { ...ORDER, amount });
+      // The payment screen closes the order confirmation 500 ms after it starts.
+      await expect.poll(() => app.windowIds()).not.toContain('order_confirm');
       const pay = app.win(PAY);
       await expect(pay.locator('#amount')).toHaveText(amount);
       await expect(pay.locator('.pay-banner__amount')).toHaveText(`￥${amount}`);
@@ -99,7 +101,6 @@ test.describe('the payment screen', () => {
       await app.page.evaluate((id) => window.host!.windows.close(id, 'none'), PAY);
       await expect.poll(() => app.windowIds()).not.toContain(PAY);
     }
-    expect(await app.windowIds()).not.toContain('order_confirm');
   });
 
   test('tells when the device cannot list its payment channels', async ({ app }) => {
