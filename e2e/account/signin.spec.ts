@@ -385,6 +385,8 @@ test.describe('WeChat sign-in', () => {
       type: 1,
     });
     const bind = app.win('/user/bind_phone');
+    // The binding checks the field once 500 ms after it opens; let that pass on the empty field.
+    await page.clock.runFor(600);
     await typeNumber(bind, '#phone', '13800000001');
     await expect(bind.locator('#get_code')).toHaveClass(/tel_check/);
     await bind.locator('#get_code').click();

@@ -42,8 +42,9 @@ test.describe('connection loss while running', () => {
     await recordToasts(page);
     await context.setOffline(true);
     await app.started('/public/noNet');
-    await expect.poll(() => toasts(page)).toHaveLength(6);
-    expect(new Set(await toasts(page))).toEqual(new Set(['网络异常，请检查网络设置！']));
+    // Each of the six windows tells of the loss once (screens whose requests fail may toast too).
+    const lost = async () => (await toasts(page)).filter((text) => text === '网络异常，请检查网络设置！');
+    await expect.poll(lost).toHaveLength(6);
     expect((await app.windowIds()).filter((id) => id === '/public/noNet')).toHaveLength(1);
 
     const noNet = app.win('/public/noNet');
@@ -60,14 +61,20 @@ test.describe('connection loss while running', () => {
     await expect(app.window('/user/login')).toHaveAttribute('data-shown', 'true');
   });
 
-  test('in Korean the watch keeps its Chinese text and the retry speaks Korean', async ({ app, context }) => {
+  test('in Korean the watch keeps its Chinese text and the retry speaks Korean', async ({
+    app,
+    page,
+    context,
+  }) => {
     await app.open({ storage: { language: '2' } });
     await app.offlineReady();
+    await recordToasts(page);
     await context.setOffline(true);
     await app.started('/public/noNet');
-    await expect(app.toast()).toHaveText('网络异常，请检查网络设置！');
+    await expect.poll(() => toasts(page)).toContain('网络异常，请检查网络设置！');
+    expect(await toasts(page)).not.toContain('네트워크이상입니다.네트워크설정을확인하십시오!');
     await app.win('/public/noNet').getByRole('button', { name: '클릭하여다시시도' }).click();
-    await expect(app.toast()).toHaveText('네트워크이상입니다.네트워크설정을확인하십시오!');
+    await expect.poll(() => toasts(page)).toContain('네트워크이상입니다.네트워크설정을확인하십시오!');
   });
 });
 
