@@ -164,6 +164,24 @@ export class App {
     });
   }
 
+  /**
+   * Pauses the fake clock (installed with `page.clock.install()`) where the page's time stands,
+   * so that nothing fires on the way; from then on time moves only with `page.clock.runFor`.
+   */
+  async pauseClock(): Promise<void> {
+    // Real time runs on between reading the page's time and pausing: aim a little ahead, and
+    // again if the page got there first.
+    for (let attempt = 0; ; attempt++) {
+      const now = await this.page.evaluate(() => Date.now());
+      try {
+        await this.page.clock.pauseAt(now + 50);
+        return;
+      } catch (error) {
+        if (attempt >= 5 || !String(error).includes('past')) throw error;
+      }
+    }
+  }
+
   /** Presses the device's back key. */
   async back(): Promise<void> {
     await this.page.evaluate(() => window.host!.windows.back());

@@ -110,11 +110,12 @@ test.describe('the "me" tab logged in', () => {
   });
 
   test('refreshes the user record every 6000 ms while the tab is hidden', async ({ app, page, standin }) => {
+    // The clock stands still from the start, so every refresh is one that the test let happen.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await app.open({ storage: USER, waitFor: [LAUNCH_ID, ME] });
     const me = app.win(ME);
     await expect(me.locator('#balance')).toHaveText('268.50');
-    await page.clock.pauseAt(Date.now() + 60_000);
     const count = async () => (await standin.log('user/getUserInfo')).length;
     const asked = await count();
 

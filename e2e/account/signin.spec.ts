@@ -88,7 +88,7 @@ test.describe('login', () => {
     await win.locator('#login_pwd').fill('123456');
     await expect(win.locator('#login_pwd')).toHaveAttribute('type', 'password');
     await expect(win.locator('#login_pwd')).toHaveAttribute('autocomplete', 'current-password');
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await app.pauseClock();
     await win.locator('#login_btn').click();
     await expect(app.toast()).toHaveText('登录成功');
     await page.clock.runFor(499);
@@ -180,7 +180,7 @@ test.describe('registration', () => {
     await profile.locator('#nickname').fill('新朋友');
     await profile.getByRole('button', { name: '女' }).click();
     await profile.locator('#age').fill('30');
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await app.pauseClock();
     await profile.locator('#success').click();
     await expect(app.toast()).toHaveText('修改成功');
     await page.clock.runFor(799);
@@ -399,7 +399,7 @@ test.describe('WeChat sign-in', () => {
     await bind.locator('#code').fill('123456');
     await bind.locator('#pwd').fill('abc123');
     await bind.locator('#pwd_again').fill('abc124');
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await app.pauseClock();
     await bind.locator('#ok').click();
     await page.clock.runFor(299);
     await expect(app.page.getByText('两次密码输入不一致')).toHaveCount(0);

@@ -126,7 +126,7 @@ test.describe('the cart tab', () => {
     await page.clock.install();
     await openCart(app);
     await expect(cartRows(app)).toHaveCount(4);
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await app.pauseClock();
     await page.evaluate(() => window.host!.windows.reload('/public/car'));
     await app.started(CAR);
     await page.clock.runFor(499);

@@ -267,7 +267,7 @@ test.describe('the order list', () => {
     await openList(app);
     const list = app.win('/user/order_list');
     await expect(list.locator('.order-row')).toHaveCount(8);
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await app.pauseClock();
     await row(app, SEED.delivering).getByRole('button', { name: '确认收货' }).click();
     await expect.poll(() => params(page, '/user/jiaoyi_success')).toEqual({ orderid: SEED.delivering });
     expect(await calls(page)).toEqual([['/user/my', 'getUserInfo']]);
@@ -406,7 +406,7 @@ test.describe('the order detail', () => {
   test('pays with an empty ordersn, and keeps that payment open past its 500 ms closes', async ({ app }) => {
     await app.page.clock.install();
     await app.open({ storage: USER });
-    await app.page.clock.pauseAt(Date.now() + 60_000);
+    await app.pauseClock();
     await app.openScreen('/user/order_detail', { orderid: SEED.unpaid });
     await app.win('/user/order_detail').getByRole('button', { name: '去付款' }).click();
     await expect.poll(() => params(app.page, '/user/pay')).not.toBeNull();
@@ -460,7 +460,7 @@ test.describe('the order detail', () => {
   }) => {
     await page.clock.install();
     await openDetail(app, SEED.delivered);
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await app.pauseClock();
     await app.win('/user/order_detail').getByRole('button', { name: '确认收货' }).click();
     await expect
       .poll(() => params(page, '/user/jiaoyi_success'))

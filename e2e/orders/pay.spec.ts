@@ -127,7 +127,7 @@ test.describe('payment by balance', () => {
     await expect(dialog).toBeVisible();
     await dialog.locator('input').fill('123456');
     await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await app.pauseClock();
     await dialog.getByRole('button', { name: '确定' }).click();
 
     await expect(app.toast()).toHaveText('支付成功');
@@ -287,7 +287,7 @@ test.describe('payment through a channel', () => {
       await expect(pay.getByRole('button', { name: '继续' })).toBeDisabled();
 
       await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 60_000);
+      await app.pauseClock();
       await channel.getByRole('button', { name: '支付' }).click();
       await expect.poll(() => calls(page)).toContainEqual(['/user/my', 'getUserInfo']);
       expect(status(standin)).toBe('待接单');
@@ -351,7 +351,7 @@ test.describe('the payment success', () => {
     await openPay(app);
     await app.openScreen('/public/goods_deatil', { goodsid: '1', flow_type: '', active_id: '' });
     await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await app.pauseClock();
     await page.evaluate(
       (id) => window.host!.windows.open({ id, screen: id.slice(1), params: { orderid: '1001' } }),
       SUCCESS,

@@ -85,7 +85,7 @@ test.describe('the back key on an offline screen', () => {
     await app.offlineReady();
     await context.setOffline(true);
     await app.started('/public/noNet');
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await app.pauseClock();
 
     await app.back();
     await expect(app.toast()).toHaveText('再按一次退出应用');

@@ -157,7 +157,7 @@ test.describe('the goods detail', () => {
     await gd.locator('.gd-footer__chat').click();
     expect(await app.windowIds()).not.toContain('chat');
 
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await app.pauseClock();
     await gd.locator('.gd-shop__enter').click();
     await expect(gd.getByRole('progressbar')).toBeVisible();
     await page.clock.runFor(399);
@@ -470,7 +470,7 @@ test.describe('coupons, follow and share', () => {
     await page.evaluate(() => window.host!.windows.open({ id: '/user/set', screen: 'user/set' }));
     await app.openScreen(GD, { goodsid: 2 });
     await expect(app.win(GD).locator('.gd-name')).toBeVisible();
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await app.pauseClock();
     await app.win(GD).locator('.gd-footer__cart').click();
     await page.clock.runFor(499);
     expect(await app.windowIds()).toContain('/user/set');
