@@ -46,14 +46,12 @@ export const screens: ScreenTable = {
   'user/wuliu': { load: () => import('./orders/wuliu.ts'), pack: false },
   'user/jiaoyi_success': { load: () => import('./orders/jiaoyi_success.ts') },
 
-  // Messages
-  'user/msg': { load: () => import('./community/msg.ts') },
-
   // Opened by the screens above; not in this build yet.
   'public/search': pending,
   'public/dp_xiangqing': pending,
   'public/dp_xiangqingye': pending,
   'public/chat': pending,
+  'user/msg': pending,
   'user/article_detail': pending,
   'user/set': pending,
   'user/geren_ziliao': pending,

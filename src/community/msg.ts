@@ -1,3 +1,0 @@
-/** Stands in for this screen until it is built: it shows its name. */
-export const layout =
-  '<header class="bar-nav"><h1 class="title">消息</h1></header><main class="content"><p class="empty">消息</p></main>';
