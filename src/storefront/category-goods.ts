@@ -9,7 +9,7 @@ import type { DisposableStore } from '../kit/disposables.ts';
 import { PullList } from '../kit/index.ts';
 import { API, C_LAN, type GoodsRow, toast } from '../shell/shared.ts';
 import { bindGoodsCards, goodsCardsHtml, type SoldLabel } from './goods-card.ts';
-import { LIST_RULES, PageLoader } from './paged-list.ts';
+import { LIST_RULES, PageLoader, placeRows, restartList } from './paged-list.ts';
 
 export interface CategoryGoodsOptions {
   /** The scroll container; the cards are drawn into `list` inside it. */
@@ -66,12 +66,7 @@ export class CategoryGoods {
 
   /** Starts again at 0: the pull-up may load again, the list empties and the first page loads. */
   reload(): void {
-    const pull = this.pull;
-    if (!pull) return;
-    this.loader.reset();
-    pull.resetPullUp();
-    this.options.list.replaceChildren();
-    pull.pullUp();
+    if (this.pull) restartList(this.loader, this.pull, this.options.list);
   }
 
   private async loadPage(): Promise<void> {
@@ -84,9 +79,7 @@ export class CategoryGoods {
     onPending?.(false);
     switch (outcome.kind) {
       case 'rows': {
-        const html = goodsCardsHtml(outcome.rows, this.options.sold);
-        if (outcome.replace) list.innerHTML = html;
-        else list.insertAdjacentHTML('beforeend', html);
+        placeRows(list, outcome, goodsCardsHtml(outcome.rows, this.options.sold));
         pull.showFooter();
         pull.endPullUp(outcome.complete);
         break;

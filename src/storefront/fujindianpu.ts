@@ -6,7 +6,7 @@ import { DisposableStore } from '../kit/disposables.ts';
 import { PullList } from '../kit/index.ts';
 import { API, C_LAN, closeWindow, hideLoading, type ShopRow, showLoading, toast } from '../shell/shared.ts';
 import layout from './fujindianpu.html?raw';
-import { LIST_RULES, PageLoader } from './paged-list.ts';
+import { LIST_RULES, PageLoader, placeRows, restartList } from './paged-list.ts';
 import { bindShopRows, shopRowsHtml } from './shop-row.ts';
 import './browse.css';
 import './fujindianpu.css';
@@ -29,9 +29,7 @@ async function pullupRefresh(): Promise<void> {
   hideLoading();
   switch (outcome.kind) {
     case 'rows': {
-      const html = shopRowsHtml(outcome.rows, chip);
-      if (outcome.replace) list.innerHTML = html;
-      else list.insertAdjacentHTML('beforeend', html);
+      placeRows(list, outcome, shopRowsHtml(outcome.rows, chip));
       pull.endPullUp(outcome.complete);
       break;
     }
@@ -49,10 +47,7 @@ async function pullupRefresh(): Promise<void> {
 }
 
 function pulldownRefresh(): void {
-  loader.reset();
-  pull.resetPullUp();
-  list.replaceChildren();
-  pull.pullUp();
+  restartList(loader, pull, list);
 }
 
 export function setup(): void {

@@ -26,7 +26,7 @@ import { checkVersion } from '../shell/update.ts';
 import { bindGoodsCards, goodsCardsHtml, openGoods } from './goods-card.ts';
 import layout from './main.html?raw';
 import { nameLinesHtml } from './names.ts';
-import { LIST_RULES, PageLoader } from './paged-list.ts';
+import { LIST_RULES, PageLoader, placeRows } from './paged-list.ts';
 import { DEFAULT_CATEGORY_PICTURE, fallbackPictures, MORE_PICTURE } from './pictures.ts';
 import { bindShopRows, shopRowsHtml } from './shop-row.ts';
 import './browse.css';
@@ -156,9 +156,7 @@ async function pullupToRefresh(): Promise<void> {
   switch (outcome.kind) {
     case 'rows': {
       empty.hidden = true;
-      const html = goodsCardsHtml(outcome.rows, 'plain');
-      if (outcome.replace) goodsList.innerHTML = html;
-      else goodsList.insertAdjacentHTML('beforeend', html);
+      placeRows(goodsList, outcome, goodsCardsHtml(outcome.rows, 'plain'));
       pull.showFooter();
       pull.endPullUp(outcome.complete);
       break;

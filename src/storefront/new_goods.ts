@@ -7,7 +7,7 @@ import { PullList } from '../kit/index.ts';
 import { API, C_LAN, closeWindow, type GoodsRow, hideLoading, showLoading } from '../shell/shared.ts';
 import { bindGoodsCards, goodsCardsHtml } from './goods-card.ts';
 import layout from './new_goods.html?raw';
-import { LIST_RULES, PageLoader } from './paged-list.ts';
+import { LIST_RULES, PageLoader, placeRows, restartList } from './paged-list.ts';
 import './browse.css';
 import './goods-page.css';
 
@@ -31,9 +31,7 @@ async function pullupRefresh(): Promise<void> {
   switch (outcome.kind) {
     case 'rows': {
       empty.hidden = true;
-      const html = goodsCardsHtml(outcome.rows, 'colon');
-      if (outcome.replace) list.innerHTML = html;
-      else list.insertAdjacentHTML('beforeend', html);
+      placeRows(list, outcome, goodsCardsHtml(outcome.rows, 'colon'));
       pull.showFooter();
       pull.endPullUp(outcome.complete);
       break;
@@ -52,10 +50,7 @@ async function pullupRefresh(): Promise<void> {
 }
 
 function pulldownRefresh(): void {
-  loader.reset();
-  pull.resetPullUp();
-  list.replaceChildren();
-  pull.pullUp();
+  restartList(loader, pull, list);
 }
 
 export function setup(): void {

@@ -1,8 +1,10 @@
 /**
  * The pages of a storefront list: where each page starts, when the list is complete, and what a
  * reply means for the list. A page asked before the list was emptied (a pull-down, a new
- * category) is stale: its reply is dropped, so its rows never mix into the new list.
+ * category) is stale: its reply is dropped, so its rows never mix into the new list. The lists
+ * draw their pages and start again on a pull-down through `placeRows` and `restartList`.
  */
+import type { PullList } from '../kit/index.ts';
 import { type NextStart, type Page, Paging, type Reply } from '../shell/shared.ts';
 
 /** How a list pages: its page size and where its next page starts. */
@@ -82,4 +84,25 @@ export class PageLoader<Row, R extends PageReply = PageReply> {
     const complete = this.paging.advance(page, rows.length, Number(reply.count ?? 0));
     return { kind: 'rows', page, rows, replace: page.start === 0, complete };
   }
+}
+
+/** Draws a page's rows: a page from the start replaces the list, a later page goes at its end. */
+export function placeRows(list: HTMLElement, outcome: { replace: boolean }, html: string): void {
+  if (outcome.replace) list.innerHTML = html;
+  else list.insertAdjacentHTML('beforeend', html);
+}
+
+/**
+ * A pull-down: the list starts again from its first page. Pages on their way become stale, the
+ * pull-up may load again, the rows go and the first page is asked at once.
+ */
+export function restartList(
+  loader: Pick<PageLoader<unknown>, 'reset'>,
+  pull: PullList,
+  list: HTMLElement,
+): void {
+  loader.reset();
+  pull.resetPullUp();
+  list.replaceChildren();
+  pull.pullUp();
 }
