@@ -9,7 +9,6 @@
 import { DisposableStore } from '../kit/disposables.ts';
 import {
   API,
-  C_LAN,
   callIn,
   closeWindow,
   type DataReply,
@@ -23,25 +22,21 @@ import {
 } from '../shell/shared.ts';
 import layout from './bind_phone.html?raw';
 import {
-  bindCodeButton,
-  bindLiveCheck,
-  bindRegionPicker,
+  bindPhoneProof,
   CODE_REQUESTS,
   isInactive,
   newPasswordRefusal,
   type Region,
-  ResendCountdown,
   setInactive,
+  showRefusal,
 } from './verify.ts';
 
 export { layout };
 
-/** The live number check runs once this long after the screen opens. */
-const FIRST_CHECK_MS = 500;
 const CLOSE_AFTER_MS = 500;
 
 const store = new DisposableStore();
-let region: Region = 0;
+let region: () => Region = () => 0;
 let identity = { nickname: '', openid: '', headimgurl: '', sex: '' };
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -54,11 +49,9 @@ async function bind(): Promise<void> {
   const phone = value('phone');
   const code = value('code');
   const password = value('pwd');
-  const refusal = newPasswordRefusal({ phone, region, code, password, repeat: value('pwd_again') });
+  const refusal = newPasswordRefusal({ phone, region: region(), code, password, repeat: value('pwd_again') });
   if (refusal) {
-    const message = C_LAN[refusal.toast];
-    if (refusal.delayMs) store.timeout(() => toast(message), refusal.delayMs);
-    else toast(message);
+    showRefusal(store, refusal);
     return;
   }
   setInactive(button, true);
@@ -84,36 +77,19 @@ async function bind(): Promise<void> {
 }
 
 export function setup(): void {
-  region = 0;
   store.listen($('bind_form'), 'submit', (event) => event.preventDefault());
   store.listen($('ok'), 'click', () => void bind());
   store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
     closeWindow(undefined, 'slide-out-right'),
   );
-  bindRegionPicker(
-    store,
-    [$('region')],
-    $('region_label'),
-    () => region,
-    (chosen) => {
-      region = chosen;
-    },
-  );
-  const button = $('get_code');
-  const check = bindLiveCheck(store, {
-    field: $<HTMLInputElement>('phone'),
-    region: () => region,
-    sendType: CODE_REQUESTS.bind.sendType,
-    marks: () => [button],
-  });
-  bindCodeButton(store, {
-    button,
+  region = bindPhoneProof(store, {
+    regionButton: $('region'),
+    regionLabel: $('region_label'),
+    codeButton: $('get_code'),
     request: CODE_REQUESTS.bind,
     phone: () => value('phone'),
-    region: () => region,
-    countdown: new ResendCountdown(store, CODE_REQUESTS.bind.order, () => [button]),
+    liveCheck: { field: $<HTMLInputElement>('phone') },
   });
-  store.timeout(check, FIRST_CHECK_MS);
 }
 
 export function ready(params: WindowParams): void {

@@ -6,39 +6,26 @@
  * password.
  */
 import { DisposableStore } from '../kit/disposables.ts';
-import {
-  API,
-  C_LAN,
-  closeWindow,
-  device,
-  type Reply,
-  reloadWindow,
-  toast,
-  windowExists,
-} from '../shell/shared.ts';
+import { API, closeWindow, device, type Reply, reloadWindow, toast, windowExists } from '../shell/shared.ts';
 import layout from './forget_pwd.html?raw';
 import {
-  bindCodeButton,
-  bindLiveCheck,
-  bindRegionPicker,
+  bindPhoneProof,
   CODE_REQUESTS,
   isInactive,
   newPasswordRefusal,
   type Region,
-  ResendCountdown,
   setInactive,
+  showRefusal,
 } from './verify.ts';
 
 export { layout };
 
-/** The live number check runs once this long after the screen opens. */
-const FIRST_CHECK_MS = 500;
 /** The mark of each live-check reply lags it by this long. */
 const MARK_LAG_MS = 500;
 const CLOSE_AFTER_MS = 500;
 
 const store = new DisposableStore();
-let region: Region = 0;
+let region: () => Region = () => 0;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const value = (id: string) => $<HTMLInputElement>(id).value;
@@ -49,11 +36,9 @@ async function save(): Promise<void> {
   const phone = value('phone');
   const code = value('code');
   const password = value('pwd');
-  const refusal = newPasswordRefusal({ phone, region, code, password, repeat: value('pwd_again') });
+  const refusal = newPasswordRefusal({ phone, region: region(), code, password, repeat: value('pwd_again') });
   if (refusal) {
-    const message = C_LAN[refusal.toast];
-    if (refusal.delayMs) store.timeout(() => toast(message), refusal.delayMs);
-    else toast(message);
+    showRefusal(store, refusal);
     return;
   }
   setInactive(button, true);
@@ -73,7 +58,6 @@ async function save(): Promise<void> {
 }
 
 export function setup(): void {
-  region = 0;
   const stored = device.storage.getItem('user_tel');
   if (stored) $<HTMLInputElement>('phone').value = stored;
   store.listen($('forget_form'), 'submit', (event) => event.preventDefault());
@@ -81,29 +65,12 @@ export function setup(): void {
   store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
     closeWindow(undefined, 'slide-out-right'),
   );
-  bindRegionPicker(
-    store,
-    [$('region')],
-    $('region_label'),
-    () => region,
-    (chosen) => {
-      region = chosen;
-    },
-  );
-  const button = $('get_code');
-  const check = bindLiveCheck(store, {
-    field: $<HTMLInputElement>('phone'),
-    region: () => region,
-    sendType: CODE_REQUESTS.recover.sendType,
-    marks: () => [button],
-    lagMs: MARK_LAG_MS,
-  });
-  bindCodeButton(store, {
-    button,
+  region = bindPhoneProof(store, {
+    regionButton: $('region'),
+    regionLabel: $('region_label'),
+    codeButton: $('get_code'),
     request: CODE_REQUESTS.recover,
     phone: () => value('phone'),
-    region: () => region,
-    countdown: new ResendCountdown(store, CODE_REQUESTS.recover.order, () => [button]),
+    liveCheck: { field: $<HTMLInputElement>('phone'), lagMs: MARK_LAG_MS },
   });
-  store.timeout(check, FIRST_CHECK_MS);
 }

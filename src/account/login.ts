@@ -27,10 +27,10 @@ import {
   codeLoginRefusal,
   isInactive,
   passwordLoginRefusal,
-  type Refusal,
   ResendCountdown,
   registerRefusal,
   setInactive,
+  showRefusal,
   TEL_CHECK,
 } from './verify.ts';
 import { signInWithWechat } from './wechat.ts';
@@ -46,12 +46,6 @@ let mode: 1 | 2 = 1;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const input = (id: string) => $<HTMLInputElement>(id);
-
-function refuse(refusal: Refusal): void {
-  const text = C_LAN[refusal.toast];
-  if (refusal.delayMs) store.timeout(() => toast(text), refusal.delayMs);
-  else toast(text);
-}
 
 /** Marks a tab and slides the forms to it in 200 ms, swapping the bottom blocks. */
 function showTab(register: boolean): void {
@@ -120,7 +114,7 @@ function login(): void {
     const password = input('login_pwd').value;
     const refusal = passwordLoginRefusal({ phone, password });
     if (refusal) {
-      refuse(refusal);
+      showRefusal(store, refusal);
       return;
     }
     void submit(
@@ -134,7 +128,7 @@ function login(): void {
   } else {
     const refusal = codeLoginRefusal({ phone });
     if (refusal) {
-      refuse(refusal);
+      showRefusal(store, refusal);
       return;
     }
     const code = input('login_code').value;
@@ -164,7 +158,7 @@ function register(): void {
     invitation,
   });
   if (refusal) {
-    refuse(refusal);
+    showRefusal(store, refusal);
     return;
   }
   void submit(

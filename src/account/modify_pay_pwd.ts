@@ -8,14 +8,7 @@
 import { DisposableStore } from '../kit/disposables.ts';
 import { API, C_LAN, closeWindow, device, hideLoading, showLoading, toast, userId } from '../shell/shared.ts';
 import layout from './modify_pay_pwd.html?raw';
-import {
-  bindCodeButton,
-  bindRegionPicker,
-  CODE_REQUESTS,
-  newPasswordRefusal,
-  type Region,
-  ResendCountdown,
-} from './verify.ts';
+import { bindPhoneProof, CODE_REQUESTS, newPasswordRefusal, type Region, showRefusal } from './verify.ts';
 import './modify_pay_pwd.css';
 
 export { layout };
@@ -23,7 +16,7 @@ export { layout };
 const CLOSE_AFTER_MS = 500;
 
 const store = new DisposableStore();
-let region: Region = 0;
+let region: () => Region = () => 0;
 /** The stored number, read when the screen opened. */
 let phone = '';
 let sending = false;
@@ -35,11 +28,9 @@ async function save(): Promise<void> {
   if (sending) return;
   const code = value('code');
   const password = value('pwd');
-  const refusal = newPasswordRefusal({ phone, region, code, password, repeat: value('pwd_again') });
+  const refusal = newPasswordRefusal({ phone, region: region(), code, password, repeat: value('pwd_again') });
   if (refusal) {
-    const message = C_LAN[refusal.toast];
-    if (refusal.delayMs) store.timeout(() => toast(message), refusal.delayMs);
-    else toast(message);
+    showRefusal(store, refusal);
     return;
   }
   sending = true;
@@ -65,7 +56,6 @@ async function save(): Promise<void> {
 }
 
 export function setup(): void {
-  region = 0;
   phone = device.storage.getItem('user_tel') ?? '';
   $('phone').textContent = phone;
   store.listen($('pay_pwd_form'), 'submit', (event) => event.preventDefault());
@@ -73,22 +63,12 @@ export function setup(): void {
   store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
     closeWindow(undefined, 'slide-out-right'),
   );
-  bindRegionPicker(
-    store,
-    [$('region')],
-    $('region_label'),
-    () => region,
-    (chosen) => {
-      region = chosen;
-    },
-  );
-  const button = $('get_code');
-  bindCodeButton(store, {
-    button,
+  region = bindPhoneProof(store, {
+    regionButton: $('region'),
+    regionLabel: $('region_label'),
+    codeButton: $('get_code'),
     request: CODE_REQUESTS.payPassword,
     phone: () => phone,
-    region: () => region,
-    countdown: new ResendCountdown(store, CODE_REQUESTS.payPassword.order, () => [button]),
   });
   window.addEventListener('pagehide', () => store.dispose(), { once: true });
 }

@@ -8,6 +8,7 @@ import { loadAddresses } from '../shell/config.ts';
 import {
   bindCodeButton,
   bindLiveCheck,
+  bindPhoneProof,
   CODE_REQUESTS,
   type CodeRequest,
   type CountdownOrder,
@@ -477,5 +478,61 @@ describe('the live number check', () => {
     run();
     await settle();
     expect(service.ops()).toEqual(['user/validateMobile']);
+  });
+});
+
+describe('the phone block of a form', () => {
+  let service: Replies;
+  let store: DisposableStore;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    useHost(fakeHost());
+    loadAddresses('http://svc.test');
+    setLanguage(1, LANGUAGE_1, 'user_bind_phone');
+    document.body.innerHTML =
+      '<button id="region"><span id="label">中国</span></button><input id="phone"><button id="code"></button>';
+    service = new Replies();
+    service.install();
+    store = new DisposableStore();
+  });
+  afterEach(() => {
+    store.dispose();
+    useHost(undefined);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+  it('checks the number once 500 ms after the wiring, and a chosen region reaches the check and the code', async () => {
+    const field = el<HTMLInputElement>('phone');
+    field.value = '13800000001';
+    const region = bindPhoneProof(store, {
+      regionButton: el('region'),
+      regionLabel: el('label'),
+      codeButton: el('code'),
+      request: CODE_REQUESTS.bind,
+      phone: () => field.value,
+      liveCheck: { field },
+    });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(service.ops()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.ops()).toEqual(['user/validateMobile']);
+
+    el('region').click();
+    await settle();
+    const options = [...document.querySelectorAll<HTMLElement>('[role="option"]')];
+    options.find((option) => option.textContent === '한국')!.click();
+    [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确定')!.click();
+    await settle();
+    expect(el('label').textContent).toBe('한국');
+    expect(region()).toBe(1);
+    field.dispatchEvent(new KeyboardEvent('keyup'));
+    el('code').click();
+    await settle();
+    expect(service.ops()).toEqual(['user/validateMobile', 'user/sendSms']);
+    expect(service.last('user/sendSms').body).toBe('user_login=13800000001&type=1');
   });
 });

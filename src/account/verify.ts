@@ -249,11 +249,19 @@ export interface CodeRequest {
   order: CountdownOrder;
 }
 
-const numberChecks = (rule: CommonKey): CodeCheck[] => [
-  { fails: 'empty', toast: 'shuhrusjh' },
-  { fails: 'rule', toast: rule },
-  { fails: 'counting' },
-];
+/** A code for the stored number, shown and not typed. */
+const STORED_NUMBER = {
+  sendType: 2,
+  checks: [
+    { fails: 'empty', toast: 'shuhrusjh' },
+    { fails: 'rule', toast: 'geshicuowu' },
+    { fails: 'counting' },
+  ],
+  busy: true,
+  overlay: true,
+  transportFailure: 'error',
+  order: 'lower-then-show',
+} as const satisfies CodeRequest;
 
 /** The code requests of the screens. */
 export const CODE_REQUESTS = {
@@ -298,24 +306,10 @@ export const CODE_REQUESTS = {
     transportFailure: null,
     order: 'show-then-lower',
   },
-  /** The login password change: the stored number, shown and not typed. */
-  passwordChange: {
-    sendType: 2,
-    checks: numberChecks('geshicuowu'),
-    busy: true,
-    overlay: true,
-    transportFailure: 'error',
-    order: 'lower-then-show',
-  },
+  /** The login password change: the stored number. */
+  passwordChange: STORED_NUMBER,
   /** The payment password: as the login password change. */
-  payPassword: {
-    sendType: 2,
-    checks: numberChecks('geshicuowu'),
-    busy: true,
-    overlay: true,
-    transportFailure: 'error',
-    order: 'lower-then-show',
-  },
+  payPassword: STORED_NUMBER,
 } as const satisfies Record<string, CodeRequest>;
 
 /** The first check that fails for a number, or null: what a tap on the code button refuses with. */
@@ -403,6 +397,60 @@ export function bindCodeButton(store: DisposableStore, options: CodeButtonOption
 }
 
 // ---------------------------------------------------------------------------------------------
+// The phone block of a form
+
+/** The live number check of a form runs once this long after the form is wired. */
+export const FIRST_CHECK_MS = 500;
+
+export interface PhoneProofOptions {
+  /** The button that opens the region picker, and the label it writes the chosen region into. */
+  regionButton: HTMLElement;
+  regionLabel: HTMLElement;
+  /** The code button, driven by its own resend countdown. */
+  codeButton: HTMLElement;
+  request: CodeRequest;
+  /** The number a code is asked for. */
+  phone: () => string;
+  /**
+   * The phone field whose key releases run the live number check, which marks the code button;
+   * it runs once on its own `FIRST_CHECK_MS` after the wiring. Without it there is no live check.
+   */
+  liveCheck?: { field: HTMLInputElement; lagMs?: number };
+}
+
+/**
+ * Wires the phone block of a form that proves a number by SMS code (the binding, the recovery,
+ * the payment password): the region picker, the code button with its countdown and, where asked,
+ * the live number check. Answers the region in force, 0 until the picker changes it.
+ */
+export function bindPhoneProof(store: DisposableStore, options: PhoneProofOptions): () => Region {
+  const { regionButton, regionLabel, codeButton, request, phone, liveCheck } = options;
+  let region: Region = 0;
+  const current = () => region;
+  bindRegionPicker(store, [regionButton], regionLabel, current, (chosen) => {
+    region = chosen;
+  });
+  const check =
+    liveCheck &&
+    bindLiveCheck(store, {
+      field: liveCheck.field,
+      region: current,
+      sendType: request.sendType,
+      marks: () => [codeButton],
+      lagMs: liveCheck.lagMs,
+    });
+  bindCodeButton(store, {
+    button: codeButton,
+    request,
+    phone,
+    region: current,
+    countdown: new ResendCountdown(store, request.order, () => [codeButton]),
+  });
+  if (check) store.timeout(check, FIRST_CHECK_MS);
+  return current;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Form checks of the screens that submit, each in its screen's order
 
 /** The common text a form refuses with, or null; `delayMs` when the toast comes later. */
@@ -412,6 +460,13 @@ export interface Refusal {
 }
 
 const refuse = (toast: CommonKey, delayMs?: number): Refusal => (delayMs ? { toast, delayMs } : { toast });
+
+/** Toasts a refusal's text: at once, or `delayMs` later. */
+export function showRefusal(store: DisposableStore, refusal: Refusal): void {
+  const text = C_LAN[refusal.toast];
+  if (refusal.delayMs) store.timeout(() => toast(text), refusal.delayMs);
+  else toast(text);
+}
 
 /** The password login. The password rule is not tested. */
 export function passwordLoginRefusal(form: { phone: string; password: string }): Refusal | null {
