@@ -1,8 +1,8 @@
 /**
  * What the order list and the order detail share: the eight status texts, the actions each status
  * offers on either screen (one table), the actions themselves with their confirmations, texts,
- * requests and the refreshes of other windows, and the two-hour payment deadline of an unpaid
- * order.
+ * requests and the refreshes of other windows, the two-hour payment deadline of an unpaid order,
+ * and the markup of an order's goods lines and buttons.
  *
  * Status texts come from the service in Chinese whatever the interface language and are compared
  * literally; a text outside the eight still shows, and offers what the table's `other` row says.
@@ -16,9 +16,12 @@ import {
   confirm,
   type Id,
   type Num,
+  type OrderGoodsLine,
   openWindow,
   openw,
+  pictureUrl,
   type Reply,
+  render,
   splitCountdown,
   THIS_LAN,
   toast,
@@ -351,7 +354,55 @@ export function openDetail(orderId: Id): void {
  * The text of a button: list buttons from `common`, detail buttons from the screen's own section
  * (`user_order_detail`).
  */
-export function buttonText(button: ActionButton, where: 'list' | 'detail'): string {
+function buttonText(button: ActionButton, where: 'list' | 'detail'): string {
   const section = (where === 'list' ? C_LAN : THIS_LAN) as Readonly<Record<string, string>>;
   return section[button.key] ?? '';
+}
+
+// ---- The markup ----
+
+const LINE =
+  '<li class="{{classes}}"><img class="order-line__pic" src="{{pic}}" alt="" loading="lazy">' +
+  '<div class="order-line__text"><p class="order-line__name">{{goods_name}}</p>' +
+  '<p class="order-line__attr">{{attr_name}}</p></div>' +
+  '<div class="order-line__figures"><p class="order-line__price">{{price}}</p>' +
+  '<p class="order-line__number">{{number}}</p></div></li>';
+
+/** How each screen writes a line: the detail's lines open their goods (`od-line`). */
+const LINE_LOOK = {
+  list: { classes: 'order-line', price: '\u00a5', number: 'X ' },
+  detail: { classes: 'order-line od-line', price: '\uffe5 ', number: 'x' },
+} as const;
+
+/** The goods lines of an order: picture, name, specification, price and quantity. */
+export function goodsLinesHtml(lines: readonly OrderGoodsLine[], where: 'list' | 'detail'): string {
+  const look = LINE_LOOK[where];
+  return lines
+    .map((line) =>
+      render(LINE, {
+        classes: look.classes,
+        pic: pictureUrl(line.goods_thumb),
+        goods_name: line.goods_name,
+        attr_name: line.attr_name,
+        price: `${look.price}${line.goods_price}`,
+        number: `${look.number}${line.goods_number}`,
+      }),
+    )
+    .join('');
+}
+
+const BUTTON =
+  '<button type="button" class="btn order-btn {{main}}" data-action="{{action}}">{{text}}</button>';
+
+/** The buttons of an order, each carrying its action in `data-action`. */
+export function actionButtonsHtml(buttons: readonly ActionButton[], where: 'list' | 'detail'): string {
+  return buttons
+    .map((button) =>
+      render(BUTTON, {
+        main: button.main ? 'btn-primary' : '',
+        action: button.action,
+        text: buttonText(button, where),
+      }),
+    )
+    .join('');
 }

@@ -29,12 +29,10 @@ import {
   formattime,
   isTransportFailure,
   type OrderDetail,
-  type OrderGoodsLine,
   openw,
   pad2,
   pictureUrl,
   reloadWindow,
-  render,
   selfId,
   type TransportFailure,
   toast,
@@ -46,10 +44,11 @@ import {
 import layout from './order_detail.html?raw';
 import {
   type ActionOrder,
-  buttonText,
+  actionButtonsHtml,
   deadlineClock,
   deadlineSecondsLeft,
   detailBar,
+  goodsLinesHtml,
   type OrderAction,
   runAction,
   STATUS,
@@ -135,33 +134,9 @@ function cancelIfStillUnpaid(detail: OrderDetail): void {
   );
 }
 
-function drawLines(lines: OrderGoodsLine[]): void {
-  const template = $('.od-line-template') as HTMLTemplateElement;
-  $('.od-lines').innerHTML = lines
-    .map((line) =>
-      render(template.innerHTML, {
-        pic: pictureUrl(line.goods_thumb),
-        goods_name: line.goods_name,
-        attr_name: line.attr_name,
-        price: `\uffe5 ${line.goods_price}`,
-        number: `x${line.goods_number}`,
-      }),
-    )
-    .join('');
-}
-
 function drawBar(detail: OrderDetail): void {
   const { buttons, waitingText } = detailBar(String(detail.status), detail.comment_status);
-  const template = ($('.od-button-template') as HTMLTemplateElement).innerHTML;
-  $('.od-bar__buttons').innerHTML = buttons
-    .map((button) =>
-      render(template, {
-        main: button.main ? 'btn-primary' : '',
-        action: button.action,
-        text: buttonText(button, 'detail'),
-      }),
-    )
-    .join('');
+  $('.od-bar__buttons').innerHTML = actionButtonsHtml(buttons, 'detail');
   $('.od-bar__text').hidden = !waitingText;
   const shown = buttons.length > 0 || waitingText;
   $('.od-bar').hidden = !shown;
@@ -185,7 +160,7 @@ function draw(detail: OrderDetail): void {
 
   ($('.od-shop__logo') as HTMLImageElement).src = pictureUrl(detail.shop_logo);
   setText('.od-shop__name', detail.shop_name);
-  drawLines(Array.isArray(detail.goods) ? detail.goods : []);
+  $('.od-lines').innerHTML = goodsLinesHtml(Array.isArray(detail.goods) ? detail.goods : [], 'detail');
 
   const note = detail.note ? String(detail.note) : '';
   $('.od-note').hidden = note === '';

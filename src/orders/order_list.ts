@@ -24,7 +24,8 @@ import {
 import layout from './order_list.html?raw';
 import {
   type ActionOrder,
-  buttonText,
+  actionButtonsHtml,
+  goodsLinesHtml,
   LIST_FILTERS,
   listButtons,
   type OrderAction,
@@ -67,7 +68,7 @@ function feeNote(row: OrderRow): string {
     : `（${C_LAN.peisongfei}：${row.shipping_fee}${C_LAN.yuan}）`;
 }
 
-function rowHtml(row: OrderRow, rowTemplate: string, lineTemplate: string, buttonTemplate: string): string {
+function rowHtml(row: OrderRow, rowTemplate: string): string {
   const html = render(rowTemplate, {
     order_id: row.order_id,
     logo: pictureUrl(row.shop_logo),
@@ -77,26 +78,8 @@ function rowHtml(row: OrderRow, rowTemplate: string, lineTemplate: string, butto
     paid: `${C_LAN.symbl}${row.order_amount}`,
     fee: feeNote(row),
   });
-  const lines = (row.goods ?? [])
-    .map((line) =>
-      render(lineTemplate, {
-        pic: pictureUrl(line.goods_thumb),
-        goods_name: line.goods_name,
-        attr_name: line.attr_name,
-        price: `\u00a5${line.goods_price}`,
-        number: `X ${line.goods_number}`,
-      }),
-    )
-    .join('');
-  const buttons = listButtons(String(row.status))
-    .map((button) =>
-      render(buttonTemplate, {
-        main: button.main ? 'btn-primary' : '',
-        action: button.action,
-        text: buttonText(button, 'list'),
-      }),
-    )
-    .join('');
+  const lines = goodsLinesHtml(row.goods ?? [], 'list');
+  const buttons = actionButtonsHtml(listButtons(String(row.status)), 'list');
   return html
     .replace('<ul class="order-row__lines"></ul>', `<ul class="order-row__lines">${lines}</ul>`)
     .replace('<div class="order-row__buttons"></div>', `<div class="order-row__buttons">${buttons}</div>`);
@@ -104,10 +87,8 @@ function rowHtml(row: OrderRow, rowTemplate: string, lineTemplate: string, butto
 
 function draw(rows: OrderRow[]): void {
   const rowTemplate = template('row');
-  const lineTemplate = template('line');
-  const buttonTemplate = template('button');
   shown = new Map(rows.map((row) => [String(row.order_id), row]));
-  rowsEl.innerHTML = rows.map((row) => rowHtml(row, rowTemplate, lineTemplate, buttonTemplate)).join('');
+  rowsEl.innerHTML = rows.map((row) => rowHtml(row, rowTemplate)).join('');
   for (const buttons of rowsEl.querySelectorAll<HTMLElement>('.order-row__buttons')) {
     buttons.hidden = buttons.childElementCount === 0;
   }
