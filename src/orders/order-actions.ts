@@ -78,6 +78,18 @@ const listCancel: ActionButton = { action: 'cancel', key: 'quxiaodingdan' };
 const listRefund: ActionButton = { action: 'refund', key: 'shenqingtuikuan' };
 const listDelete: ActionButton = { action: 'delete', key: 'deledingdan' };
 
+/** An order out for delivery and a delivered one offer the same: tracking, a refund, the receipt. */
+const onTheWay: StatusActions = {
+  list: [listRefund, { action: 'confirm', key: 'querenshouhuo', main: true }],
+  detail: {
+    buttons: [
+      { action: 'logistics', key: 'wuliu' },
+      { action: 'refund', key: 'return_price' },
+      { action: 'confirm', key: 'confirm_shuohuo', main: true },
+    ],
+  },
+};
+
 /** Which actions each status offers on the list and on the detail. */
 export const ACTIONS: Readonly<Record<StatusText | 'other', StatusActions>> = {
   待付款: {
@@ -94,26 +106,8 @@ export const ACTIONS: Readonly<Record<StatusText | 'other', StatusActions>> = {
     detail: { buttons: [{ action: 'cancel', key: 'canel_orders' }], waitingText: true },
   },
   待配送: { list: [listRefund], detail: { buttons: [] } },
-  配送中: {
-    list: [listRefund, { action: 'confirm', key: 'querenshouhuo', main: true }],
-    detail: {
-      buttons: [
-        { action: 'logistics', key: 'wuliu' },
-        { action: 'refund', key: 'return_price' },
-        { action: 'confirm', key: 'confirm_shuohuo', main: true },
-      ],
-    },
-  },
-  已送达: {
-    list: [listRefund, { action: 'confirm', key: 'querenshouhuo', main: true }],
-    detail: {
-      buttons: [
-        { action: 'logistics', key: 'wuliu' },
-        { action: 'refund', key: 'return_price' },
-        { action: 'confirm', key: 'confirm_shuohuo', main: true },
-      ],
-    },
-  },
+  配送中: onTheWay,
+  已送达: onTheWay,
   交易完成: {
     list: [listDelete],
     detail: {
