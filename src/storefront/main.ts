@@ -26,7 +26,7 @@ import { checkVersion } from '../shell/update.ts';
 import { bindGoodsCards, goodsCardsHtml, openGoods } from './goods-card.ts';
 import layout from './main.html?raw';
 import { nameLinesHtml } from './names.ts';
-import { LIST_RULES, PageLoader, placeRows } from './paged-list.ts';
+import { LIST_RULES, PageLoader, showRetryablePage } from './paged-list.ts';
 import { DEFAULT_CATEGORY_PICTURE, fallbackPictures, MORE_PICTURE } from './pictures.ts';
 import { bindShopRows, shopRowsHtml } from './shop-row.ts';
 import './browse.css';
@@ -152,25 +152,8 @@ function get_app_cat(): void {
 
 async function pullupToRefresh(): Promise<void> {
   const outcome = await newGoods.load();
-  const empty = $('.home__goods .home__empty');
-  switch (outcome.kind) {
-    case 'rows': {
-      empty.hidden = true;
-      placeRows(goodsList, outcome, goodsCardsHtml(outcome.rows, 'plain'));
-      pull.showFooter();
-      pull.endPullUp(outcome.complete);
-      break;
-    }
-    case 'refused':
-      empty.hidden = false;
-      pull.endPullUp(false);
-      break;
-    case 'failed':
-      pull.endPullUp(false);
-      break;
-    case 'stale':
-      break;
-  }
+  const view = { list: goodsList, empty: $('.home__goods .home__empty'), pull };
+  showRetryablePage(outcome, view, (rows) => goodsCardsHtml(rows, 'plain'));
 }
 
 function loadBlocks(): void {

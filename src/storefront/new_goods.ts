@@ -7,7 +7,7 @@ import { PullList } from '../kit/index.ts';
 import { API, C_LAN, closeWindow, type GoodsRow, hideLoading, showLoading } from '../shell/shared.ts';
 import { bindGoodsCards, goodsCardsHtml } from './goods-card.ts';
 import layout from './new_goods.html?raw';
-import { LIST_RULES, PageLoader, placeRows, restartList } from './paged-list.ts';
+import { LIST_RULES, PageLoader, restartList, showRetryablePage } from './paged-list.ts';
 import './browse.css';
 import './goods-page.css';
 
@@ -24,28 +24,12 @@ let overlay = false;
 async function pullupRefresh(): Promise<void> {
   pull.hideFooter();
   const outcome = await loader.load();
-  if (overlay && outcome.kind !== 'stale') {
+  if (outcome.kind === 'stale') return;
+  if (overlay) {
     overlay = false;
     hideLoading();
   }
-  switch (outcome.kind) {
-    case 'rows': {
-      empty.hidden = true;
-      placeRows(list, outcome, goodsCardsHtml(outcome.rows, 'colon'));
-      pull.showFooter();
-      pull.endPullUp(outcome.complete);
-      break;
-    }
-    case 'refused':
-      empty.hidden = false;
-      pull.endPullUp(false);
-      break;
-    case 'failed':
-      pull.endPullUp(false);
-      break;
-    case 'stale':
-      return;
-  }
+  showRetryablePage(outcome, { list, empty, pull }, (rows) => goodsCardsHtml(rows, 'colon'));
   pull.endPullDown();
 }
 

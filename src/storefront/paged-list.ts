@@ -2,7 +2,7 @@
  * The pages of a storefront list: where each page starts, when the list is complete, and what a
  * reply means for the list. A page asked before the list was emptied (a pull-down, a new
  * category) is stale: its reply is dropped, so its rows never mix into the new list. The lists
- * draw their pages and start again on a pull-down through `placeRows` and `restartList`.
+ * draw their pages and start again on a pull-down through the helpers below.
  */
 import type { PullList } from '../kit/index.ts';
 import { type NextStart, type Page, Paging, type Reply } from '../shell/shared.ts';
@@ -105,4 +105,41 @@ export function restartList(
   pull.resetPullUp();
   list.replaceChildren();
   pull.pullUp();
+}
+
+/** Where a list draws: its rows, the block shown in their place, and its pull-to-refresh. */
+export interface ListView {
+  list: HTMLElement;
+  empty: HTMLElement;
+  pull: PullList;
+}
+
+/**
+ * Draws a page of a list that a refusal does not end (the new goods, on the home and on their own
+ * screen): rows hide the empty block and show the footer; a refused page shows the empty block; a
+ * refused or failed page leaves the pull-up free to ask again. A stale page changes nothing.
+ */
+export function showRetryablePage<Row>(
+  outcome: PageOutcome<Row>,
+  view: ListView,
+  html: (rows: Row[]) => string,
+): void {
+  const { list, empty, pull } = view;
+  switch (outcome.kind) {
+    case 'rows':
+      empty.hidden = true;
+      placeRows(list, outcome, html(outcome.rows));
+      pull.showFooter();
+      pull.endPullUp(outcome.complete);
+      break;
+    case 'refused':
+      empty.hidden = false;
+      pull.endPullUp(false);
+      break;
+    case 'failed':
+      pull.endPullUp(false);
+      break;
+    case 'stale':
+      break;
+  }
 }
