@@ -138,18 +138,20 @@ interface CourierLook {
   quit: null | { text: string; disabled: boolean };
 }
 
+/** The banner alone: the way into the courier role. */
+const BANNER_ONLY: CourierLook = { banner: true, links: false, quit: null };
+
 /** What the courier block shows for an application; null leaves it as it is. */
 export function courierLook(application: Pick<CourierApplication, 'status' | 'is_use'>): CourierLook | null {
   const status = Number(application.status);
   const inUse = Number(application.is_use);
-  const banner: CourierLook = { banner: true, links: false, quit: null };
-  if (status === 0 || status === -1) return banner;
+  if (status === 0 || status === -1) return BANNER_ONLY;
   if (status !== 1) return null;
   if (inUse === 1)
     return { banner: false, links: true, quit: { text: C_LAN.shenqingcezhi, disabled: false } };
   if (inUse === 0)
     return { banner: false, links: false, quit: { text: C_LAN.cizhishenqing, disabled: true } };
-  if (inUse === -1) return banner;
+  if (inUse === -1) return BANNER_ONLY;
   return null;
 }
 
@@ -162,25 +164,32 @@ function drawCourier(look: CourierLook): void {
   quit.disabled = look.quit?.disabled ?? false;
 }
 
+/** The reply about the user's courier application; undefined after a transport failure, logged. */
+async function courierApplication(
+  id: string,
+): Promise<Awaited<ReturnType<typeof API.getApplyInfo>> | undefined> {
+  try {
+    return await API.getApplyInfo(id);
+  } catch (error) {
+    log('getApplyInfo failed', error);
+    return undefined;
+  }
+}
+
 /** Redraws the courier block from the user's courier application. */
 export async function shundai(): Promise<void> {
   const id = userId();
   if (!id) {
-    drawCourier({ banner: true, links: false, quit: null });
+    drawCourier(BANNER_ONLY);
     return;
   }
-  let reply: Awaited<ReturnType<typeof API.getApplyInfo>>;
-  try {
-    reply = await API.getApplyInfo(id);
-  } catch (error) {
-    log('getApplyInfo failed', error);
-    return;
-  }
+  const reply = await courierApplication(id);
+  if (reply === undefined) return;
   if (Number(reply?.code) === 1) {
     const look = reply.data ? courierLook(reply.data) : null;
     if (look) drawCourier(look);
   } else if (reply?.msg === C_LAN.weijiaoyajin) {
-    drawCourier({ banner: true, links: false, quit: null });
+    drawCourier(BANNER_ONLY);
   }
 }
 
@@ -191,13 +200,8 @@ async function courierEntry(): Promise<void> {
     check_login();
     return;
   }
-  let reply: Awaited<ReturnType<typeof API.getApplyInfo>>;
-  try {
-    reply = await API.getApplyInfo(id);
-  } catch (error) {
-    log('getApplyInfo failed', error);
-    return;
-  }
+  const reply = await courierApplication(id);
+  if (reply === undefined) return;
   const code = Number(reply?.code);
   if (code !== 1 && code !== 2) {
     openw('/user/renzheng');
