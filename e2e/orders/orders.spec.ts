@@ -681,3 +681,15 @@ test.describe('logistics', () => {
     await expect(wuliu.locator('.loading-box')).toBeHidden();
   });
 });
+
+test.describe('service texts in the rows', () => {
+  test('a goods name with markup or replacement patterns shows as it is', async ({ app, standin }) => {
+    const order = standin.state.orders.orders.find((row) => row.order_id === SEED.unpaid)!;
+    order.lines[0]!.goods_name = "<b>特价</b>$&苹果$'";
+    await openList(app);
+    const row = app.win('/user/order_list').locator('.order-row').filter({ hasText: '特价' });
+    await expect(row.locator('b')).toHaveCount(0);
+    await expect(row).toContainText("<b>特价</b>$&苹果$'");
+    await expect(row.locator('.order-row__lines')).toHaveCount(1);
+  });
+});

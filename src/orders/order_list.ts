@@ -80,9 +80,15 @@ function rowHtml(row: OrderRow, rowTemplate: string): string {
   });
   const lines = goodsLinesHtml(row.goods ?? [], 'list');
   const buttons = actionButtonsHtml(listButtons(String(row.status)), 'list');
-  return html
-    .replace('<ul class="order-row__lines"></ul>', `<ul class="order-row__lines">${lines}</ul>`)
-    .replace('<div class="order-row__buttons"></div>', `<div class="order-row__buttons">${buttons}</div>`);
+  return (
+    html
+      // Replacers are functions: a "$&" or "$'" in a goods name must stay text, not a pattern.
+      .replace('<ul class="order-row__lines"></ul>', () => `<ul class="order-row__lines">${lines}</ul>`)
+      .replace(
+        '<div class="order-row__buttons"></div>',
+        () => `<div class="order-row__buttons">${buttons}</div>`,
+      )
+  );
 }
 
 function draw(rows: OrderRow[]): void {
