@@ -50,11 +50,22 @@ test.describe('home tab', () => {
     app,
     standin,
   }) => {
+    // The order in which the home sends its requests (arrival at the service may differ).
+    await app.page.addInitScript(() => {
+      if (window.top === window || !location.hash.startsWith('#/public/main')) return;
+      const sent: string[] = [];
+      (window.top as unknown as { homeSent: string[] }).homeSent = sent;
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        sent.push(String(input).split('/apis/')[1] ?? '');
+        return send(input, init);
+      };
+    });
     await app.open();
     const home = app.win(HOME);
     await expect(home.locator('.shop-row')).toHaveCount(10);
     await expect(home.locator('.carousel__dot')).toHaveCount(5);
-    const ops = (await standin.log()).map((request) => request.op);
+    const ops = await app.page.evaluate(() => (window as unknown as { homeSent: string[] }).homeSent);
     const order = ['Shops/getnearShopInfo', 'common/getBannerList', 'goods_category/getCategoryList'].map(
       (op) => ops.indexOf(op),
     );
