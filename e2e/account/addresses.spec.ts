@@ -5,31 +5,15 @@
  */
 import type { Page } from '@playwright/test';
 import { type App, expect, test } from '../fixtures.ts';
+import { recordCalls, recordedCalls } from '../windows.ts';
 
 const USER = { userId: '1', user_tel: '13800000001' };
 const LIST = '/user/address_list';
 const EDITOR = '/user/add_address';
 
-/** Records every cross-window call the windows make, as [window id, function, ...arguments]. */
-async function recordCalls(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      host: { windows: { call(id: string, name: string, args: unknown[]): void } };
-      calls: unknown[][];
-    };
-    w.calls = [];
-    const windows = w.host.windows;
-    const call = windows.call.bind(windows);
-    windows.call = (id, name, args) => {
-      w.calls.push([id, name, ...args]);
-      call(id, name, args);
-    };
-  });
-}
-
-async function calls(page: Page): Promise<unknown[][]> {
-  const all = await page.evaluate(() => (window as unknown as { calls: unknown[][] }).calls);
-  return all.filter(([id]) => id === 'order_confirm' || id === LIST);
+/** The calls into the order confirmation and the list. */
+function calls(page: Page): Promise<unknown[][]> {
+  return recordedCalls(page, 'order_confirm', LIST);
 }
 
 async function openList(app: App, storage: Record<string, string> = USER): Promise<void> {

@@ -3,16 +3,11 @@
  * refresh every 6000 ms (the tab hidden), the entries and the gate, and the courier block. The
  * screens it opens are asserted through the window they open with its parameters.
  */
-import type { Page } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, type StandinClient, test } from '../fixtures.ts';
+import { windowParams } from '../windows.ts';
 
 const ME = '/user/my';
 const USER = { userId: '1', user_tel: '13800000001' };
-
-/** The parameters of an open window, or null. */
-function params(page: Page, id: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate((id) => window.host!.windows.get(id)?.params ?? null, id);
-}
 
 /** How many coupons of each kind the stand-in holds for a user. */
 async function couponCounts(standin: StandinClient, userId: string): Promise<number[]> {
@@ -74,11 +69,11 @@ test.describe('the "me" tab logged out', () => {
     const me = app.win(ME);
     await me.getByRole('button', { name: '待付款' }).click();
     await app.started('/user/login');
-    expect(await params(page, '/user/order_list')).toBeNull();
+    expect(await windowParams(page, '/user/order_list')).toBeNull();
     await app.back();
     await expect.poll(() => app.windowIds()).not.toContain('/user/login');
     await me.getByRole('button', { name: '客服电话' }).click();
-    await expect.poll(() => params(page, '/user/kefu_phone')).toEqual({});
+    await expect.poll(() => windowParams(page, '/user/kefu_phone')).toEqual({});
     expect(await app.windowIds()).not.toContain('/user/login');
   });
 });
@@ -176,7 +171,7 @@ test.describe('the "me" tab logged in', () => {
       ['查看全部订单', {}],
     ] as const) {
       await me.getByRole('button', { name }).click();
-      await expect.poll(() => params(page, '/user/order_list')).toEqual(filter);
+      await expect.poll(() => windowParams(page, '/user/order_list')).toEqual(filter);
       await close(app, '/user/order_list');
     }
     for (const [name, id] of [
@@ -186,7 +181,7 @@ test.describe('the "me" tab logged in', () => {
       ['清关/报关', '/user/baoguan'],
     ] as const) {
       await me.getByRole('button', { name }).click();
-      await expect.poll(() => params(page, id)).toEqual({});
+      await expect.poll(() => windowParams(page, id)).toEqual({});
       await close(app, id);
     }
   });
@@ -210,7 +205,7 @@ test.describe('the courier block', () => {
     await expect(banner).toBeVisible();
     await expect(me.getByRole('button', { name: '顺带订单' })).toBeHidden();
     await banner.click();
-    await expect.poll(() => params(page, '/user/renzheng_shenhe')).toEqual({ status: 0, reason: '' });
+    await expect.poll(() => windowParams(page, '/user/renzheng_shenhe')).toEqual({ status: 0, reason: '' });
     expect((await app.storage()).ispay).toBe('1');
   });
 
@@ -221,10 +216,10 @@ test.describe('the courier block', () => {
     await expect(me.getByRole('button', { name: '顺带订单' })).toBeVisible();
     await expect(me.getByRole('button', { name: /认证成为顺带/ })).toBeHidden();
     await me.getByRole('button', { name: '申请顺带辞呈' }).click();
-    await expect.poll(() => params(page, '/user/shundai_cicheng')).toEqual({});
+    await expect.poll(() => windowParams(page, '/user/shundai_cicheng')).toEqual({});
     await close(app, '/user/shundai_cicheng');
     await me.getByRole('button', { name: '顺带业绩' }).click();
-    await expect.poll(() => params(page, '/user/shundai_yeji')).toEqual({});
+    await expect.poll(() => windowParams(page, '/user/shundai_yeji')).toEqual({});
   });
 
   test('without a deposit the banner opens the application and writes no ispay', async ({ app, page }) => {
@@ -232,7 +227,7 @@ test.describe('the courier block', () => {
     await app.call(ME, 'shundai');
     const me = app.win(ME);
     await me.getByRole('button', { name: /认证成为顺带/ }).click();
-    await expect.poll(() => params(page, '/user/renzheng')).toEqual({});
+    await expect.poll(() => windowParams(page, '/user/renzheng')).toEqual({});
     expect((await app.storage()).ispay).toBeUndefined();
   });
 });

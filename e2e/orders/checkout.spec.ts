@@ -5,41 +5,14 @@
  * asserted through what these screens hand them: the window opened with its parameters, the
  * function run in it, the request sent.
  */
-import type { Page } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
+import { recordedCalls as callsInto, windowParams as params, recordCalls } from '../windows.ts';
 
 const USER = { userId: '1', user_tel: '13800000001' };
 /** A user without addresses, cart or coupons. */
 const NEW_USER = { userId: '5', user_tel: '13800000005' };
 const CAR = '/public/car';
 const CONFIRM = 'order_confirm';
-
-/** Records every cross-window call the windows make, as [window id, function, ...arguments]. */
-async function recordCalls(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      host: { windows: { call(id: string, name: string, args: unknown[]): void } };
-      calls: unknown[][];
-    };
-    w.calls = [];
-    const windows = w.host.windows;
-    const call = windows.call.bind(windows);
-    windows.call = (id, name, args) => {
-      w.calls.push([id, name, ...args]);
-      call(id, name, args);
-    };
-  });
-}
-
-/** The calls made into the given windows, in order. */
-async function callsInto(page: Page, ...ids: string[]): Promise<unknown[][]> {
-  const all = await page.evaluate(() => (window as unknown as { calls: unknown[][] }).calls);
-  return all.filter(([id]) => ids.includes(id as string));
-}
-
-async function params(page: Page, id: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate((id) => window.host!.windows.get(id)?.params ?? null, id);
-}
 
 /** Opens the app and shows the cart tab once it has loaded. */
 async function openCart(app: App, storage: Record<string, string> = USER): Promise<void> {

@@ -6,6 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { type App, expect, test } from '../fixtures.ts';
+import { windowParams as params, recordCalls, recordedCalls } from '../windows.ts';
 
 const USER = { userId: '1', user_tel: '13800000001' };
 
@@ -21,31 +22,9 @@ const SEED = {
   cancelled: 1008,
 };
 
-/** Records every cross-window call the windows make, as [window id, function, ...arguments]. */
-async function recordCalls(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      host: { windows: { call(id: string, name: string, args: unknown[]): void } };
-      calls: unknown[][];
-    };
-    w.calls = [];
-    const windows = w.host.windows;
-    const call = windows.call.bind(windows);
-    windows.call = (id, name, args) => {
-      w.calls.push([id, name, ...args]);
-      call(id, name, args);
-    };
-  });
-}
-
 /** The calls into the order list and the "me" tab (the "me" tab's own timer calls are left out). */
-async function calls(page: Page): Promise<unknown[][]> {
-  const all = await page.evaluate(() => (window as unknown as { calls: unknown[][] }).calls);
-  return all.filter(([id]) => id === '/user/my' || id === '/user/order_list');
-}
-
-async function params(page: Page, id: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate((id) => window.host!.windows.get(id)?.params ?? null, id);
+function calls(page: Page): Promise<unknown[][]> {
+  return recordedCalls(page, '/user/my', '/user/order_list');
 }
 
 /** The "Y-m-d H:i:s" text of a moment in the time zone the browser runs in (Asia/Shanghai). */

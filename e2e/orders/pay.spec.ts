@@ -5,36 +5,14 @@
  * payment success leading home or to the order. The order list, the order detail and the "me"
  * tab are asserted through the functions run in them and the windows opened.
  */
-import type { Page } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, type StandinClient, test } from '../fixtures.ts';
+import { recordedCalls as calls, windowParams as params, recordCalls } from '../windows.ts';
 
 const PAY = '/user/pay';
 const SUCCESS = '/user/pay_success';
 /** User 1's unpaid order 1001 and its payment log. */
 const ORDER = { orderid: '1001', ordersn: 'TLB1001', log_id: '6001' };
 const USER = { userId: '1', user_tel: '13800000001', user_money: '268.50', upass: '1' };
-
-function params(page: Page, id: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate((id) => window.host!.windows.get(id)?.params ?? null, id);
-}
-
-/** Records every cross-window call the windows make, as [window id, function, ...arguments]. */
-async function recordCalls(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { calls: unknown[][] };
-    w.calls = [];
-    const windows = window.host!.windows;
-    const call = windows.call.bind(windows);
-    windows.call = (id, name, args) => {
-      w.calls.push([id, name, ...args]);
-      call(id, name, args);
-    };
-  });
-}
-
-function calls(page: Page): Promise<unknown[][]> {
-  return page.evaluate(() => (window as unknown as { calls: unknown[][] }).calls);
-}
 
 /** The amount the stand-in asks for the order, as it writes it. */
 function amountOf(standin: StandinClient): string {

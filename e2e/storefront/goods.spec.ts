@@ -1,4 +1,5 @@
 import { type App, expect, type StandinClient, test } from '../fixtures.ts';
+import { recordedCalls, recordCalls as recordPageCalls } from '../windows.ts';
 
 const GD = '/public/goods_deatil';
 const GC = '/public/goods_comment';
@@ -7,21 +8,12 @@ const USER_1 = { userId: '1', user_tel: '13800000001' };
 const USER_5 = { userId: '5', user_tel: '13800000005' };
 
 /** Records every cross-window call that a window asks the device for. */
-async function recordCalls(app: App): Promise<void> {
-  await app.page.evaluate(() => {
-    const windows = window.host!.windows;
-    const calls: unknown[][] = [];
-    (window as unknown as { calls: unknown[][] }).calls = calls;
-    const call = windows.call.bind(windows);
-    windows.call = (id, name, args) => {
-      calls.push([id, name, ...args]);
-      call(id, name, args);
-    };
-  });
+function recordCalls(app: App): Promise<void> {
+  return recordPageCalls(app.page);
 }
 
-async function calls(app: App): Promise<unknown[][]> {
-  return app.page.evaluate(() => (window as unknown as { calls: unknown[][] }).calls);
+function calls(app: App): Promise<unknown[][]> {
+  return recordedCalls(app.page);
 }
 
 async function openGoods(
