@@ -11,12 +11,9 @@ import {
   API,
   callIn,
   closeWindow,
-  type DataReply,
   device,
-  type Id,
   openw,
   reloadTabWindows,
-  toast,
   type WindowParams,
   windowExists,
 } from '../shell/shared.ts';
@@ -27,8 +24,8 @@ import {
   isInactive,
   newPasswordRefusal,
   type Region,
-  setInactive,
   showRefusal,
+  submitForm,
 } from './verify.ts';
 
 export { layout };
@@ -54,26 +51,21 @@ async function bind(): Promise<void> {
     showRefusal(store, refusal);
     return;
   }
-  setInactive(button, true);
   const { openid, nickname, headimgurl, sex } = identity;
-  let reply: DataReply<Id>;
-  try {
-    reply = await API.bindMobile(phone, openid, nickname, headimgurl, sex, password, code);
-  } catch {
-    setInactive(button, false);
-    return;
-  }
-  toast(reply?.msg);
-  setInactive(button, false);
-  if (Number(reply?.code) !== 1) return;
-  device.storage.setItem('user_tel', phone);
-  device.storage.setItem('userId', String(reply.data));
-  reloadTabWindows();
-  openw('/user/my');
-  // The launch window's tab bar follows, so it marks the tab that is shown.
-  callIn('H5E19B3D2', 'to_page', 5);
-  if (windowExists('/user/login')) closeWindow('/user/login', 'none');
-  store.timeout(() => closeWindow(undefined, 'slide-out-right'), CLOSE_AFTER_MS);
+  await submitForm(
+    button,
+    () => API.bindMobile(phone, openid, nickname, headimgurl, sex, password, code),
+    (reply) => {
+      device.storage.setItem('user_tel', phone);
+      device.storage.setItem('userId', String(reply.data));
+      reloadTabWindows();
+      openw('/user/my');
+      // The launch window's tab bar follows, so it marks the tab that is shown.
+      callIn('H5E19B3D2', 'to_page', 5);
+      if (windowExists('/user/login')) closeWindow('/user/login', 'none');
+      store.timeout(() => closeWindow(undefined, 'slide-out-right'), CLOSE_AFTER_MS);
+    },
+  );
 }
 
 export function setup(): void {

@@ -6,7 +6,7 @@
  * password.
  */
 import { DisposableStore } from '../kit/disposables.ts';
-import { API, closeWindow, device, type Reply, reloadWindow, toast, windowExists } from '../shell/shared.ts';
+import { API, closeWindow, device, reloadWindow, windowExists } from '../shell/shared.ts';
 import layout from './forget_pwd.html?raw';
 import {
   bindPhoneProof,
@@ -14,8 +14,8 @@ import {
   isInactive,
   newPasswordRefusal,
   type Region,
-  setInactive,
   showRefusal,
+  submitForm,
 } from './verify.ts';
 
 export { layout };
@@ -41,20 +41,15 @@ async function save(): Promise<void> {
     showRefusal(store, refusal);
     return;
   }
-  setInactive(button, true);
-  let reply: Reply;
-  try {
-    reply = await API.forgetPasswd(phone, password, code);
-  } catch {
-    setInactive(button, false);
-    return;
-  }
-  toast(reply?.msg);
-  setInactive(button, false);
-  if (Number(reply?.code) !== 1) return;
-  device.storage.setItem('user_tel', phone);
-  if (windowExists('/user/login')) reloadWindow('/user/login');
-  store.timeout(() => closeWindow(undefined, 'slide-out-right'), CLOSE_AFTER_MS);
+  await submitForm(
+    button,
+    () => API.forgetPasswd(phone, password, code),
+    () => {
+      device.storage.setItem('user_tel', phone);
+      if (windowExists('/user/login')) reloadWindow('/user/login');
+      store.timeout(() => closeWindow(undefined, 'slide-out-right'), CLOSE_AFTER_MS);
+    },
+  );
 }
 
 export function setup(): void {

@@ -7,17 +7,7 @@
  * completion instead. The screen has no back arrow: the back key closes it.
  */
 import { DisposableStore } from '../kit/disposables.ts';
-import {
-  API,
-  C_LAN,
-  closeWindow,
-  type DataReply,
-  device,
-  type Id,
-  openw,
-  reloadTabWindows,
-  toast,
-} from '../shell/shared.ts';
+import { API, C_LAN, closeWindow, device, type Id, openw, reloadTabWindows } from '../shell/shared.ts';
 import layout from './login.html?raw';
 import './login.css';
 import {
@@ -29,8 +19,8 @@ import {
   passwordLoginRefusal,
   ResendCountdown,
   registerRefusal,
-  setInactive,
   showRefusal,
+  submitForm,
   TEL_CHECK,
 } from './verify.ts';
 import { signInWithWechat } from './wechat.ts';
@@ -84,28 +74,6 @@ function finishLogin(circle: boolean): void {
   store.timeout(() => closeWindow(undefined, 'none'), CLOSE_AFTER_MS);
 }
 
-/**
- * Sends a login or registration with its button inactive, releases it on the reply and toasts
- * `msg`; `code` 1 goes on to `success` with the user id. A transport failure shows nothing.
- */
-async function submit(
-  button: HTMLElement,
-  send: () => PromiseLike<DataReply<Id>>,
-  success: (userId: Id) => void,
-): Promise<void> {
-  setInactive(button, true);
-  let reply: DataReply<Id>;
-  try {
-    reply = await send();
-  } catch {
-    setInactive(button, false);
-    return;
-  }
-  setInactive(button, false);
-  toast(reply?.msg);
-  if (Number(reply?.code) === 1) success(reply.data);
-}
-
 function login(): void {
   const button = $('login_btn');
   if (isInactive(button)) return;
@@ -117,11 +85,11 @@ function login(): void {
       showRefusal(store, refusal);
       return;
     }
-    void submit(
+    void submitForm(
       button,
       () => API.login(phone, password),
-      (userId) => {
-        storeLogin(userId, phone);
+      (reply) => {
+        storeLogin(reply.data, phone);
         finishLogin(true);
       },
     );
@@ -132,11 +100,11 @@ function login(): void {
       return;
     }
     const code = input('login_code').value;
-    void submit(
+    void submitForm(
       button,
       () => API.codeLogin(phone, code),
-      (userId) => {
-        storeLogin(userId, phone);
+      (reply) => {
+        storeLogin(reply.data, phone);
         finishLogin(false);
       },
     );
@@ -161,11 +129,11 @@ function register(): void {
     showRefusal(store, refusal);
     return;
   }
-  void submit(
+  void submitForm(
     button,
     () => API.register(phone, password, invitation, code),
-    (userId) => {
-      storeLogin(userId, phone);
+    (reply) => {
+      storeLogin(reply.data, phone);
       openw('/user/wanshanxinxi');
       store.timeout(() => closeWindow(undefined, 'none'), CLOSE_AFTER_MS);
     },

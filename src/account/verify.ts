@@ -10,7 +10,7 @@
  */
 import type { DisposableStore } from '../kit/disposables.ts';
 import { ListPicker } from '../kit/picker/list-picker.ts';
-import { API, C_LAN, hideLoading, pack, showLoading, toast } from '../shell/shared.ts';
+import { API, C_LAN, hideLoading, pack, type Reply, showLoading, toast } from '../shell/shared.ts';
 import './verify.css';
 
 /** A key of the common pack section. */
@@ -466,6 +466,29 @@ export function showRefusal(store: DisposableStore, refusal: Refusal): void {
   const text = C_LAN[refusal.toast];
   if (refusal.delayMs) store.timeout(() => toast(text), refusal.delayMs);
   else toast(text);
+}
+
+/**
+ * Sends a form with its button inactive, releases the button on the reply and toasts `msg`; a
+ * reply with `code` 1 goes on to `success`. A transport failure releases the button and shows
+ * nothing.
+ */
+export async function submitForm<R extends Reply>(
+  button: HTMLElement,
+  send: () => PromiseLike<R>,
+  success: (reply: R) => void,
+): Promise<void> {
+  setInactive(button, true);
+  let reply: R;
+  try {
+    reply = await send();
+  } catch {
+    setInactive(button, false);
+    return;
+  }
+  setInactive(button, false);
+  toast(reply?.msg);
+  if (Number(reply?.code) === 1) success(reply);
 }
 
 /** The password login. The password rule is not tested. */
