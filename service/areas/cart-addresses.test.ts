@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from '../app.ts';
+import { postForm } from '../inject.ts';
 
 let standin: Standin;
 
@@ -14,14 +15,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(() => standin.reset());
 
-async function call(op: string, fields: Record<string, string | number> = {}) {
-  const response = await standin.app.inject({
-    method: 'POST',
-    url: `/apis/${op}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return response.json() as { code: number; msg: string; data?: unknown };
+function call(op: string, fields?: Record<string, string | number>) {
+  return postForm<{ code: number; msg: string; data?: unknown }>(standin, op, fields);
 }
 
 const cartIds = (user: number) =>
