@@ -205,7 +205,7 @@ test.describe('the address editor', () => {
     await expect(e.locator('.title')).toHaveText('新建收货地址');
     await expect(e.getByRole('switch', { name: '设为默认地址' })).toHaveAttribute('aria-checked', 'true');
     await fillForm(app, { ...VALID, name: ' 王芳 ' });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await app.pauseClock();
     await e.getByRole('button', { name: '保存' }).click();
     await expect(app.toast()).toHaveText('添加成功');
     expect((await standin.log('user/saveAddressAdd')).map((r) => r.fields)).toEqual([
@@ -274,7 +274,7 @@ test.describe('the address editor', () => {
     await openEditor(app);
     const detail = editor(app).getByPlaceholder('如街道、门牌号、小区、楼栋号、单元室等');
     const count = editor(app).locator('.add-addr__length');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await app.pauseClock();
     await detail.fill('路'.repeat(250));
     await expect(detail).toHaveValue('路'.repeat(240));
     await page.clock.runFor(299);
