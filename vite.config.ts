@@ -2,6 +2,12 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { serviceWorker } from './build/service-worker-plugin.ts';
 
+/** The shell's modules (without the launch window, the update check and the sanitiser) and the language state. */
+const SHELL =
+  /\/src\/shell\/(?!update|html|index)[^/]+\.ts$|\/src\/shell\/api\/|\/src\/language\/(index|state)\.ts$/;
+/** The kit's common parts and the pull-to-refresh list, which most lists use. */
+const KIT_BASE = /\/src\/kit\/(dom|disposables|swipe)\.ts$|\/src\/kit\/pull-list\//;
+
 export default defineConfig({
   publicDir: 'static',
   base: './',
@@ -14,6 +20,15 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         window: resolve(import.meta.dirname, 'window.html'),
+      },
+      output: {
+        // Every window evaluates the shell; one chunk of it costs a window less than many small
+        // ones. The update check and the sanitiser stay apart: only a few screens load them.
+        manualChunks(id) {
+          if (SHELL.test(id)) return 'shell';
+          if (KIT_BASE.test(id)) return 'kit';
+          return undefined;
+        },
       },
     },
   },

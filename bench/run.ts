@@ -54,14 +54,20 @@ async function appColdStart(
     serviceWorkers: installed ? 'allow' : 'block',
   });
   if (installed) {
-    const first = await context.newPage();
-    await first.goto(url);
-    await first.waitForFunction(async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    });
-    await first.waitForSelector('[data-window-id="/user/my"][data-state="started"]', { state: 'attached' });
-    await first.close();
+    // Installed and used before: two earlier starts fill the offline cache and the browser's
+    // compiled-code cache, as on a phone where the app has run.
+    for (let visit = 0; visit < 2; visit++) {
+      const earlier = await context.newPage();
+      await earlier.goto(url);
+      await earlier.waitForFunction(async () => {
+        await navigator.serviceWorker.ready;
+        return navigator.serviceWorker.controller !== null;
+      });
+      await earlier.waitForSelector('[data-window-id="/user/my"][data-state="started"]', {
+        state: 'attached',
+      });
+      await earlier.close();
+    }
   }
   const page = await context.newPage();
   const scripts = new Map<string, string>();
@@ -108,10 +114,12 @@ async function appColdStart(
 async function floorColdStart(browser: Browser, url: string, installed: boolean): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   if (installed) {
-    const first = await context.newPage();
-    await first.goto(url);
-    await first.waitForFunction(() => (window as unknown as Record<string, number>).coldStart);
-    await first.close();
+    for (let visit = 0; visit < 2; visit++) {
+      const earlier = await context.newPage();
+      await earlier.goto(url);
+      await earlier.waitForFunction(() => (window as unknown as Record<string, number>).coldStart);
+      await earlier.close();
+    }
   }
   const page = await context.newPage();
   await page.goto(url);

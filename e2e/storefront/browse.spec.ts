@@ -509,6 +509,10 @@ test.describe('new goods and nearby shops', () => {
     await app.openScreen('/public/new_goods');
     const screen = app.win('/public/new_goods');
     await expect(screen.locator('.goods-card')).toHaveCount(10);
+    // The cart tab asks for new goods too, 500 ms after the start: let it before planning the refusal.
+    await expect
+      .poll(async () => (await starts(app, 'goods/new_Shop', '10')).filter((at) => at === '0'))
+      .toHaveLength(2);
     await standin.planNext('goods/new_Shop', { code: 0, msg: '无' });
     await pullUp(screen);
     await expect(screen.getByText('暂无商品信息')).toBeVisible();

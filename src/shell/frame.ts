@@ -99,7 +99,7 @@ export async function boot(screens: ScreenTable): Promise<void> {
     // Controls that the layout marks start with the screen and end with the window. The kit
     // is loaded only by the screens whose layouts mark one.
     if (document.querySelector('[data-kit]')) {
-      const { mountKit } = await import('../kit/index.ts');
+      const { mountKit } = await import('../kit/mount.ts');
       const controls = mountKit(document);
       window.addEventListener('pagehide', () => controls.dispose());
     }

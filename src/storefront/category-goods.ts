@@ -6,7 +6,7 @@
  * list. A failed request toasts `failGet` and keeps the cards shown.
  */
 import type { DisposableStore } from '../kit/disposables.ts';
-import { PullList } from '../kit/index.ts';
+import { PullList } from '../kit/pull-list/pull-list.ts';
 import { API, C_LAN, type GoodsRow, toast } from '../shell/shared.ts';
 import { bindGoodsCards, goodsCardsHtml, type SoldLabel } from './goods-card.ts';
 import { LIST_RULES, PageLoader, placeRows, restartList } from './paged-list.ts';

@@ -3,7 +3,7 @@
  * loading overlay and hides the footer until its reply is in.
  */
 import { DisposableStore } from '../kit/disposables.ts';
-import { PullList } from '../kit/index.ts';
+import { PullList } from '../kit/pull-list/pull-list.ts';
 import { API, C_LAN, closeWindow, hideLoading, type ShopRow, showLoading, toast } from '../shell/shared.ts';
 import layout from './fujindianpu.html?raw';
 import { LIST_RULES, PageLoader, placeRows, restartList } from './paged-list.ts';

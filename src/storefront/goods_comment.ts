@@ -3,7 +3,9 @@
  * appended below the last, with the number of all reviews in the heading. Pulling down empties
  * the list and asks for the first page again 500 ms later.
  */
-import { DisposableStore, ImageViewer, PullList } from '../kit/index.ts';
+import { DisposableStore } from '../kit/disposables.ts';
+import { ImageViewer } from '../kit/image-viewer/image-viewer.ts';
+import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   API,
   C_LAN,

@@ -8,21 +8,13 @@
  * reply; the price lookup, add to cart, buy now and the reload after a coupon claim send the
  * replaced values, `getshop` the parameters.
  */
-import {
-  CAROUSEL_EVENT,
-  Carousel,
-  type CarouselEventDetail,
-  DisposableStore,
-  ImageViewer,
-  MASK_EVENT,
-  Mask,
-  type MaskEventDetail,
-  NUMBER_BOX_EVENT,
-  NumberBox,
-  Sheet,
-  type SmoothScroll,
-  smoothScrollTo,
-} from '../kit/index.ts';
+import { CAROUSEL_EVENT, Carousel, type CarouselEventDetail } from '../kit/carousel/carousel.ts';
+import { DisposableStore } from '../kit/disposables.ts';
+import { ImageViewer } from '../kit/image-viewer/image-viewer.ts';
+import { MASK_EVENT, Mask, type MaskEventDetail } from '../kit/mask/mask.ts';
+import { NUMBER_BOX_EVENT, NumberBox } from '../kit/number-box/number-box.ts';
+import { type SmoothScroll, smoothScrollTo } from '../kit/scroll-top/scroll-top.ts';
+import { Sheet } from '../kit/sheet/sheet.ts';
 import { setSafeHtml } from '../shell/html.ts';
 import {
   API,

@@ -5,8 +5,10 @@
  * version check runs right after the start requests are sent, without waiting for them.
  */
 
+import { CAROUSEL_EVENT, Carousel, type CarouselEventDetail } from '../kit/carousel/carousel.ts';
 import { DisposableStore } from '../kit/disposables.ts';
-import { CAROUSEL_EVENT, Carousel, type CarouselEventDetail, PullList, scrollToTop } from '../kit/index.ts';
+import { PullList } from '../kit/pull-list/pull-list.ts';
+import { scrollToTop } from '../kit/scroll-top/scroll-top.ts';
 import {
   API,
   type Banner,

@@ -3,7 +3,7 @@
  * overlay; the footer hides while a page loads and shows again when it arrives.
  */
 import { DisposableStore } from '../kit/disposables.ts';
-import { PullList } from '../kit/index.ts';
+import { PullList } from '../kit/pull-list/pull-list.ts';
 import { API, C_LAN, closeWindow, type GoodsRow, hideLoading, showLoading } from '../shell/shared.ts';
 import { bindGoodsCards, goodsCardsHtml } from './goods-card.ts';
 import layout from './new_goods.html?raw';

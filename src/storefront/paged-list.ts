@@ -4,7 +4,7 @@
  * category) is stale: its reply is dropped, so its rows never mix into the new list. The lists
  * draw their pages and start again on a pull-down through the helpers below.
  */
-import type { PullList } from '../kit/index.ts';
+import type { PullList } from '../kit/pull-list/pull-list.ts';
 import { type NextStart, type Page, Paging, type Reply } from '../shell/shared.ts';
 
 /** How a list pages: its page size and where its next page starts. */

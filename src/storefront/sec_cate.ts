@@ -5,7 +5,7 @@
  * Its texts stay Chinese in both languages, except the toggle's.
  */
 import { DisposableStore } from '../kit/disposables.ts';
-import { MASK_EVENT, Mask } from '../kit/index.ts';
+import { MASK_EVENT, Mask } from '../kit/mask/mask.ts';
 import {
   API,
   C_LAN,
