@@ -6,13 +6,10 @@
  */
 import { DisposableStore } from '../kit/disposables.ts';
 import {
-  allWindows,
   callIn,
   closeWindow,
-  launchId,
+  closeWindowsOverTabs,
   openw,
-  selfId,
-  TAB_WINDOWS,
   type WindowParams,
   windowExists,
 } from '../shell/shared.ts';
@@ -36,11 +33,7 @@ function backHome(): void {
   if (leaving) return;
   leaving = true;
   callIn('H5E19B3D2', 'to_page', 1);
-  store.timeout(() => {
-    const keep = new Set<string>([...TAB_WINDOWS, launchId(), selfId()]);
-    for (const info of allWindows().reverse()) if (!keep.has(info.id)) closeWindow(info.id, 'none');
-    closeWindow(undefined, 'slide-out-right');
-  }, HOME_CLOSE_MS);
+  store.timeout(() => closeWindowsOverTabs('slide-out-right'), HOME_CLOSE_MS);
 }
 
 function seeOrder(): void {

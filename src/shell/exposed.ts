@@ -85,5 +85,3 @@ export interface Notices {
   /** A delivery was taken, finished or cancelled: the courier's order list reloads. */
   status: Record<string, unknown>;
 }
-
-export type WindowWithFunctions = keyof ExposedFunctions;

@@ -33,6 +33,7 @@ export {
   allWindows,
   callIn,
   closeWindow,
+  closeWindowsOverTabs,
   expose,
   hideWindow,
   launchId,

@@ -134,24 +134,30 @@ export function reloadTabWindows(options: { circle?: boolean } = {}): void {
 }
 
 /**
+ * Closes every window over the tabs at once: all but the tab windows and the launch window.
+ * This window goes last, with its own animation (unless it is a tab window).
+ */
+export function closeWindowsOverTabs(ownAnimation: CloseAnimation = 'none'): void {
+  const keep = new Set<string>([...TAB_WINDOWS, launchId()]);
+  for (const info of allWindows().reverse()) {
+    if (!keep.has(info.id) && info.id !== state.id) closeWindow(info.id, 'none');
+  }
+  if (!keep.has(state.id)) closeWindow(state.id, ownAnimation);
+}
+
+/**
  * Ends a flow on a tab: switches the launch window to it (`to_page`) and, `delay` ms later
- * (within 800 ms; default 600), closes every window except the tab windows and the launch window
- * (this one too, unless it is a tab window). With `onlySelf` it closes only this window (unless
- * it is a tab window) and leaves the windows above the launch window open: the profile
- * completion ends so, 800 ms later.
+ * (within 800 ms; default 600), closes every window over the tabs, this one too. With `onlySelf`
+ * it closes only this window (unless it is a tab window) and leaves the windows above the launch
+ * window open: the profile completion ends so, 800 ms later.
  */
 export function returnToTab(page: number, options: { delay?: number; onlySelf?: boolean } = {}): void {
   const { delay = 600, onlySelf = false } = options;
   callIn('H5E19B3D2', 'to_page', page);
-  const keep = new Set<string>([...TAB_WINDOWS, launchId()]);
-  const self = state.id;
   setTimeout(() => {
-    if (onlySelf) {
-      if (!keep.has(self)) closeWindow(self, 'slide-out-right');
-      return;
-    }
-    for (const info of allWindows().reverse()) {
-      if (!keep.has(info.id)) closeWindow(info.id, 'none');
+    if (!onlySelf) closeWindowsOverTabs();
+    else if (!(TAB_WINDOWS as readonly string[]).includes(state.id) && state.id !== launchId()) {
+      closeWindow(state.id, 'slide-out-right');
     }
   }, delay);
 }

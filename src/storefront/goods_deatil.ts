@@ -18,28 +18,25 @@ import { Sheet } from '../kit/sheet/sheet.ts';
 import { setSafeHtml } from '../shell/html.ts';
 import {
   API,
-  allWindows,
   C_LAN,
   type CouponOffer,
   ca,
   callIn,
   check_login,
   closeWindow,
+  closeWindowsOverTabs,
   expose,
   type FlowType,
   type GoodsDetail,
   hideLoading,
   type Id,
   IMG_URL,
-  launchId,
   onBack,
   openWindow,
   openw,
   render,
   type SpecGroup,
-  selfId,
   showLoading,
-  TAB_WINDOWS,
   THIS_LAN,
   toast,
   userId,
@@ -496,13 +493,7 @@ function openChat(): void {
 
 /** Back to the cart tab: the windows over the tabs close, then the launch window shows the cart. */
 function returnToCart(): void {
-  store.timeout(() => {
-    const keep = new Set<string>([launchId(), ...TAB_WINDOWS, selfId()]);
-    for (const info of allWindows().reverse()) {
-      if (!keep.has(info.id)) closeWindow(info.id, 'none');
-    }
-    closeWindow(selfId(), 'fade-out');
-  }, 500);
+  store.timeout(() => closeWindowsOverTabs('fade-out'), 500);
   store.timeout(() => callIn('H5E19B3D2', 'to_page', 4), 600);
 }
 

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Carousel, ImageViewer, kitControl, mountKit, NumberBox, Sheet, Switch } from './index.ts';
+import { Carousel } from './carousel/carousel.ts';
+import { ImageViewer } from './image-viewer/image-viewer.ts';
+import { kitControl, mountKit } from './mount.ts';
+import { NumberBox } from './number-box/number-box.ts';
+import { Sheet } from './sheet/sheet.ts';
+import { Switch } from './switch/switch.ts';
 
 beforeEach(() => {
   document.body.innerHTML = '';
