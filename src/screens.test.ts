@@ -27,7 +27,7 @@ async function screens(): Promise<Screen[]> {
   const found: Screen[] = [];
   for (const [path, entry] of Object.entries(table)) {
     const module = await entry.load();
-    found.push({ path, layout: module.layout, pack: entry.pack !== false });
+    found.push({ path, layout: module.layout, pack: (entry as { pack?: boolean }).pack !== false });
   }
   return found;
 }

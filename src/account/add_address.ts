@@ -151,13 +151,13 @@ async function save(): Promise<void> {
 export function setup(): void {
   user = userId();
   store.add(() => counter.clear());
-  store.listen($('.action-back'), 'click', () => closeWindow());
-  store.listen($('.add-addr__field--region'), 'click', (event) => {
+  store.on($('.action-back'), 'click', () => closeWindow());
+  store.on($('.add-addr__field--region'), 'click', (event) => {
     event.preventDefault();
     void pickRegion();
   });
-  store.listen(input('.add-addr__detail'), 'input', () => counter.set(showCount, COUNT_DELAY));
-  store.listen($('.add-addr__save'), 'click', () => void save());
+  store.on(input('.add-addr__detail'), 'input', () => counter.set(showCount, COUNT_DELAY));
+  store.on($('.add-addr__save'), 'click', () => void save());
   const toggle = new Switch($('.add-addr__switch'), { label: pack().user_add_address.default_address });
   store.add(() => toggle.dispose());
   defaultSwitch = toggle;

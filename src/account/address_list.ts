@@ -116,8 +116,8 @@ function onRowsClick(event: Event): void {
 export function setup(): void {
   user = userId();
   expose<'/user/address_list'>({ getaddlist: () => void getaddlist() });
-  store.listen($('.action-back'), 'click', () => closeWindow());
-  store.listen($('.addr-list__rows'), 'click', onRowsClick);
+  store.on($('.action-back'), 'click', () => closeWindow());
+  store.on($('.addr-list__rows'), 'click', onRowsClick);
   window.addEventListener('pagehide', () => store.dispose());
 }
 

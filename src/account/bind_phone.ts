@@ -69,9 +69,9 @@ async function bind(): Promise<void> {
 }
 
 export function setup(): void {
-  store.listen($('bind_form'), 'submit', (event) => event.preventDefault());
-  store.listen($('ok'), 'click', () => void bind());
-  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
+  store.on($('bind_form'), 'submit', (event) => event.preventDefault());
+  store.on($('ok'), 'click', () => void bind());
+  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
     closeWindow(undefined, 'slide-out-right'),
   );
   region = bindPhoneProof(store, {

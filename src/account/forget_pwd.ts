@@ -55,9 +55,9 @@ async function save(): Promise<void> {
 export function setup(): void {
   const stored = device.storage.getItem('user_tel');
   if (stored) $<HTMLInputElement>('phone').value = stored;
-  store.listen($('forget_form'), 'submit', (event) => event.preventDefault());
-  store.listen($('ok'), 'click', () => void save());
-  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
+  store.on($('forget_form'), 'submit', (event) => event.preventDefault());
+  store.on($('ok'), 'click', () => void save());
+  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
     closeWindow(undefined, 'slide-out-right'),
   );
   region = bindPhoneProof(store, {

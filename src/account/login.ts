@@ -172,11 +172,11 @@ export function setup(): void {
     input('reg_phone').value = stored;
   }
   for (const form of document.querySelectorAll('form')) {
-    store.listen(form, 'submit', (event) => event.preventDefault());
+    store.on(form, 'submit', (event) => event.preventDefault());
   }
-  store.listen($('tab_login'), 'click', () => showTab(false));
-  store.listen($('tab_register'), 'click', () => showTab(true));
-  store.listen($('mode_switch'), 'click', switchMode);
+  store.on($('tab_login'), 'click', () => showTab(false));
+  store.on($('tab_register'), 'click', () => showTab(true));
+  store.on($('mode_switch'), 'click', switchMode);
 
   const getCode = $('get_code');
   const getCodes = $('get_codes');
@@ -210,9 +210,9 @@ export function setup(): void {
     countdown,
   });
 
-  store.listen($('login_btn'), 'click', login);
-  store.listen(registerButton, 'click', register);
-  store.listen($('wechat'), 'click', () => {
+  store.on($('login_btn'), 'click', login);
+  store.on(registerButton, 'click', register);
+  store.on($('wechat'), 'click', () => {
     void signInWithWechat((userId, phone) => {
       storeLogin(userId, phone);
       finishLogin(false);

@@ -31,10 +31,10 @@ function save(): void {
 }
 
 export function setup(): void {
-  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () => closeWindow());
+  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () => closeWindow());
   for (const item of document.querySelectorAll<HTMLElement>('.language__item')) {
     const choice = item.dataset.language as Choice;
-    store.listen(item, 'click', () => mark(choice));
+    store.on(item, 'click', () => mark(choice));
   }
-  store.listen(document.querySelector<HTMLElement>('.language__save')!, 'click', save);
+  store.on(document.querySelector<HTMLElement>('.language__save')!, 'click', save);
 }

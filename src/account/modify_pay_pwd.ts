@@ -58,9 +58,9 @@ async function save(): Promise<void> {
 export function setup(): void {
   phone = device.storage.getItem('user_tel') ?? '';
   $('phone').textContent = phone;
-  store.listen($('pay_pwd_form'), 'submit', (event) => event.preventDefault());
-  store.listen($('ok'), 'click', () => void save());
-  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
+  store.on($('pay_pwd_form'), 'submit', (event) => event.preventDefault());
+  store.on($('ok'), 'click', () => void save());
+  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
     closeWindow(undefined, 'slide-out-right'),
   );
   region = bindPhoneProof(store, {

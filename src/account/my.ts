@@ -234,10 +234,10 @@ export function setup(): void {
   $<HTMLImageElement>('.my-user__avatar').src = defaultAvatar;
   $('.my-user__name').textContent = startUser ? '' : C_LAN.qingdenglu;
   for (const el of document.querySelectorAll<HTMLElement>('.my-order')) {
-    store.listen(el, 'click', () => openOrders(el));
+    store.on(el, 'click', () => openOrders(el));
   }
-  store.listen($('.my-courier__banner'), 'click', () => void courierEntry());
-  store.listen($('.my-courier__quit'), 'click', () => {
+  store.on($('.my-courier__banner'), 'click', () => void courierEntry());
+  store.on($('.my-courier__quit'), 'click', () => {
     if (!$<HTMLButtonElement>('.my-courier__quit').disabled) openw('/user/shundai_cicheng');
   });
   const pull: PullList = new PullList($('.my'), {

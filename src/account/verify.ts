@@ -97,7 +97,7 @@ export function bindRegionPicker(
     label.textContent = item.text;
     onChange(item.value === 1 ? 1 : 0);
   };
-  for (const trigger of triggers) store.listen(trigger, 'click', () => void open());
+  for (const trigger of triggers) store.on(trigger, 'click', () => void open());
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -141,7 +141,7 @@ export function bindLiveCheck(store: DisposableStore, options: LiveCheckOptions)
       () => apply(phone, false),
     );
   };
-  store.listen(field, 'keyup', run);
+  store.on(field, 'keyup', run);
   return run;
 }
 
@@ -393,7 +393,7 @@ export function bindCodeButton(store: DisposableStore, options: CodeButtonOption
     if (Number(reply?.code) === 1) countdown.start();
     else release();
   };
-  store.listen(button, 'click', () => void ask());
+  store.on(button, 'click', () => void ask());
 }
 
 // ---------------------------------------------------------------------------------------------

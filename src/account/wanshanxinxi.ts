@@ -40,15 +40,15 @@ function bindClear(icon: HTMLElement): void {
   const showIfFilled = () => {
     if (field.value !== '') icon.hidden = false;
   };
-  store.listen(field, 'keydown', showIfFilled);
-  store.listen(field, 'focus', showIfFilled);
-  store.listen(field, 'blur', () => {
+  store.on(field, 'keydown', showIfFilled);
+  store.on(field, 'focus', showIfFilled);
+  store.on(field, 'blur', () => {
     icon.hidden = true;
   });
   // Keep the focus in the field, so its blur does not hide the icon before the tap lands.
-  store.listen(icon, 'pointerdown', (event) => event.preventDefault());
-  store.listen(icon, 'mousedown', (event) => event.preventDefault());
-  store.listen(icon, 'click', () => {
+  store.on(icon, 'pointerdown', (event) => event.preventDefault());
+  store.on(icon, 'mousedown', (event) => event.preventDefault());
+  store.on(icon, 'click', () => {
     field.value = '';
   });
 }
@@ -86,10 +86,10 @@ async function save(): Promise<void> {
 export function setup(): void {
   sex = 1;
   id = userId();
-  store.listen($('profile_form'), 'submit', (event) => event.preventDefault());
+  store.on($('profile_form'), 'submit', (event) => event.preventDefault());
   for (const choice of document.querySelectorAll<HTMLElement>('[data-sex]')) {
-    store.listen(choice, 'click', () => markSex(choice.dataset.sex === '2' ? 2 : 1));
+    store.on(choice, 'click', () => markSex(choice.dataset.sex === '2' ? 2 : 1));
   }
   for (const icon of document.querySelectorAll<HTMLElement>('[data-clear]')) bindClear(icon);
-  store.listen($('success'), 'click', () => void save());
+  store.on($('success'), 'click', () => void save());
 }

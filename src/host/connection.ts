@@ -68,6 +68,11 @@ export class FakeConnection implements Connection {
     return this.type;
   }
 
+  /** How many listeners are registered now. */
+  get listening(): number {
+    return this.listeners.size;
+  }
+
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,3 +1,21 @@
+/** The events a target announces, by name. */
+type EventMapOf<T> = T extends Window
+  ? WindowEventMap
+  : T extends Document
+    ? DocumentEventMap
+    : T extends HTMLElement
+      ? HTMLElementEventMap
+      : T extends SVGElement
+        ? SVGElementEventMap
+        : T extends Element
+          ? ElementEventMap
+          : T extends ShadowRoot
+            ? ShadowRootEventMap
+            : Record<string, Event>;
+
+export type EventName<T> = keyof EventMapOf<T> & string;
+export type EventOf<T, K> = K extends keyof EventMapOf<T> ? EventMapOf<T>[K] : Event;
+
 /**
  * One store for everything a control or a screen attaches: listeners, timers, observers. Emptying
  * it undoes them all, in reverse order.
@@ -6,6 +24,11 @@ export class DisposableStore {
   private readonly items: (() => void)[] = [];
   private disposed = false;
 
+  /** Whether the store was emptied for good: whatever is added now is undone at once. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** Keeps an undo function; runs it at once when the store is already empty for good. */
   add(undo: () => void): () => void {
     if (this.disposed) undo();
@@ -13,14 +36,19 @@ export class DisposableStore {
     return undo;
   }
 
-  listen<K extends keyof HTMLElementEventMap>(
-    target: HTMLElement | Document | Window,
-    type: K | string,
-    listener: (event: HTMLElementEventMap[K]) => void,
+  /**
+   * Listens for an event until the store is emptied. The event's type follows the target and the
+   * event name (the kit's own events are declared in `HTMLElementEventMap`).
+   */
+  on<T extends EventTarget, K extends EventName<T>>(
+    target: T,
+    type: K,
+    listener: (event: EventOf<T, K>) => void,
     options?: AddEventListenerOptions,
   ): void {
-    target.addEventListener(type, listener as EventListener, options);
-    this.add(() => target.removeEventListener(type, listener as EventListener, options));
+    const handler = listener as unknown as EventListener;
+    target.addEventListener(type, handler, options);
+    this.add(() => target.removeEventListener(type, handler, options));
   }
 
   timeout(run: () => void, ms: number): ReturnType<typeof setTimeout> {

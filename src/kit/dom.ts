@@ -12,6 +12,19 @@ export function viewOf(el: Node): Window & typeof globalThis {
   return view as Window & typeof globalThis;
 }
 
+/**
+ * The root element of the window that holds `el`: the panels a control opens (sheets, masks, the
+ * image viewer) go there, so they cover that window and go with it.
+ */
+export function windowRootOf(el: Element): HTMLElement {
+  return el.closest<HTMLElement>('.window-root') ?? el.ownerDocument.body;
+}
+
+/** @deprecated A window root, or the document of a screen not yet written on the context. */
+export function rootArg(root: HTMLElement | Document): HTMLElement {
+  return 'body' in root ? root.body : root;
+}
+
 /** Announces a control's change on its element: one bubbling CustomEvent per control. */
 export function emit<T>(el: Element, type: string, detail: T): void {
   el.dispatchEvent(new (viewOf(el).CustomEvent)(type, { bubbles: true, detail }));

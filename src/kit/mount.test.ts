@@ -20,7 +20,7 @@ describe('mountKit', () => {
       <section id="p2" data-kit="sheet" data-placement="center"></section>
       <div id="v" data-kit="image-viewer"><img data-preview-group="g" src="/a.png"></div>`;
     const byId = (id: string) => document.getElementById(id);
-    const store = mountKit(document);
+    const store = mountKit(document.body);
     expect(kitControl(byId('c'), Carousel)?.state).toBe('empty');
     expect(kitControl(byId('n'), NumberBox)?.value).toBe(100);
     expect(kitControl(byId('n'), Carousel)).toBeNull();

@@ -43,9 +43,8 @@ function numberOr(text: string | undefined, fallback: number): number {
  * The pull-to-refresh list and the pickers need the screen's callbacks and texts; screens create
  * them in code. Answers a store whose `dispose()` undoes every control made here.
  */
-export function mountKit(root: ParentNode & Node): DisposableStore {
+export function mountKit(root: HTMLElement): DisposableStore {
   const store = new DisposableStore();
-  const doc = root.ownerDocument ?? (root as Document);
   let mask: Mask | null = null;
   let viewer: ImageViewer | null = null;
   const keep = (el: HTMLElement, control: Control) => {
@@ -85,7 +84,7 @@ export function mountKit(root: ParentNode & Node): DisposableStore {
         break;
       case 'sheet':
         if (!mask) {
-          const shared = new Mask(doc);
+          const shared = new Mask(root);
           store.add(() => shared.dispose());
           mask = shared;
         }
@@ -96,7 +95,7 @@ export function mountKit(root: ParentNode & Node): DisposableStore {
         break;
       case 'image-viewer':
         if (!viewer) {
-          const shared = new ImageViewer(doc);
+          const shared = new ImageViewer(root);
           store.add(() => shared.dispose());
           viewer = shared;
         }

@@ -31,7 +31,7 @@ export function bindSwipe(el: HTMLElement, store: DisposableStore, handlers: Swi
     v: number;
   } | null = null;
 
-  store.listen(el, 'pointerdown', (event) => {
+  store.on(el, 'pointerdown', (event) => {
     const e = event as PointerEvent;
     if (pointer || (e.pointerType === 'mouse' && e.button !== 0)) return;
     pointer = {
@@ -44,7 +44,7 @@ export function bindSwipe(el: HTMLElement, store: DisposableStore, handlers: Swi
       v: 0,
     };
   });
-  store.listen(el, 'pointermove', (event) => {
+  store.on(el, 'pointermove', (event) => {
     const e = event as PointerEvent;
     if (!pointer || e.pointerId !== pointer.id) return;
     const dx = e.clientX - pointer.x;
@@ -76,10 +76,10 @@ export function bindSwipe(el: HTMLElement, store: DisposableStore, handlers: Swi
     const stale = e.timeStamp - done.lastT > 100;
     handlers.end(e.clientX - done.x, stale ? 0 : done.v);
   };
-  store.listen(el, 'pointerup', finish);
-  store.listen(el, 'pointercancel', finish);
+  store.on(el, 'pointerup', finish);
+  store.on(el, 'pointercancel', finish);
   // A drag of a picture would start the browser's own image drag.
-  store.listen(el, 'dragstart', (event) => event.preventDefault());
+  store.on(el, 'dragstart', (event) => event.preventDefault());
 }
 
 /**

@@ -1,21 +1,17 @@
-/** The texts of the language in force, for the screen's code. */
+/** The texts of the language in force, for the screens' code. */
 import type { CommonTexts, LanguageNumber, LanguagePack } from './index.ts';
 
 /** The `common` section of the pack in force. */
 export let C_LAN: CommonTexts = {} as CommonTexts;
-/** The screen's own section (untyped; screens that read many keys use `pack()` for types). */
-export let THIS_LAN: Readonly<Record<string, string>> = {};
 let current: LanguagePack | null = null;
 let number: LanguageNumber = 1;
 
-/** @internal */
-export function setLanguage(language: LanguageNumber, pack: LanguagePack | null, section: string): void {
+/** @internal The frame puts the language in force and its pack (none for a screen without texts). */
+export function setLanguage(language: LanguageNumber, pack: LanguagePack | null, _section?: string): void {
   number = language;
+  if (!pack) return;
   current = pack;
-  C_LAN = (pack?.common ?? {}) as CommonTexts;
-  THIS_LAN = ((pack as Record<string, Readonly<Record<string, string>>> | null)?.[section] ?? {}) as Readonly<
-    Record<string, string>
-  >;
+  C_LAN = pack.common;
 }
 
 /** The whole pack in force; its sections are typed. */

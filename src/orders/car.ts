@@ -9,7 +9,7 @@ import { DisposableStore } from '../kit/disposables.ts';
 import { LongPress } from '../kit/long-press/long-press.ts';
 import { NUMBER_BOX_EVENT, NumberBox } from '../kit/number-box/number-box.ts';
 import { PullList } from '../kit/pull-list/pull-list.ts';
-import { SHEET_EVENT, Sheet, type SheetEventDetail } from '../kit/sheet/sheet.ts';
+import { SHEET_EVENT, Sheet } from '../kit/sheet/sheet.ts';
 import {
   API,
   C_LAN,
@@ -20,6 +20,7 @@ import {
   confirm,
   device,
   expose,
+  type Id,
   openWindow,
   openw,
   Paging,
@@ -177,7 +178,7 @@ function draw(list: CartGroup[]): void {
         editable: false,
       });
       drawn.add(() => box.dispose());
-      drawn.listen(el, NUMBER_BOX_EVENT, () => {
+      drawn.on(el, NUMBER_BOX_EVENT, () => {
         quantities[g]![r] = box.value;
         showTotal();
       });
@@ -258,7 +259,7 @@ function onGroupsClick(event: Event): void {
     const row = rowAt(g, r);
     if (row) openw('/public/goods_deatil', { goodsid: row.goods_id });
   } else if (target.closest('.car-group__shop')) {
-    openw('/public/dp_xiangqing', { shopid: groupShopId(g) });
+    openw('/public/dp_xiangqing', { shopid: groupShopId(g) as Id });
   }
 }
 
@@ -401,21 +402,21 @@ export function setup(): void {
   ($('.car__empty-pic') as HTMLImageElement).src = CART_EMPTY_PICTURE;
   const scroll = $('.car__scroll');
   store.add(fallbackPictures(scroll));
-  store.listen($('.car__groups'), 'click', onGroupsClick);
-  store.listen($('.car__like-list'), 'click', onSuggestionClick);
-  store.listen($('.car__mode'), 'click', toggleMode);
-  store.listen($('.car__bar--checkout .car__all'), 'click', () => {
+  store.on($('.car__groups'), 'click', onGroupsClick);
+  store.on($('.car__like-list'), 'click', onSuggestionClick);
+  store.on($('.car__mode'), 'click', toggleMode);
+  store.on($('.car__bar--checkout .car__all'), 'click', () => {
     if (ticks.tapAllCheckout()) toast(texts().jiesuan);
     showTicks();
   });
-  store.listen($('.car__bar--delete .car__all'), 'click', () => {
+  store.on($('.car__bar--delete .car__all'), 'click', () => {
     ticks.tapAllDelete();
     showTicks();
   });
-  store.listen($('.car__go'), 'click', () => void checkout());
-  store.listen($('.car__dele'), 'click', () => void deleteTicked());
-  store.listen($('.car__home'), 'click', () => returnToTab(1, { delay: 800 }));
-  store.listen($('.car__browse'), 'click', () => returnToTab(2, { delay: 800 }));
+  store.on($('.car__go'), 'click', () => void checkout());
+  store.on($('.car__dele'), 'click', () => void deleteTicked());
+  store.on($('.car__home'), 'click', () => returnToTab(1, { delay: 800 }));
+  store.on($('.car__browse'), 'click', () => returnToTab(2, { delay: 800 }));
 
   const longPress = new LongPress($('.car__groups'), openPopup, { selector: '.car-row__press' });
   store.add(() => longPress.dispose());
@@ -423,14 +424,14 @@ export function setup(): void {
   popup = new Sheet(panel, { placement: 'center', duration: 200 });
   const sheet = popup;
   store.add(() => sheet.dispose());
-  store.listen(panel, SHEET_EVENT, (event) => {
-    if ((event as CustomEvent<SheetEventDetail>).detail.type === 'close') {
+  store.on(panel, SHEET_EVENT, (event) => {
+    if (event.detail.type === 'close') {
       pressed = null;
       $('.car__scroll').classList.remove('car__scroll--held');
     }
   });
-  store.listen($('.car-pop__dele'), 'click', () => void deletePressed());
-  store.listen($('.car-pop__cancel'), 'click', closePopup);
+  store.on($('.car-pop__dele'), 'click', () => void deletePressed());
+  store.on($('.car-pop__cancel'), 'click', closePopup);
   window.addEventListener('pagehide', () => {
     store.dispose();
     drawn.dispose();

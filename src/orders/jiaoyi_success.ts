@@ -4,7 +4,7 @@
  * detail and an accepted review close it from outside.
  */
 import { DisposableStore } from '../kit/disposables.ts';
-import { closeWindow, openw, type WindowParams } from '../shell/shared.ts';
+import { closeWindow, type Id, openw, type WindowParams } from '../shell/shared.ts';
 import layout from './jiaoyi_success.html?raw';
 import './jiaoyi_success.css';
 
@@ -15,11 +15,11 @@ let orderId: unknown = '';
 
 export function setup(): void {
   window.addEventListener('pagehide', () => store.dispose(), { once: true });
-  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
+  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
     closeWindow(undefined, 'slide-out-right'),
   );
-  store.listen(document.querySelector<HTMLElement>('.jiaoyi-success__review')!, 'click', () =>
-    openw('/user/pingjia', { orderid: orderId }),
+  store.on(document.querySelector<HTMLElement>('.jiaoyi-success__review')!, 'click', () =>
+    openw('/user/pingjia', { orderid: orderId as Id }),
   );
 }
 

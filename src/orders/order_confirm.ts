@@ -258,9 +258,9 @@ export function setup(): void {
   expose<'order_confirm'>({ getyhq, getaddr: () => void load() });
   $('.oc-coupon__text').textContent = C_LAN.select_discout;
   store.add(fallbackPictures($('.oc-goods')));
-  store.listen($('.action-back'), 'click', () => closeWindow());
-  store.listen($('.oc-coupon'), 'click', chooseCoupon);
-  store.listen($('.oc-submit'), 'click', () => void submit());
+  store.on($('.action-back'), 'click', () => closeWindow());
+  store.on($('.oc-coupon'), 'click', chooseCoupon);
+  store.on($('.oc-submit'), 'click', () => void submit());
   window.addEventListener('pagehide', () => store.dispose());
 }
 

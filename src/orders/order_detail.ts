@@ -257,9 +257,9 @@ export function setup(): void {
     closeTimer.clear();
   });
   window.addEventListener('pagehide', () => store.dispose(), { once: true });
-  store.listen($('.action-back'), 'click', () => closeWindow(undefined, 'slide-out-right'));
-  store.listen($('.od-bar__buttons'), 'click', onAction);
-  store.listen($('.od-lines'), 'click', onLine);
+  store.on($('.action-back'), 'click', () => closeWindow(undefined, 'slide-out-right'));
+  store.on($('.od-bar__buttons'), 'click', onAction);
+  store.on($('.od-lines'), 'click', onLine);
   expose<'/user/order_detail'>({ getDdetail: () => load() });
 }
 

@@ -168,13 +168,13 @@ export function setup(): void {
     showFooterOnLoad: false,
   });
   store.add(() => pull.dispose());
-  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
+  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
     closeWindow(undefined, 'slide-out-right'),
   );
   for (const tab of document.querySelectorAll<HTMLElement>('.order_tit__tab')) {
-    store.listen(tab, 'click', () => showTab(Number(tab.dataset.filter)));
+    store.on(tab, 'click', () => showTab(Number(tab.dataset.filter)));
   }
-  store.listen(rowsEl, 'click', onRowsClick);
+  store.on(rowsEl, 'click', onRowsClick);
   window.addEventListener('pagehide', () => store.dispose(), { once: true });
   expose<'/user/order_list'>({
     pulldownRefresh: reload,

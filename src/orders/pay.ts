@@ -13,7 +13,7 @@
  * payment success screen, which closes this one.
  */
 import { DisposableStore } from '../kit/disposables.ts';
-import { SHEET_EVENT, Sheet, type SheetEventDetail } from '../kit/sheet/sheet.ts';
+import { SHEET_EVENT, Sheet } from '../kit/sheet/sheet.ts';
 import {
   API,
   balanceCovers,
@@ -201,24 +201,24 @@ export function setup(): void {
   paid = false;
   dialog = new Sheet($('pwd_dialog'), { placement: 'center', label: pack().user_pay.pay_pwd });
   store.add(() => dialog?.dispose());
-  store.listen(dialog.el, SHEET_EVENT, (event) => {
-    if ((event as CustomEvent<SheetEventDetail>).detail.type === 'close') onBack(null);
+  store.on(dialog.el, SHEET_EVENT, (event) => {
+    if (event.detail.type === 'close') onBack(null);
   });
-  store.listen($('pwd_dialog'), 'submit', (event) => {
+  store.on($('pwd_dialog'), 'submit', (event) => {
     event.preventDefault();
     void payByBalance();
   });
-  store.listen($('pwd_cancel'), 'click', () => {
+  store.on($('pwd_cancel'), 'click', () => {
     $<HTMLInputElement>('pay_pass').value = '';
     dialog?.close();
   });
-  store.listen($('pwd_confirm'), 'click', () => void payByBalance());
-  store.listen($('next'), 'click', next);
-  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
+  store.on($('pwd_confirm'), 'click', () => void payByBalance());
+  store.on($('next'), 'click', next);
+  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
     closeWindow(undefined, 'slide-out-right'),
   );
   for (const row of document.querySelectorAll<HTMLElement>('.pay-method')) {
-    store.listen(row, 'click', () => {
+    store.on(row, 'click', () => {
       if (row.getAttribute('aria-disabled') === 'true') return;
       choose(Number(row.dataset.payId) as PayMethod);
     });

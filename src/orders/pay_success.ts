@@ -42,9 +42,9 @@ function seeOrder(): void {
 }
 
 export function setup(): void {
-  store.listen(document.getElementById('back_home')!, 'click', backHome);
-  store.listen(document.getElementById('see_order')!, 'click', seeOrder);
-  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
+  store.on(document.getElementById('back_home')!, 'click', backHome);
+  store.on(document.getElementById('see_order')!, 'click', seeOrder);
+  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
     closeWindow(undefined, 'slide-out-right'),
   );
   window.addEventListener('pagehide', () => store.dispose(), { once: true });

@@ -47,7 +47,7 @@ function drawTrace(steps: { time: string; context: string }[]): void {
 
 export function setup(): void {
   window.addEventListener('pagehide', () => store.dispose(), { once: true });
-  store.listen($('.action-back'), 'click', () => closeWindow(undefined, 'slide-out-right'));
+  store.on($('.action-back'), 'click', () => closeWindow(undefined, 'slide-out-right'));
 }
 
 export function ready(params: WindowParams): void {

@@ -70,10 +70,10 @@ function onActivate(event: Event): void {
 }
 
 export function setup(): void {
-  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () => closeWindow());
+  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () => closeWindow());
   const list = document.querySelector<HTMLElement>('.yhq__list')!;
-  store.listen(list, 'click', onActivate);
-  store.listen(list, 'keydown', onActivate);
+  store.on(list, 'click', onActivate);
+  store.on(list, 'keydown', onActivate);
   window.addEventListener('pagehide', () => store.dispose());
 }
 

@@ -4,28 +4,13 @@
 import type { ShareResult } from '../host/types.ts';
 import { host } from './bridge.ts';
 import type { Notices } from './exposed.ts';
-import { receiveNotice, sendNotice } from './windows.ts';
-
-let initialised = false;
+import { sendNotice } from './windows.ts';
 
 export const ca = {
-  /** Called once when a screen starts. */
-  init(_immersive?: boolean): void {
-    initialised = true;
-  },
-  /** Whether `init` ran in this window. */
-  get ready(): boolean {
-    return initialised;
-  },
-  /** The layout element with this id. */
-  id<T extends HTMLElement = HTMLElement>(id: string): T | null {
-    return document.getElementById(id) as T | null;
-  },
+  /** Called once when a screen starts; the device needs nothing more of it. */
+  init(_immersive?: boolean): void {},
   sendNotice<N extends keyof Notices>(ids: readonly string[], name: N, data: Notices[N]): void {
     sendNotice(ids, name, data);
-  },
-  receiveNotice<N extends keyof Notices>(name: N, handler: (data: Notices[N]) => void): void {
-    receiveNotice(name, handler);
   },
   /**
    * Shares a record through a share service of the device: "weixin" with the scene

@@ -1,113 +1,126 @@
 /**
- * The frame every window loads. It finds which window it is, loads the screen and the language
- * pack in force together, then starts the screen in this order: the layout into the body, its
- * texts from the pack, the screen's code, the start hook, the ready handler with the window's
- * parameters. Calls from other windows wait until the ready handler has run.
+ * The frame starts a window's screen. It loads the screen and the language pack in force
+ * together, then runs, in this order: the layout into the window's root, its texts from the pack,
+ * the controls the layout marks, the screen's `setup(ctx)`, the start hook, and the ready
+ * handler. Calls from other windows wait until the ready handler has run. When the window goes,
+ * the frame empties the screen's store.
  */
-import type { FrameEndpoint, WindowParams } from '../host/types.ts';
+import type { FrameEndpoint, Host, WindowInfo } from '../host/types.ts';
 import { fillTexts, loadPack, resolveLanguage, sectionName } from '../language/index.ts';
 import { setLanguage } from '../language/state.ts';
 import { host } from './bridge.ts';
 import { loadAddresses } from './config.ts';
+import { setLegacyWindow } from './legacy.ts';
 import { log } from './log.ts';
+import { setHtml, trustedHtml } from './markup.ts';
+import type { ScreenPath } from './navigation.ts';
+import { type ScreenModule, WindowScope } from './screen.ts';
 import { runStartHook } from './start.ts';
-import { frameState } from './windows.ts';
 
-/** A screen: its layout, its code at start and its ready handler. */
-export interface ScreenModule {
-  /** The layout, our own markup, put into the body before anything else. */
-  layout: string;
-  /** The screen's code, run once its layout holds its texts and before the start hook. */
-  setup?(): void;
-  /** Run after the start hook, with the window's parameters. */
-  ready?(params: WindowParams): void;
-}
+export type { ScreenModule } from './screen.ts';
 
-export interface ScreenEntry {
-  load(): Promise<ScreenModule>;
+export interface ScreenEntry<S extends ScreenPath = ScreenPath> {
+  load(): Promise<ScreenModule<S>>;
   /** False for the screens that show no pack texts. */
   pack?: boolean;
+  /** @deprecated A screen not yet written on the context: `setup()` and `ready(params)`. */
+  legacy?: boolean;
 }
 
-export type ScreenTable = Readonly<Record<string, ScreenEntry>>;
+/** The screens a build holds, by path. */
+export type ScreenTable = { readonly [S in ScreenPath]?: ScreenEntry<S> };
 
-function endpoint(): FrameEndpoint {
-  const state = frameState();
-  return {
-    invoke(name, args) {
-      const fn = state.exposed.get(name);
-      if (!fn) {
-        log(`${state.id} exposes no function "${name}"; the call was dropped`);
-        return false;
-      }
-      (fn as (...a: unknown[]) => void)(...args);
-      return true;
-    },
-    notice(name, data) {
-      state.notices.get(name)?.(data);
-    },
-    back() {
-      if (!state.back) return false;
-      state.back();
-      return true;
-    },
-    shown() {
-      for (const handler of [...state.shown]) handler();
-    },
-  };
-}
-
-function fail(message: string): void {
-  document.body.textContent = message;
-}
-
-export async function boot(screens: ScreenTable): Promise<void> {
-  let device: ReturnType<typeof host>;
-  try {
-    device = host();
-  } catch (error) {
-    fail((error as Error).message);
-    return;
-  }
-  const info = device.windows.attach(window, endpoint());
-  const state = frameState();
-  state.id = info.id;
-  state.screen = info.screen;
-  document.title = info.screen;
-  window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') device.windows.back();
-  });
-
-  const entry = screens[info.screen];
+/**
+ * Starts the screen of a window in `root` and answers its scope, whose endpoint the device
+ * reaches it by and whose `dispose` ends it. `started` runs once the ready handler has run.
+ */
+export async function startScreen(
+  screens: ScreenTable,
+  device: Host,
+  info: WindowInfo,
+  root: HTMLElement,
+  attach: (scope: WindowScope) => void,
+): Promise<WindowScope | null> {
+  const entry = screens[info.screen as ScreenPath] as ScreenEntry | undefined;
   if (!entry) {
     log(`no screen "${info.screen}"`);
-    fail(info.screen);
-    device.windows.started(window);
-    return;
+    root.textContent = info.screen;
+    return null;
   }
+  const scope = new WindowScope(info.id, info.screen, info.params, root);
+  attach(scope);
   const loading = entry.load();
   await device.ready;
   const language = resolveLanguage(device.storage.getItem('language'), device.runtime.language());
   const [screen, pack] = await Promise.all([loading, entry.pack !== false ? loadPack(language) : null]);
+  if (scope.store.isDisposed) return scope;
 
   loadAddresses();
-  document.body.innerHTML = screen.layout;
-  const section = sectionName(location.href);
-  if (pack) fillTexts(document.body, pack, section);
-  setLanguage(language, pack, section);
+  setHtml(root, trustedHtml(screen.layout));
+  const section = sectionName(`/${info.screen}`);
+  if (pack) fillTexts(root, pack, section);
+  setLanguage(language, pack);
+  const texts = ((pack as Record<string, Readonly<Record<string, string>>> | null)?.[section] ??
+    {}) as Readonly<Record<string, string>>;
+  const ctx = scope.context(texts);
+  if (entry.legacy) setLegacyWindow(ctx, texts);
   try {
     // Controls that the layout marks start with the screen and end with the window. The kit
     // is loaded only by the screens whose layouts mark one.
-    if (document.querySelector('[data-kit]')) {
+    if (root.querySelector('[data-kit]')) {
       const { mountKit } = await import('../kit/mount.ts');
-      const controls = mountKit(document);
-      window.addEventListener('pagehide', () => controls.dispose());
+      const controls = mountKit(root);
+      scope.store.add(() => controls.dispose());
     }
-    screen.setup?.();
-    runStartHook(document);
-    screen.ready?.(info.params);
+    if (entry.legacy) {
+      const legacy = screen as unknown as { setup?(): void; ready?(params: unknown): void };
+      legacy.setup?.();
+      runStartHook(root, scope.store);
+      legacy.ready?.(info.params);
+    } else {
+      const instance = screen.setup?.(ctx);
+      runStartHook(root, scope.store);
+      if (instance?.ready) instance.ready();
+      else screen.ready?.(ctx);
+    }
   } catch (error) {
     console.error(`screen ${info.screen} failed to start`, error);
   }
+  return scope;
+}
+
+/** An endpoint that passes on to the scope once it exists. */
+function endpointOf(scope: () => WindowScope | null): FrameEndpoint {
+  return {
+    invoke: (name, args) => scope()?.endpoint.invoke(name, args) ?? false,
+    notice: (name, data) => scope()?.endpoint.notice(name, data),
+    back: () => scope()?.endpoint.back() ?? false,
+    shown: () => scope()?.endpoint.shown(),
+  };
+}
+
+/** Boots the window of this document: the device page holds it as an iframe. */
+export async function boot(screens: ScreenTable): Promise<void> {
+  let device: Host;
+  try {
+    device = host();
+  } catch (error) {
+    document.body.textContent = (error as Error).message;
+    return;
+  }
+  let scope: WindowScope | null = null;
+  const info = device.windows.attach(
+    window,
+    endpointOf(() => scope),
+  );
+  document.title = info.screen;
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') device.windows.back();
+  });
+  window.addEventListener('pagehide', () => scope?.dispose());
+  document.body.classList.add('window-root');
+  await startScreen(screens, device, info, document.body, (made) => {
+    scope = made;
+  });
   device.windows.started(window);
 }

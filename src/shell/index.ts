@@ -8,8 +8,8 @@ import { host } from './bridge.ts';
 import { ca } from './ca.ts';
 import { toast } from './dialogs.ts';
 import layout from './index.html?raw';
+import type { ScreenContext, ScreenInstance } from './screen.ts';
 import { TABS, type Tab, tabOfPage } from './tabs.ts';
-import { expose, selfId } from './windows.ts';
 import './index.css';
 
 export { layout };
@@ -17,49 +17,50 @@ export { layout };
 /** Below the tab windows the bar keeps this many pixels free. */
 const TAB_BAR_HEIGHT = 51;
 
-let onShow: Tab = TABS[0]!;
-const shownOnce = new Set<string>([TABS[0]!.id]);
+export function setup(ctx: ScreenContext<'index'>): ScreenInstance {
+  let shownTab: Tab = TABS[0]!;
+  const shownOnce = new Set<string>([TABS[0]!.id]);
+  const items = ctx.$$('.tab-item');
+  const bar = ctx.$('.tabbar');
 
-function mark(tab: Tab): void {
-  for (const el of document.querySelectorAll<HTMLElement>('.tab-item')) {
-    const active = el.id === tab.item;
-    el.classList.toggle('tab-item--active', active);
-    if (active) el.setAttribute('aria-current', 'page');
-    else el.removeAttribute('aria-current');
-  }
-}
+  const mark = (tab: Tab) => {
+    for (const el of items) {
+      const active = el.id === tab.item;
+      el.classList.toggle('tab-item--active', active);
+      if (active) el.setAttribute('aria-current', 'page');
+      else el.removeAttribute('aria-current');
+    }
+  };
 
-function switchTo(target: Tab): void {
-  if (target.id === onShow.id) return;
-  const windows = host().windows;
-  if (host().runtime.systemName() === 'iOS' || shownOnce.has(target.id)) {
-    windows.show(target.id);
-  } else {
-    shownOnce.add(target.id);
-    windows.show(target.id, 'fade-in', 300);
-  }
-  windows.hide(onShow.id);
-  onShow = target;
-}
+  const switchTo = (target: Tab) => {
+    if (target.id === shownTab.id) return;
+    const windows = host().windows;
+    if (host().runtime.systemName() === 'iOS' || shownOnce.has(target.id)) {
+      windows.show(target.id);
+    } else {
+      shownOnce.add(target.id);
+      windows.show(target.id, 'fade-in', 300);
+    }
+    windows.hide(shownTab.id);
+    shownTab = target;
+  };
 
-function to_page(page: number): void {
-  const tab = tabOfPage(page);
-  if (!tab) return;
-  switchTo(tab);
-  mark(tab);
-}
+  const to_page = (page: number) => {
+    const tab = tabOfPage(page);
+    if (!tab) return;
+    switchTo(tab);
+    mark(tab);
+  };
 
-export function setup(): void {
   ca.init(true);
-  const bar = document.querySelector<HTMLElement>('.tabbar')!;
   if (language() === 2) {
     for (const tab of TABS) {
-      const label = document.querySelector(`#${tab.item} .tab-label`);
+      const label = ctx.root.querySelector(`#${tab.item} .tab-label`);
       if (label) label.textContent = tab.korean;
     }
   }
-  for (const el of document.querySelectorAll<HTMLElement>('.tab-item')) {
-    el.addEventListener('click', () => {
+  for (const el of items) {
+    ctx.store.on(el, 'click', () => {
       if (bar.classList.contains('tabbar--busy')) return;
       const tab = TABS.find((t) => t.item === el.id);
       if (!tab) return;
@@ -67,7 +68,7 @@ export function setup(): void {
       switchTo(tab);
     });
   }
-  expose<'H5E19B3D2'>({ to_page, rload: () => host().runtime.restart() });
+  ctx.expose<'H5E19B3D2'>({ to_page, rload: () => host().runtime.restart() });
 
   bar.classList.add('tabbar--busy');
   const device = host();
@@ -79,7 +80,7 @@ export function setup(): void {
       device.windows.open({
         id: tab.id,
         screen: tab.id.slice(1),
-        parent: selfId(),
+        parent: ctx.id,
         placement: { top: 0, bottom: TAB_BAR_HEIGHT, zIndex: 3 },
         hidden: index > 0,
         animation: 'none',
@@ -87,4 +88,5 @@ export function setup(): void {
     });
   }
   bar.classList.remove('tabbar--busy');
+  return {};
 }

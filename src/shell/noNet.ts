@@ -1,10 +1,10 @@
 /** The offline screen: covers the app when the connection drops; its retry uncovers it. */
 import layout from './noNet.html?raw';
 import { startOffline } from './offline.ts';
-import { closeWindow } from './windows.ts';
+import type { ScreenContext } from './screen.ts';
 
 export { layout };
 
-export function ready(): void {
-  startOffline(() => closeWindow(undefined, 'none'));
+export function ready(ctx: ScreenContext<'public/noNet'>): void {
+  startOffline(ctx, () => ctx.close('none'));
 }

@@ -3,14 +3,11 @@
  * their parameters) and say so, with a way back.
  */
 import layout from './pending.html?raw';
-import { closeWindow, selfId } from './windows.ts';
+import type { ScreenContext } from './screen.ts';
 
 export { layout };
 
-export function ready(): void {
-  const name = document.querySelector('.pending__name');
-  if (name) name.textContent = selfId();
-  document
-    .querySelector('.action-back')
-    ?.addEventListener('click', () => closeWindow(undefined, 'slide-out-right'));
+export function ready(ctx: Pick<ScreenContext, 'id' | '$' | 'store' | 'close'>): void {
+  ctx.$('.pending__name').textContent = ctx.id;
+  ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));
 }

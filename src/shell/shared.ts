@@ -2,7 +2,8 @@
  * The shared module: everything a screen takes from the shell.
  */
 export type { WindowParams } from '../host/types.ts';
-export { C_LAN, language, pack, THIS_LAN } from '../language/state.ts';
+export type { DisposableStore } from '../kit/disposables.ts';
+export { C_LAN, language, pack } from '../language/state.ts';
 export { API, type Api } from './api/index.ts';
 export type * from './api/records.ts';
 export { ca, debounce, uniq } from './ca.ts';
@@ -20,31 +21,56 @@ export {
   Pending,
   TransportFailure,
 } from './fly.ts';
-export type { ScreenModule } from './frame.ts';
-export { hideLoading, showLoading } from './loading.ts';
-export { log, S } from './log.ts';
-export { check_login, userId } from './login.ts';
-export { balanceCovers, cartTotal, type PricedQuantity, totalLess } from './money.ts';
-export { openw } from './open.ts';
-export { type NextStart, type Page, Paging } from './paging.ts';
-export { dataURLtoFile, LocalImg2File, type PictureEntry } from './pictures.ts';
-export { entitiesToUtf16, escapeHtml, render, utf16toEntities } from './text.ts';
 export {
-  allWindows,
-  callIn,
   closeWindow,
   closeWindowsOverTabs,
   expose,
-  hideWindow,
-  launchId,
+  hideLoading,
   onBack,
   onShow,
-  openWindow,
   receiveNotice,
-  reloadTabWindows,
-  reloadWindow,
   returnToTab,
   selfId,
+  showLoading,
+  THIS_LAN,
+} from './legacy.ts';
+export { log, S } from './log.ts';
+export { check_login, userId } from './login.ts';
+export {
+  appendHtml,
+  escapeHtml,
+  html,
+  isSafeHtml,
+  joinHtml,
+  NO_HTML,
+  type SafeHtml,
+  setHtml,
+} from './markup.ts';
+export { balanceCovers, cartTotal, type PricedQuantity, totalLess } from './money.ts';
+export type { Id, ScreenParams, ScreenPath } from './navigation.ts';
+export { type OpenScreen, openWindow, openw } from './open.ts';
+export {
+  type ListRule,
+  type ListView,
+  PageLoader,
+  type PageOutcome,
+  placeRows,
+  restartList,
+  showRetryablePage,
+} from './paged-list.ts';
+export { type NextStart, type Page, Paging } from './paging.ts';
+export { dataURLtoFile, LocalImg2File, type PictureEntry } from './pictures.ts';
+export type { ScreenContext, ScreenInstance, ScreenModule, TextsOf } from './screen.ts';
+export { Latest, STALE, type Stale } from './task.ts';
+export { asText, entitiesToUtf16, render, utf16toEntities } from './text.ts';
+export {
+  allWindows,
+  callIn,
+  hideWindow,
+  launchId,
+  reloadTabWindows,
+  reloadWindow,
+  type Self,
   sendNotice,
   showWindow,
   TAB_WINDOWS,

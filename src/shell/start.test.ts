@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeHost, fakeHost } from '../host/fake.ts';
+import { DisposableStore } from '../kit/disposables.ts';
 import { useHost } from './bridge.ts';
 import { hideLoading, showLoading } from './loading.ts';
 import { runStartHook } from './start.ts';
@@ -23,7 +24,7 @@ describe('the start hook', () => {
       <div id="outer"><a class="newact" id="set" url="/user/set" data-goods-id="12" data-flow_type="1" data-lan="x">设置</a></div>
       <a class="newact" id="bare">no url</a>
       <a class="newactlogin" id="msg" url="/user/msg">消息</a>`;
-    runStartHook(document);
+    runStartHook(document.body, new DisposableStore());
   });
 
   it('opens a marked element\u2019s screen with its data attributes as parameters', () => {
@@ -96,40 +97,41 @@ describe('the loading overlay', () => {
   beforeEach(() => {
     document.body.innerHTML = '<main></main>';
   });
+  const root = () => document.body;
 
   const box = () => document.querySelector<HTMLElement>('.loading-box');
   const mask = () => document.querySelector<HTMLElement>('.loading-mask');
 
   it('shows "数据加载中" for an empty message', () => {
-    showLoading('', 'div');
+    showLoading(root(), '', 'div');
     expect(box()!.textContent).toBe('数据加载中');
     expect(box()!.hidden).toBe(false);
   });
 
   it('is hidden by one hide after two shows, and keeps one mask and one box', () => {
-    showLoading('正在加载...', 'div');
-    showLoading('更新中...', 'div');
+    showLoading(root(), '正在加载...', 'div');
+    showLoading(root(), '更新中...', 'div');
     expect(box()!.textContent).toBe('更新中...');
-    hideLoading();
+    hideLoading(root());
     expect(box()!.hidden).toBe(true);
     expect(mask()!.hidden).toBe(true);
     expect(document.querySelectorAll('.loading-box, .loading-mask')).toHaveLength(2);
   });
 
   it('swallows touch moves so nothing under it scrolls', () => {
-    showLoading('x', 'div');
+    showLoading(root(), 'x', 'div');
     const move = new Event('touchmove', { bubbles: true, cancelable: true });
     mask()!.dispatchEvent(move);
     expect(move.defaultPrevented).toBe(true);
   });
 
   it('shows the message as text', () => {
-    showLoading('<b>x</b>', 'div');
+    showLoading(root(), '<b>x</b>', 'div');
     expect(box()!.querySelector('b')).toBeNull();
   });
 
   it('uses the device waiting dialog for another type', () => {
-    showLoading('请稍候', 'native');
+    showLoading(root(), '请稍候', 'native');
     expect(device.record).toEqual([['showWaiting', '请稍候']]);
   });
 });

@@ -2,7 +2,9 @@
  * The start hook every screen runs once its code is in place: the marked elements that open
  * screens, the connection watch and the status-bar insets.
  */
+
 import type { WindowParams } from '../host/types.ts';
+import type { DisposableStore } from '../kit/disposables.ts';
 import { host } from './bridge.ts';
 import { applyInsets } from './insets.ts';
 import { check_login } from './login.ts';
@@ -30,25 +32,25 @@ function openMarked(el: HTMLElement): void {
   });
 }
 
-/** Binds the `newact` and `newactlogin` elements that the layout holds now. */
-export function bindMarked(scope: ParentNode): void {
+/** Binds the `newact` and `newactlogin` elements that the layout under `scope` holds now. */
+export function bindMarked(scope: ParentNode, store: DisposableStore): void {
   for (const el of scope.querySelectorAll<HTMLElement>('.newact')) {
-    el.addEventListener('click', (event) => {
+    store.on(el, 'click', (event) => {
       event.stopPropagation();
       openMarked(el);
     });
   }
   for (const el of scope.querySelectorAll<HTMLElement>('.newactlogin')) {
-    el.addEventListener('click', (event) => {
+    store.on(el, 'click', (event) => {
       event.stopPropagation();
       if (check_login()) openMarked(el);
     });
   }
 }
 
-export function runStartHook(doc: Document): void {
-  bindMarked(doc);
-  const stop = host().connection.onChange(wainshow);
-  doc.defaultView?.addEventListener('pagehide', stop);
-  applyInsets(doc, host().runtime.statusBarHeight());
+/** The start hook of a window: its marked elements, the connection watch and the insets. */
+export function runStartHook(root: HTMLElement, store: DisposableStore): void {
+  bindMarked(root, store);
+  store.add(host().connection.onChange(wainshow));
+  applyInsets(root, host().runtime.statusBarHeight());
 }

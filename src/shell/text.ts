@@ -1,9 +1,10 @@
-/** Escapes a value for use as text inside markup or an attribute. */
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from './markup.ts';
 
-function textOf(value: unknown): string {
+/**
+ * A value as text: an absent value or a record gives an empty text. Window parameters, data
+ * attributes and reply fields are read through it.
+ */
+export function asText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'object') return '';
   return String(value);
@@ -15,7 +16,7 @@ function textOf(value: unknown): string {
  * again for placeholders.
  */
 export function render(template: string, record: Readonly<Record<string, unknown>>): string {
-  return template.replace(/\{\{([^\n]*?)\}\}/g, (_, key: string) => escapeHtml(textOf(record[key.trim()])));
+  return template.replace(/\{\{([^\n]*?)\}\}/g, (_, key: string) => escapeHtml(asText(record[key.trim()])));
 }
 
 /**

@@ -4,6 +4,7 @@ import { setLanguage } from '../language/state.ts';
 import { LANGUAGE_1 } from '../language/zh.ts';
 import { useHost } from './bridge.ts';
 import { loadAddresses } from './config.ts';
+import { type TestWindow, testWindow } from './testing.ts';
 import { type CheckMode, checkVersion, installsWithoutAsking, isNewer, type VersionReply } from './update.ts';
 
 describe('isNewer', () => {
@@ -52,10 +53,14 @@ describe('checkVersion', () => {
     device = fakeHost();
     useHost(device);
     loadAddresses('http://service.test');
-    setLanguage(1, LANGUAGE_1, 'public_main');
+    setLanguage(1, LANGUAGE_1);
     document.body.innerHTML = '';
   });
-  afterEach(() => useHost(undefined));
+  afterEach(() => {
+    current?.close();
+    current = null;
+    useHost(undefined);
+  });
 
   const offer =
     (data: Record<string, unknown>, code: unknown = 1) =>
@@ -70,33 +75,39 @@ describe('checkVersion', () => {
     buttons: ['暂不更新', '立即更新'],
   };
   const overlay = () => document.querySelector<HTMLElement>('.loading-box');
+  let current: TestWindow<'user/set'> | null = null;
+  /** The window that runs the check. */
+  const win = () => {
+    current ??= testWindow('user/set');
+    return current;
+  };
 
   it('toasts 网络繁忙 when the request fails in transport, in either mode', async () => {
     for (const mode of ['start', 'demand'] as CheckMode[]) {
       device.record.length = 0;
-      await checkVersion(mode, () => Promise.reject(new Error('status 0')));
+      await checkVersion(win().ctx, mode, () => Promise.reject(new Error('status 0')));
       expect(device.record).toEqual([['toast', '网络繁忙']]);
     }
   });
 
   it('shows nothing for a failure code, in either mode', async () => {
     for (const mode of ['start', 'demand'] as CheckMode[]) {
-      await checkVersion(mode, offer({ version: '9.0' }, 0));
+      await checkVersion(win().ctx, mode, offer({ version: '9.0' }, 0));
     }
     expect(device.record).toEqual([]);
   });
 
   it('shows nothing at start and 已经是最新版本了 on demand when the app is current', async () => {
-    await checkVersion('start', offer({ version: '1.28', is_show: 0 }));
+    await checkVersion(win().ctx, 'start', offer({ version: '1.28', is_show: 0 }));
     expect(device.record).toEqual([]);
-    await checkVersion('demand', offer({ version: '1.100', is_show: 0 }));
+    await checkVersion(win().ctx, 'demand', offer({ version: '1.100', is_show: 0 }));
     expect(device.record).toEqual([['toast', '已经是最新版本了']]);
   });
 
   it('asks first at start with is_show 1, and downloads nothing when declined or dismissed', async () => {
     device.answers.push(0, -1);
-    await checkVersion('start', offer({ version: '1.29', is_show: 1 }));
-    await checkVersion('start', offer({ version: '1.29' }));
+    await checkVersion(win().ctx, 'start', offer({ version: '1.29', is_show: 1 }));
+    await checkVersion(win().ctx, 'start', offer({ version: '1.29' }));
     expect(device.record).toEqual([
       ['confirm', question],
       ['confirm', question],
@@ -105,7 +116,7 @@ describe('checkVersion', () => {
   });
 
   it.each([0, '0', ''])('installs without asking at start when is_show is %j', async (isShow) => {
-    await checkVersion('start', offer({ version: '1.29', is_show: isShow }));
+    await checkVersion(win().ctx, 'start', offer({ version: '1.29', is_show: isShow }));
     expect(device.record).toEqual([
       ['download', 'http://service.test/apis/update/app.wgt', '_doc/update/'],
       ['install', '_doc/update/app.wgt'],
@@ -123,7 +134,7 @@ describe('checkVersion', () => {
       shownDuringDownload = overlay()?.hidden === false ? overlay()?.textContent : undefined;
       return download(url, folder);
     };
-    await checkVersion('demand', offer({ version: '1.3', is_show: 0 }));
+    await checkVersion(win().ctx, 'demand', offer({ version: '1.3', is_show: 0 }));
     expect(did()).toEqual(['confirm', 'download', 'install', 'closeWaiting', 'alert', 'restart']);
     expect(shownDuringDownload).toBe('更新中...');
     expect(overlay()?.hidden).toBe(true);
@@ -137,7 +148,7 @@ describe('checkVersion', () => {
         close = done;
       });
     };
-    const running = checkVersion('start', offer({ version: '1.29', is_show: 0 }));
+    const running = checkVersion(win().ctx, 'start', offer({ version: '1.29', is_show: 0 }));
     await expect.poll(() => did().includes('alert')).toBe(true);
     expect(did()).not.toContain('restart');
     close();
@@ -147,7 +158,7 @@ describe('checkVersion', () => {
 
   it('alerts 更新失败，请稍后重试！ and hides the overlay when the package does not answer 200', async () => {
     device.files.downloads.push({ status: 404, path: '' });
-    await checkVersion('demand', offer({ version: '1.29' }));
+    await checkVersion(win().ctx, 'demand', offer({ version: '1.29' }));
     expect(did()).toEqual(['confirm', 'download', 'alert', 'closeWaiting']);
     expect(device.record[2]).toEqual(['alert', '更新失败，请稍后重试！', undefined]);
     expect(overlay()?.hidden).toBe(true);
@@ -155,7 +166,7 @@ describe('checkVersion', () => {
 
   it('alerts 升级失败，请稍后重试！ with the installer’s message and does not restart when installing fails', async () => {
     device.installer.results.push({ ok: false, message: '签名不符' });
-    await checkVersion('start', offer({ version: '1.29', is_show: 1 }));
+    await checkVersion(win().ctx, 'start', offer({ version: '1.29', is_show: 1 }));
     expect(did()).toEqual(['confirm', 'download', 'install', 'alert', 'closeWaiting']);
     expect(device.record[3]).toEqual(['alert', '升级失败，请稍后重试！签名不符', undefined]);
     expect(overlay()?.hidden).toBe(true);

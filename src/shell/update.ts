@@ -9,12 +9,14 @@
  */
 import type { DownloadResult, InstallResult } from '../host/types.ts';
 import { C_LAN } from '../language/state.ts';
-import { API } from './api/index.ts';
 import type { VersionInfo } from './api/records.ts';
 import { host } from './bridge.ts';
 import { IMG_URL } from './config.ts';
 import { alert, confirm, toast } from './dialogs.ts';
-import { hideLoading, showLoading } from './loading.ts';
+import type { ScreenContext } from './screen.ts';
+
+/** The window that runs the check: its overlay and its service client. */
+export type Checker = Pick<ScreenContext, 'api' | 'showLoading' | 'hideLoading'>;
 
 /** "start": the home tab's check (may install without asking); "demand": the settings' check. */
 export type CheckMode = 'start' | 'demand';
@@ -59,7 +61,7 @@ function messageOf(error: unknown): string {
 }
 
 /** Downloads the package, installs it and restarts, or tells why not. */
-async function update(packagePath: unknown): Promise<void> {
+async function update(ctx: Checker, packagePath: unknown): Promise<void> {
   const device = host();
   const path = typeof packagePath === 'string' || typeof packagePath === 'number' ? String(packagePath) : '';
   let download: DownloadResult;
@@ -70,7 +72,7 @@ async function update(packagePath: unknown): Promise<void> {
   }
   if (download.status !== 200) {
     void alert(C_LAN.gengxin_error);
-    hideLoading();
+    ctx.hideLoading();
     return;
   }
   let result: InstallResult;
@@ -80,12 +82,12 @@ async function update(packagePath: unknown): Promise<void> {
     result = { ok: false, message: messageOf(error) };
   }
   if (result.ok) {
-    hideLoading();
+    ctx.hideLoading();
     await alert(C_LAN.shengji_wancheng);
     device.runtime.restart();
   } else {
     void alert(C_LAN.shengji_error + result.message);
-    hideLoading();
+    ctx.hideLoading();
   }
 }
 
@@ -96,8 +98,9 @@ async function update(packagePath: unknown): Promise<void> {
  * second button shows the loading overlay and installs. Never rejects.
  */
 export async function checkVersion(
+  ctx: Checker,
   mode: CheckMode,
-  getSystemVersion: VersionSource = () => API.getSystemVersion(),
+  getSystemVersion: VersionSource = () => ctx.api.getSystemVersion(),
 ): Promise<void> {
   const installed = host().runtime.version();
   let reply: VersionReply;
@@ -114,7 +117,7 @@ export async function checkVersion(
     return;
   }
   if (mode === 'start' && installsWithoutAsking(info.is_show)) {
-    await update(info.is_update_apk);
+    await update(ctx, info.is_update_apk);
     return;
   }
   const { index } = await confirm({
@@ -123,6 +126,6 @@ export async function checkVersion(
     buttons: [C_LAN.no_gengxin, C_LAN.liji_gengxin],
   });
   if (index !== 1) return;
-  showLoading(C_LAN.gengxinzhong);
-  await update(info.is_update_apk);
+  ctx.showLoading(C_LAN.gengxinzhong);
+  await update(ctx, info.is_update_apk);
 }

@@ -1,47 +1,17 @@
 /**
  * What a screen may do with windows: its own and others, through the device's window host.
  */
-import type { CloseAnimation, OpenOptions, ShowAnimation, WindowInfo } from '../host/types.ts';
+import type { CloseAnimation, ShowAnimation, WindowInfo } from '../host/types.ts';
 import { host } from './bridge.ts';
 import type { ExposedFunctions, Notices } from './exposed.ts';
+import type { ScreenContext } from './screen.ts';
 
-type AnyFunction = (...args: never[]) => void;
-
-interface FrameState {
-  id: string;
-  screen: string;
-  exposed: Map<string, AnyFunction>;
-  notices: Map<string, (data: unknown) => void>;
-  back: (() => void) | null;
-  shown: Set<() => void>;
-}
-
-const state: FrameState = {
-  id: '',
-  screen: '',
-  exposed: new Map(),
-  notices: new Map(),
-  back: null,
-  shown: new Set(),
-};
-
-/** @internal The frame tells who this window is. */
-export function frameState(): FrameState {
-  return state;
-}
-
-/** The id of this window. */
-export function selfId(): string {
-  return state.id;
-}
+/** The window a helper acts for: its id and its store. */
+export type Self = Pick<ScreenContext, 'id' | 'store'>;
 
 /** The id of the launch window. */
 export function launchId(): string {
   return host().windows.launchId;
-}
-
-export function openWindow(options: OpenOptions): string {
-  return host().windows.open(options);
 }
 
 export function showWindow(id: string, animation?: ShowAnimation, duration?: number): void {
@@ -52,12 +22,8 @@ export function hideWindow(id: string, animation?: 'fade-out' | 'none', duration
   host().windows.hide(id, animation, duration);
 }
 
-/** Closes a window (default: this one), at once unless an animation is given. */
-export function closeWindow(
-  id: string = state.id,
-  animation: CloseAnimation = 'none',
-  duration?: number,
-): void {
+/** Closes a window, at once unless an animation is given. */
+export function closeWindow(id: string, animation: CloseAnimation = 'none', duration?: number): void {
   host().windows.close(id, animation, duration);
 }
 
@@ -89,32 +55,9 @@ export function callIn<W extends keyof ExposedFunctions, F extends keyof Exposed
   host().windows.call(id, name, args);
 }
 
-/** Offers functions of this window to the others (see `ExposedFunctions`). */
-export function expose<W extends keyof ExposedFunctions>(functions: Partial<ExposedFunctions[W]>): void {
-  for (const [name, fn] of Object.entries(functions)) {
-    if (typeof fn === 'function') state.exposed.set(name, fn as AnyFunction);
-  }
-}
-
 /** Sends a notice with its data to each listed window that is open. */
 export function sendNotice<N extends keyof Notices>(ids: readonly string[], name: N, data: Notices[N]): void {
   host().windows.notify(ids, name, data);
-}
-
-/** Registers this window's one handler of a notice. */
-export function receiveNotice<N extends keyof Notices>(name: N, handler: (data: Notices[N]) => void): void {
-  state.notices.set(name, handler as (data: unknown) => void);
-}
-
-/** Replaces what the back key does in this window; null gives the default back (close it). */
-export function onBack(handler: (() => void) | null): void {
-  state.back = handler;
-}
-
-/** Runs the handler each time this window is shown. Answers the function that stops it. */
-export function onShow(handler: () => void): () => void {
-  state.shown.add(handler);
-  return () => state.shown.delete(handler);
 }
 
 /** The tab windows that a change of login state reloads. */
@@ -137,12 +80,12 @@ export function reloadTabWindows(options: { circle?: boolean } = {}): void {
  * Closes every window over the tabs at once: all but the tab windows and the launch window.
  * This window goes last, with its own animation (unless it is a tab window).
  */
-export function closeWindowsOverTabs(ownAnimation: CloseAnimation = 'none'): void {
+export function closeWindowsOverTabs(self: Self, ownAnimation: CloseAnimation = 'none'): void {
   const keep = new Set<string>([...TAB_WINDOWS, launchId()]);
   for (const info of allWindows().reverse()) {
-    if (!keep.has(info.id) && info.id !== state.id) closeWindow(info.id, 'none');
+    if (!keep.has(info.id) && info.id !== self.id) closeWindow(info.id, 'none');
   }
-  if (!keep.has(state.id)) closeWindow(state.id, ownAnimation);
+  if (!keep.has(self.id)) closeWindow(self.id, ownAnimation);
 }
 
 /**
@@ -151,13 +94,17 @@ export function closeWindowsOverTabs(ownAnimation: CloseAnimation = 'none'): voi
  * it closes only this window (unless it is a tab window) and leaves the windows above the launch
  * window open: the profile completion ends so, 800 ms later.
  */
-export function returnToTab(page: number, options: { delay?: number; onlySelf?: boolean } = {}): void {
+export function returnToTab(
+  self: Self,
+  page: number,
+  options: { delay?: number; onlySelf?: boolean } = {},
+): void {
   const { delay = 600, onlySelf = false } = options;
   callIn('H5E19B3D2', 'to_page', page);
-  setTimeout(() => {
-    if (!onlySelf) closeWindowsOverTabs();
-    else if (!(TAB_WINDOWS as readonly string[]).includes(state.id) && state.id !== launchId()) {
-      closeWindow(state.id, 'slide-out-right');
+  self.store.timeout(() => {
+    if (!onlySelf) closeWindowsOverTabs(self);
+    else if (!(TAB_WINDOWS as readonly string[]).includes(self.id) && self.id !== launchId()) {
+      closeWindow(self.id, 'slide-out-right');
     }
   }, delay);
 }

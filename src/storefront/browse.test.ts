@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setLanguage } from '../language/state.ts';
 import { LANGUAGE_1 } from '../language/zh.ts';
+import { type SafeHtml, setHtml, trustedHtml } from '../shell/markup.ts';
 import type { Category, GoodsRow, ShopRow } from '../shell/shared.ts';
 import { goodsCardsHtml } from './goods-card.ts';
 import { gridHtml } from './main.ts';
@@ -11,9 +12,9 @@ import { starRow } from './stars.ts';
 
 beforeAll(() => setLanguage(1, LANGUAGE_1, 'public_main'));
 
-function dom(html: string): HTMLElement {
+function dom(markup: SafeHtml | string): HTMLElement {
   const box = document.createElement('ul');
-  box.innerHTML = html;
+  setHtml(box, typeof markup === 'string' ? trustedHtml(markup) : markup);
   return box;
 }
 

@@ -120,16 +120,16 @@ export function setup(): void {
 
   const search = document.querySelector<HTMLElement>('.fenlei-bar__search')!;
   const openSearch = () => openw('/public/search', { shop_id: '', type: '0', cat_id: '0' });
-  store.listen(search, 'click', openSearch);
-  store.listen(search, 'keydown', (event) => {
+  store.on(search, 'click', openSearch);
+  store.on(search, 'keydown', (event) => {
     if ((event as KeyboardEvent).key === 'Enter') openSearch();
   });
-  store.listen(column, 'click', (event) => {
+  store.on(column, 'click', (event) => {
     const item = (event.target as Element).closest<HTMLElement>('.fenlei__item');
     if (item) select(items().indexOf(item));
   });
   store.add(fallbackPictures(grid, DEFAULT_CATEGORY_PICTURE));
-  store.listen(grid, 'click', (event) => {
+  store.on(grid, 'click', (event) => {
     const cell = (event.target as Element).closest<HTMLElement>('.cat-cell');
     if (!cell) return;
     if (cell.classList.contains('fenlei__all')) {

@@ -14,7 +14,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 export function setup(): void {
   window.addEventListener('pagehide', () => store.dispose());
-  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () => closeWindow());
+  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () => closeWindow());
 }
 
 export function ready(params: WindowParams): void {

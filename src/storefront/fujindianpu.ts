@@ -53,7 +53,7 @@ function pulldownRefresh(): void {
 export function setup(): void {
   window.addEventListener('pagehide', () => store.dispose());
   list = document.querySelector<HTMLElement>('.shop-list')!;
-  store.listen(document.querySelector<HTMLElement>('.action-back')!, 'click', () => closeWindow());
+  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () => closeWindow());
   bindShopRows(list, store);
   loader = new PageLoader(
     LIST_RULES.nearbyShops,

@@ -77,7 +77,7 @@ function reload(): void {
 }
 
 export function setup(): void {
-  store.listen($('.action-back'), 'click', () => closeWindow());
+  store.on($('.action-back'), 'click', () => closeWindow());
   list = new PullList($('.gc'), {
     texts: { loading: C_LAN.loading, noMore: C_LAN.noMore },
     onPullDown: reload,

@@ -8,10 +8,10 @@
  * reply; the price lookup, add to cart, buy now and the reload after a coupon claim send the
  * replaced values, `getshop` the parameters.
  */
-import { CAROUSEL_EVENT, Carousel, type CarouselEventDetail } from '../kit/carousel/carousel.ts';
+import { CAROUSEL_EVENT, Carousel } from '../kit/carousel/carousel.ts';
 import { DisposableStore } from '../kit/disposables.ts';
 import { ImageViewer } from '../kit/image-viewer/image-viewer.ts';
-import { MASK_EVENT, Mask, type MaskEventDetail } from '../kit/mask/mask.ts';
+import { MASK_EVENT, Mask } from '../kit/mask/mask.ts';
 import { NUMBER_BOX_EVENT, NumberBox } from '../kit/number-box/number-box.ts';
 import { type SmoothScroll, smoothScrollTo } from '../kit/scroll-top/scroll-top.ts';
 import { Sheet } from '../kit/sheet/sheet.ts';
@@ -140,7 +140,7 @@ function sections(): HTMLElement[] {
 
 function setupTabs(): void {
   for (const tab of document.querySelectorAll<HTMLElement>('.gd-tab')) {
-    store.listen(tab, 'click', () => {
+    store.on(tab, 'click', () => {
       const name = tab.dataset.tab ?? '';
       const section = sections().find((el) => el.dataset.section === name);
       if (!section) return;
@@ -153,7 +153,7 @@ function setupTabs(): void {
       });
     });
   }
-  store.listen(
+  store.on(
     content,
     'scroll',
     () => {
@@ -568,8 +568,8 @@ function setupControls(): void {
   content = $('.gd');
   carousel = new Carousel($('.gd-carousel'), { interval: 4000, dots: false, fallback: DEFAULT_PICTURE });
   store.add(() => carousel.dispose());
-  store.listen($('.gd-carousel'), CAROUSEL_EVENT, (event) => {
-    const detail = (event as CustomEvent<CarouselEventDetail>).detail;
+  store.on($('.gd-carousel'), CAROUSEL_EVENT, (event) => {
+    const detail = event.detail;
     if (detail.type === 'change') $('.gd-counter__now').textContent = String(detail.index + 1);
   });
 
@@ -580,13 +580,13 @@ function setupControls(): void {
   notesPopup = new Sheet($('.gd-notes'), { mask, placement: 'center', label: THIS_LAN.gm_know ?? '' });
   for (const control of [picker, couponSheet, shareSheet, notesPopup, mask])
     store.add(() => control.dispose());
-  store.listen(mask.el, MASK_EVENT, (event) => {
-    if ((event as CustomEvent<MaskEventDetail>).detail.type === 'tap') holdPage(false);
+  store.on(mask.el, MASK_EVENT, (event) => {
+    if (event.detail.type === 'tap') holdPage(false);
   });
 
   numberBox = new NumberBox($('.gd-picker__box'), { min: 1, max: MAX_QUANTITY });
   store.add(() => numberBox.dispose());
-  store.listen($('.gd-picker__box'), NUMBER_BOX_EVENT, () => lookUpPrice());
+  store.on($('.gd-picker__box'), NUMBER_BOX_EVENT, () => lookUpPrice());
 
   viewer = new ImageViewer(document, { fallback: DEFAULT_PICTURE });
   store.add(() => viewer.dispose());
@@ -603,7 +603,7 @@ function setupControls(): void {
 }
 
 function bindActions(): void {
-  const on = (selector: string, run: (event: Event) => void) => store.listen($(selector), 'click', run);
+  const on = (selector: string, run: (event: Event) => void) => store.on($(selector), 'click', run);
   on('.action-back', () => closeWindow());
   on('.gd-share-open', () => shareSheet.open());
   on('.gd-share__session', () => shareTo('WXSceneSession'));

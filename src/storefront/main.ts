@@ -5,10 +5,11 @@
  * version check runs right after the start requests are sent, without waiting for them.
  */
 
-import { CAROUSEL_EVENT, Carousel, type CarouselEventDetail } from '../kit/carousel/carousel.ts';
+import { CAROUSEL_EVENT, Carousel } from '../kit/carousel/carousel.ts';
 import { DisposableStore } from '../kit/disposables.ts';
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import { scrollToTop } from '../kit/scroll-top/scroll-top.ts';
+import { checkVersion } from '../shell/legacy.ts';
 import {
   API,
   type Banner,
@@ -24,7 +25,6 @@ import {
   showLoading,
   toast,
 } from '../shell/shared.ts';
-import { checkVersion } from '../shell/update.ts';
 import { bindGoodsCards, goodsCardsHtml, openGoods } from './goods-card.ts';
 import layout from './main.html?raw';
 import { nameLinesHtml } from './names.ts';
@@ -200,31 +200,31 @@ export function ready(): void {
   ca.init(true);
 
   const top = $('.go-top');
-  store.listen(
+  store.on(
     content,
     'scroll',
     () => top.classList.toggle('go-top--shown', content.scrollTop > TOP_BUTTON_FROM),
     { passive: true },
   );
-  store.listen(top, 'click', () => scrollToTop(content, 200));
+  store.on(top, 'click', () => scrollToTop(content, 200));
 
   carousel = new Carousel($('.home__banner'), { interval: 4000, loop: true, dots: true });
   store.add(() => carousel.dispose());
-  store.listen($('.home__banner'), CAROUSEL_EVENT, (event) => {
-    const detail = (event as CustomEvent<CarouselEventDetail>).detail;
+  store.on($('.home__banner'), CAROUSEL_EVENT, (event) => {
+    const detail = event.detail;
     if (detail.type === 'tap') jump(banners[detail.index]);
   });
 
   const grid = $('.home__grid');
   store.add(fallbackPictures(grid, DEFAULT_CATEGORY_PICTURE));
-  store.listen(grid, 'click', (event) => {
+  store.on(grid, 'click', (event) => {
     const cell = (event.target as Element).closest<HTMLElement>('.cat-cell');
     if (cell) toCategory(cell.dataset.cat_id ?? '');
   });
   const search = $('.home-bar__search');
   const openSearch = () => openw('/public/search', { shop_id: '', type: '0', cat_id: '0' });
-  store.listen(search, 'click', openSearch);
-  store.listen(search, 'keydown', (event) => {
+  store.on(search, 'click', openSearch);
+  store.on(search, 'keydown', (event) => {
     if ((event as KeyboardEvent).key === 'Enter') openSearch();
   });
   bindShopRows($('.home__shops .shop-list'), store);

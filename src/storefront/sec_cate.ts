@@ -120,17 +120,17 @@ export function setup(): void {
   panel = $('.panel');
   mask = new Mask(document, { zIndex: 18 });
   store.add(() => mask.dispose());
-  store.listen(mask.el, MASK_EVENT, (event) => {
-    if ((event as CustomEvent<{ type: string }>).detail.type === 'tap') openPanel(false);
+  store.on(mask.el, MASK_EVENT, (event) => {
+    if (event.detail.type === 'tap') openPanel(false);
   });
-  store.listen($('.action-back'), 'click', () => closeWindow());
-  store.listen($('.strip__toggle'), 'click', () => openPanel(!panel.classList.contains('panel--open')));
-  store.listen($('.panel__close'), 'click', () => openPanel(false));
-  store.listen(strip, 'click', (event) => {
+  store.on($('.action-back'), 'click', () => closeWindow());
+  store.on($('.strip__toggle'), 'click', () => openPanel(!panel.classList.contains('panel--open')));
+  store.on($('.panel__close'), 'click', () => openPanel(false));
+  store.on(strip, 'click', (event) => {
     const item = (event.target as Element).closest<HTMLButtonElement>('.strip__item');
     if (item && !item.disabled) choose(stripItems().indexOf(item));
   });
-  store.listen(cells, 'click', (event) => {
+  store.on(cells, 'click', (event) => {
     const cell = (event.target as Element).closest<HTMLButtonElement>('.panel__cell');
     if (!cell || cell.disabled) return;
     const index = [...cells.querySelectorAll('.panel__cell')].indexOf(cell);
@@ -146,8 +146,8 @@ export function ready(params: WindowParams): void {
   const scatid = text(params.scatid);
   const search = $('.sec-bar__search');
   const openSearch = () => openw('/public/search', { shop_id: '', type: '0', cat_id: scatid });
-  store.listen(search, 'click', openSearch);
-  store.listen(search, 'keydown', (event) => {
+  store.on(search, 'click', openSearch);
+  store.on(search, 'keydown', (event) => {
     if ((event as KeyboardEvent).key === 'Enter') openSearch();
   });
   goods = new CategoryGoods(

@@ -51,7 +51,7 @@ function toggle(line: HTMLElement): void {
 
 /** Binds the rows drawn into `list`, now and later: coupon lines toggle, the rest opens the shop home. */
 export function bindShopRows(list: HTMLElement, store: DisposableStore): void {
-  store.listen(list, 'click', (event) => {
+  store.on(list, 'click', (event) => {
     const target = event.target as Element;
     const line = target.closest<HTMLElement>('.coupon-line');
     if (line) {
@@ -61,7 +61,7 @@ export function bindShopRows(list: HTMLElement, store: DisposableStore): void {
     const row = target.closest<HTMLElement>('.shop-row');
     if (row && list.contains(row)) openw('/public/dp_xiangqing', { shopid: row.dataset.shopid ?? '' });
   });
-  store.listen(list, 'keydown', (event) => {
+  store.on(list, 'keydown', (event) => {
     const key = (event as KeyboardEvent).key;
     const line = (event.target as Element).closest<HTMLElement>('.coupon-line');
     if (line && (key === 'Enter' || key === ' ')) {

@@ -8,7 +8,7 @@ function mount(options: CarouselOptions = {}) {
   const el = document.createElement('div');
   document.body.append(el);
   const events: CarouselEventDetail[] = [];
-  el.addEventListener(CAROUSEL_EVENT, (e) => events.push((e as CustomEvent<CarouselEventDetail>).detail));
+  el.addEventListener(CAROUSEL_EVENT, (e) => events.push(e.detail));
   const carousel = new Carousel(el, options);
   const dots = () =>
     [...el.querySelectorAll('.carousel__dot')].map((d) => d.classList.contains('carousel__dot--on'));

@@ -53,6 +53,12 @@ export interface CarouselEventDetail {
   index: number;
 }
 
+declare global {
+  interface HTMLElementEventMap {
+    'kit-carousel': CustomEvent<CarouselEventDetail>;
+  }
+}
+
 export class Carousel {
   private readonly store = new DisposableStore();
   private readonly options: typeof CAROUSEL_DEFAULTS;
@@ -98,11 +104,11 @@ export class Carousel {
       move: (dx) => this.writer.schedule(() => this.paint(dx)),
       end: (dx, v) => this.dragEnd(dx, v),
     });
-    this.store.listen(this.track, 'click', (event) => {
+    this.store.on(this.track, 'click', (event) => {
       const slide = (event.target as Element).closest<HTMLElement>('[data-index]');
       if (slide && this._state !== 'empty') this.tap(Number(slide.dataset.index));
     });
-    this.store.listen(el, 'keydown', (event) => {
+    this.store.on(el, 'keydown', (event) => {
       const key = (event as KeyboardEvent).key;
       if (key === 'ArrowRight') this.next();
       else if (key === 'ArrowLeft') this.prev();
@@ -110,7 +116,7 @@ export class Carousel {
       else return;
       event.preventDefault();
     });
-    this.store.listen(doc, 'visibilitychange', () => this.schedule());
+    this.store.on(doc, 'visibilitychange', () => this.schedule());
     this.setSlides(options.slides ?? []);
   }
 

@@ -11,10 +11,10 @@ const counter = (viewer: ImageViewer) => viewer.el.querySelector('.image-viewer_
 
 describe('ImageViewer', () => {
   it('opens at an index with its place shown, moves within the group, and closes on a tap', () => {
-    const viewer = new ImageViewer(document);
+    const viewer = new ImageViewer(document.body);
     const seen: string[] = [];
     viewer.el.addEventListener(IMAGE_VIEWER_EVENT, (e) => {
-      const { type, index } = (e as CustomEvent).detail;
+      const { type, index } = e.detail;
       seen.push(`${type}:${index}`);
     });
     viewer.open(['/a.png', '/b.png', '/c.png', '/d.png', '/e.png'], 1);
@@ -30,7 +30,7 @@ describe('ImageViewer', () => {
   });
 
   it('opens nothing for an empty group', () => {
-    const viewer = new ImageViewer(document);
+    const viewer = new ImageViewer(document.body);
     viewer.open([]);
     expect(viewer.isOpen).toBe(false);
   });
@@ -42,7 +42,7 @@ describe('ImageViewer', () => {
         <div><img data-preview-group="r2" src="/r2a.png"></div>
       </div>`;
     const rows = document.getElementById('rows')!;
-    const viewer = new ImageViewer(document);
+    const viewer = new ImageViewer(document.body);
     viewer.bindGroups(rows);
     rows.insertAdjacentHTML(
       'beforeend',
@@ -59,7 +59,7 @@ describe('ImageViewer', () => {
   });
 
   it('closes on Escape without letting the key reach the window', () => {
-    const viewer = new ImageViewer(document);
+    const viewer = new ImageViewer(document.body);
     const reached = vi.fn();
     window.addEventListener('keydown', reached);
     viewer.open(['/a.png']);

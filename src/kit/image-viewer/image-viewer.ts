@@ -17,7 +17,7 @@
  */
 import './image-viewer.css';
 import { DisposableStore } from '../disposables.ts';
-import { afterTransition, clamp, emit, FrameWriter, make } from '../dom.ts';
+import { afterTransition, clamp, emit, FrameWriter, make, rootArg } from '../dom.ts';
 import { bindSwipe, swipeStep } from '../swipe.ts';
 
 export type ImageViewerState = 'closed' | 'idle' | 'dragging' | 'turning';
@@ -42,6 +42,12 @@ export interface ImageViewerEventDetail {
   index: number;
 }
 
+declare global {
+  interface HTMLElementEventMap {
+    'kit-image-viewer': CustomEvent<ImageViewerEventDetail>;
+  }
+}
+
 export class ImageViewer {
   private readonly store = new DisposableStore();
   private readonly options: typeof IMAGE_VIEWER_DEFAULTS;
@@ -55,10 +61,15 @@ export class ImageViewer {
   private stopTurn: (() => void) | null = null;
   private returnFocus: HTMLElement | null = null;
 
-  constructor(
-    private readonly doc: Document,
-    options: ImageViewerOptions = {},
-  ) {
+  private readonly doc: Document;
+
+  /** The viewer covers the window whose root is `root` (`windowRootOf`). */
+  private readonly root: HTMLElement;
+
+  constructor(root: HTMLElement | Document, options: ImageViewerOptions = {}) {
+    this.root = rootArg(root);
+    const doc = this.root.ownerDocument;
+    this.doc = doc;
     this.options = { ...IMAGE_VIEWER_DEFAULTS, ...options };
     this.writer = new FrameWriter(doc.defaultView!, this.store);
     this.el = make(doc, 'div', 'image-viewer', { role: 'dialog', 'aria-modal': 'true', tabindex: '-1' });
@@ -70,7 +81,7 @@ export class ImageViewer {
     this.track = make(doc, 'div', 'image-viewer__track');
     viewport.append(this.track);
     this.el.append(this.counter, viewport);
-    doc.body.append(this.el);
+    this.root.append(this.el);
     this.store.add(() => {
       this.stopTurn?.();
       this.el.remove();
@@ -81,8 +92,8 @@ export class ImageViewer {
       move: (dx) => this.writer.schedule(() => this.paint(this.resist(dx), false)),
       end: (dx, v) => this.dragEnd(dx, v),
     });
-    this.store.listen(this.el, 'click', () => this.close());
-    this.store.listen(this.el, 'keydown', (event) => {
+    this.store.on(this.el, 'click', () => this.close());
+    this.store.on(this.el, 'keydown', (event) => {
       const key = (event as KeyboardEvent).key;
       if (key === 'ArrowRight') this.goTo(this._index + 1);
       else if (key === 'ArrowLeft') this.goTo(this._index - 1);
@@ -91,7 +102,7 @@ export class ImageViewer {
       event.preventDefault();
       event.stopPropagation();
     });
-    this.store.listen(this.el, 'touchmove', (event) => event.preventDefault(), { passive: false });
+    this.store.on(this.el, 'touchmove', (event) => event.preventDefault(), { passive: false });
   }
 
   get state(): ImageViewerState {
@@ -113,7 +124,8 @@ export class ImageViewer {
     this.images = [...images];
     this._index = clamp(Math.round(index), 0, images.length - 1);
     this.track.replaceChildren(...this.images.map((src) => this.slide(src)));
-    const active = this.doc.activeElement;
+    // Inside a shadow root the document names only the root's host as active.
+    const active = (this.root.getRootNode() as Document | ShadowRoot).activeElement;
     this.returnFocus = active instanceof this.doc.defaultView!.HTMLElement ? active : null;
     this.el.hidden = false;
     this.setState('idle');
@@ -148,7 +160,7 @@ export class ImageViewer {
    * same `data-preview-group`, in document order.
    */
   bindGroups(root: HTMLElement): void {
-    this.store.listen(root, 'click', (event) => {
+    this.store.on(root, 'click', (event) => {
       const img = (event.target as Element).closest?.<HTMLImageElement>('img[data-preview-group]');
       if (!img || !root.contains(img)) return;
       const group = img.dataset.previewGroup!;

@@ -22,6 +22,12 @@ export type LongPressOptions = Partial<typeof LONG_PRESS_DEFAULTS>;
 /** The one DOM event of the control, on the pressed element (it bubbles). */
 export const LONG_PRESS_EVENT = 'kit-long-press';
 
+declare global {
+  interface HTMLElementEventMap {
+    'kit-long-press': CustomEvent<Record<string, never>>;
+  }
+}
+
 export class LongPress {
   private readonly store = new DisposableStore();
   private readonly options: typeof LONG_PRESS_DEFAULTS;
@@ -40,7 +46,7 @@ export class LongPress {
       this.timer.clear();
       root.classList.remove('long-press');
     });
-    this.store.listen(root, 'pointerdown', (event) => {
+    this.store.on(root, 'pointerdown', (event) => {
       const e = event as PointerEvent;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       const target = this.targetOf(e.target);
@@ -49,7 +55,7 @@ export class LongPress {
       this.press = { id: e.pointerId, x: e.clientX, y: e.clientY, target };
       this.timer.set(() => this.fire(), this.options.duration);
     });
-    this.store.listen(root, 'pointermove', (event) => {
+    this.store.on(root, 'pointermove', (event) => {
       const e = event as PointerEvent;
       const p = this.press;
       if (!p || e.pointerId !== p.id) return;
@@ -61,9 +67,9 @@ export class LongPress {
       if (this.fired && event.type === 'pointerup') swallowNextClick(root);
       this.cancel();
     };
-    this.store.listen(root, 'pointerup', end);
-    this.store.listen(root, 'pointercancel', end);
-    this.store.listen(root, 'contextmenu', (event) => {
+    this.store.on(root, 'pointerup', end);
+    this.store.on(root, 'pointercancel', end);
+    this.store.on(root, 'contextmenu', (event) => {
       if (this.press || this.fired) event.preventDefault();
     });
   }

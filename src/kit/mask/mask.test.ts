@@ -10,7 +10,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('Mask', () => {
   it('fades in and out, and is gone from the page once faded', () => {
-    const mask = new Mask(document);
+    const mask = new Mask(document.body);
     mask.show();
     expect(mask.el.hidden).toBe(false);
     expect(mask.el.classList.contains('mask--on')).toBe(true);
@@ -21,7 +21,7 @@ describe('Mask', () => {
   });
 
   it('stays while another panel still holds it', () => {
-    const mask = new Mask(document);
+    const mask = new Mask(document.body);
     mask.show('a');
     mask.show('b');
     mask.hide('a');
@@ -31,15 +31,15 @@ describe('Mask', () => {
   });
 
   it('announces a tap and hides for everyone, unless told to stay', () => {
-    const mask = new Mask(document);
+    const mask = new Mask(document.body);
     const taps: string[] = [];
-    mask.el.addEventListener(MASK_EVENT, (e) => taps.push((e as CustomEvent).detail.type));
+    mask.el.addEventListener(MASK_EVENT, (e) => taps.push(e.detail.type));
     mask.show('a');
     mask.show('b');
     mask.el.click();
     expect(mask.visible).toBe(false);
     expect(taps).toEqual(['show', 'tap', 'hide']);
-    const still = new Mask(document, { closeOnTap: false });
+    const still = new Mask(document.body, { closeOnTap: false });
     still.show();
     still.el.click();
     expect(still.visible).toBe(true);
@@ -58,7 +58,7 @@ describe('Sheet', () => {
     const el = panel();
     const sheet = new Sheet(el);
     const seen: string[] = [];
-    el.addEventListener(SHEET_EVENT, (e) => seen.push((e as CustomEvent).detail.type));
+    el.addEventListener(SHEET_EVENT, (e) => seen.push(e.detail.type));
     sheet.open();
     expect(el.getAttribute('role')).toBe('dialog');
     expect(sheet.isOpen).toBe(true);
@@ -73,7 +73,7 @@ describe('Sheet', () => {
   });
 
   it('shares one mask: a tap closes every open sheet; closing one keeps the mask for the other', () => {
-    const mask = new Mask(document);
+    const mask = new Mask(document.body);
     const a = new Sheet(panel(), { mask });
     const b = new Sheet(panel(), { mask, placement: 'center' });
     a.open();

@@ -5,7 +5,7 @@
  */
 import './mask.css';
 import { DisposableStore } from '../disposables.ts';
-import { afterTransition, emit, make } from '../dom.ts';
+import { afterTransition, emit, make, rootArg } from '../dom.ts';
 
 export const MASK_DEFAULTS = {
   /** A tap hides the mask for every panel that showed it (default true). */
@@ -24,6 +24,12 @@ export interface MaskEventDetail {
   type: 'tap' | 'show' | 'hide';
 }
 
+declare global {
+  interface HTMLElementEventMap {
+    'kit-mask': CustomEvent<MaskEventDetail>;
+  }
+}
+
 export class Mask {
   private readonly store = new DisposableStore();
   private readonly options: typeof MASK_DEFAULTS;
@@ -31,10 +37,11 @@ export class Mask {
   private readonly holders = new Set<string>();
   private stopFade: (() => void) | null = null;
 
-  /** The mask lives in `doc`'s body (or in `host`, for a mask over one part of the screen). */
-  constructor(doc: Document, options: MaskOptions = {}, host: HTMLElement = doc.body) {
+  /** The mask lives in `host`: a window's root (`windowRootOf`), or one part of the screen. */
+  constructor(root: HTMLElement | Document, options: MaskOptions = {}) {
+    const host = rootArg(root);
     this.options = { ...MASK_DEFAULTS, ...options };
-    this.el = make(doc, 'div', 'mask', { 'aria-hidden': 'true' });
+    this.el = make(host.ownerDocument, 'div', 'mask', { 'aria-hidden': 'true' });
     this.el.hidden = true;
     this.el.style.zIndex = String(this.options.zIndex);
     this.el.style.transitionDuration = `${this.options.duration}ms`;
@@ -43,12 +50,12 @@ export class Mask {
       this.stopFade?.();
       this.el.remove();
     });
-    this.store.listen(this.el, 'click', () => {
+    this.store.on(this.el, 'click', () => {
       emit<MaskEventDetail>(this.el, MASK_EVENT, { type: 'tap' });
       if (this.options.closeOnTap) this.hideAll();
     });
     // The page behind must not scroll under a finger on the mask.
-    this.store.listen(this.el, 'touchmove', (event) => event.preventDefault(), { passive: false });
+    this.store.on(this.el, 'touchmove', (event) => event.preventDefault(), { passive: false });
   }
 
   get visible(): boolean {

@@ -5,7 +5,7 @@ function mount(options: NumberBoxOptions = {}) {
   const el = document.createElement('div');
   document.body.append(el);
   const changes: number[] = [];
-  el.addEventListener(NUMBER_BOX_EVENT, (e) => changes.push((e as CustomEvent).detail.value));
+  el.addEventListener(NUMBER_BOX_EVENT, (e) => changes.push(e.detail.value));
   const box = new NumberBox(el, options);
   const type = (text: string) => {
     box.input.value = text;

@@ -31,6 +31,12 @@ export interface NumberBoxEventDetail {
   value: number;
 }
 
+declare global {
+  interface HTMLElementEventMap {
+    'kit-number-box': CustomEvent<NumberBoxEventDetail>;
+  }
+}
+
 export class NumberBox {
   private readonly store = new DisposableStore();
   private readonly options: typeof NUMBER_BOX_DEFAULTS;
@@ -65,10 +71,10 @@ export class NumberBox {
     });
 
     this._value = this.clamp(Number.isNaN(this.options.value) ? min : this.options.value);
-    this.store.listen(this.minus, 'click', () => this.stepBy(-1));
-    this.store.listen(this.plus, 'click', () => this.stepBy(1));
-    this.store.listen(this.input, 'change', () => this.commit(this.input.value));
-    this.store.listen(this.input, 'keydown', (event) => {
+    this.store.on(this.minus, 'click', () => this.stepBy(-1));
+    this.store.on(this.plus, 'click', () => this.stepBy(1));
+    this.store.on(this.input, 'change', () => this.commit(this.input.value));
+    this.store.on(this.input, 'keydown', (event) => {
       const key = (event as KeyboardEvent).key;
       if (key === 'ArrowUp') this.stepBy(1);
       else if (key === 'ArrowDown') this.stepBy(-1);

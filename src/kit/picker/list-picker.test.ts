@@ -97,7 +97,7 @@ describe('ListPicker', () => {
   afterEach(() => vi.useRealTimers());
 
   const make = (layers: number) => {
-    const picker = new ListPicker(document, { layers, texts: { cancel: '取消', confirm: '确定' } });
+    const picker = new ListPicker(document.body, { layers, texts: { cancel: '取消', confirm: '确定' } });
     picker.setData(regions);
     const button = (text: string) =>
       [...picker.el.querySelectorAll('button')].find((b) => b.textContent === text)!;
@@ -132,7 +132,7 @@ describe('ListPicker', () => {
   it('opens on the preselected values and answers null for a cancel or a tap on the mask', async () => {
     const { picker, button, option } = make(3);
     const cancels: unknown[] = [];
-    picker.el.addEventListener(LIST_PICKER_EVENT, (e) => cancels.push((e as CustomEvent).detail.type));
+    picker.el.addEventListener(LIST_PICKER_EVENT, (e) => cancels.push(e.detail.type));
     const first = picker.pick([2, 21]);
     expect(option(1, '三沙').getAttribute('aria-selected')).toBe('true');
     button('取消').click();
@@ -144,7 +144,7 @@ describe('ListPicker', () => {
   });
 
   it('shows the texts the screen passes in', () => {
-    const picker = new ListPicker(document, { texts: { cancel: '취소', confirm: '확인' } });
+    const picker = new ListPicker(document.body, { texts: { cancel: '취소', confirm: '확인' } });
     expect([...picker.el.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['취소', '확인']);
   });
 });

@@ -10,9 +10,9 @@
 import '../kit.css';
 import './list-picker.css';
 import { DisposableStore, Timer } from '../disposables.ts';
-import { emit, make } from '../dom.ts';
+import { emit, make, rootArg } from '../dom.ts';
 import type { Mask } from '../mask/mask.ts';
-import { SHEET_EVENT, Sheet, type SheetEventDetail } from '../sheet/sheet.ts';
+import { SHEET_EVENT, Sheet } from '../sheet/sheet.ts';
 import { LinkedColumns, type PickerItem } from './columns.ts';
 
 export type { PickerItem };
@@ -51,6 +51,12 @@ export interface ListPickerEventDetail {
   items: PickerChoice | null;
 }
 
+declare global {
+  interface HTMLElementEventMap {
+    'kit-list-picker': CustomEvent<ListPickerEventDetail>;
+  }
+}
+
 export class ListPicker {
   private readonly store = new DisposableStore();
   private readonly options: typeof LIST_PICKER_DEFAULTS & { texts: ListPickerTexts };
@@ -62,7 +68,10 @@ export class ListPicker {
   private tree: PickerItem[] = [];
   private answer: ((choice: PickerChoice | null) => void) | null = null;
 
-  constructor(doc: Document, options: ListPickerOptions) {
+  /** The picker opens over the window whose root is `root` (`windowRootOf`). */
+  constructor(rootOrDocument: HTMLElement | Document, options: ListPickerOptions) {
+    const root = rootArg(rootOrDocument);
+    const doc = root.ownerDocument;
     this.options = { ...LIST_PICKER_DEFAULTS, ...options };
     const { texts, itemHeight, rows } = this.options;
     const layers = Math.min(3, Math.max(1, Math.round(this.options.layers)));
@@ -93,16 +102,16 @@ export class ListPicker {
     }
     body.append(make(doc, 'div', 'list-picker__band', { 'aria-hidden': 'true' }));
     this.el.append(bar, body);
-    this.sheet = new Sheet(this.el, { mask: options.mask, label: texts.title ?? '' });
+    this.sheet = new Sheet(this.el, { mask: options.mask, root, label: texts.title ?? '' });
     this.store.add(() => {
       this.finish(null);
       this.sheet.dispose();
       this.el.remove();
     });
-    this.store.listen(cancel, 'click', () => this.finish(null));
-    this.store.listen(confirm, 'click', () => this.finish(this.model.chosen()));
-    this.store.listen(this.el, SHEET_EVENT, (event) => {
-      if ((event as CustomEvent<SheetEventDetail>).detail.type === 'close') this.finish(null);
+    this.store.on(cancel, 'click', () => this.finish(null));
+    this.store.on(confirm, 'click', () => this.finish(this.model.chosen()));
+    this.store.on(this.el, SHEET_EVENT, (event) => {
+      if (event.detail.type === 'close') this.finish(null);
     });
   }
 
@@ -171,15 +180,15 @@ export class ListPicker {
       const index = Math.round(el.scrollTop / this.options.itemHeight);
       if (index !== this.model.selected[column]) this.select(column, index);
     };
-    this.store.listen(el, 'scroll', () => timer.set(settled, 150), { passive: true });
-    this.store.listen(el, 'scrollend', settled);
-    this.store.listen(el, 'click', (event) => {
+    this.store.on(el, 'scroll', () => timer.set(settled, 150), { passive: true });
+    this.store.on(el, 'scrollend', settled);
+    this.store.on(el, 'click', (event) => {
       const option = (event.target as Element).closest<HTMLElement>('[data-index]');
       if (!option) return;
       this.select(column, Number(option.dataset.index));
       this.scrollToSelected(column, true);
     });
-    this.store.listen(el, 'keydown', (event) => {
+    this.store.on(el, 'keydown', (event) => {
       const key = (event as KeyboardEvent).key;
       const current = this.model.selected[column] ?? 0;
       if (key === 'ArrowDown') this.select(column, current + 1);

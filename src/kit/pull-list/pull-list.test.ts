@@ -50,7 +50,7 @@ describe('PullList', () => {
       vi.useFakeTimers();
       const { el, list, onPullDown, touch } = mount();
       const events: string[] = [];
-      el.addEventListener(PULL_LIST_EVENT, (e) => events.push((e as CustomEvent).detail.action));
+      el.addEventListener(PULL_LIST_EVENT, (e) => events.push(e.detail.action));
       touch('touchstart', 100);
       const first = touch('touchmove', 120);
       expect(first.defaultPrevented).toBe(true);

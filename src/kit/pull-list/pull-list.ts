@@ -86,6 +86,12 @@ export interface PullListEventDetail {
   action: 'pulldown' | 'pullup';
 }
 
+declare global {
+  interface HTMLElementEventMap {
+    'kit-pull-list': CustomEvent<PullListEventDetail>;
+  }
+}
+
 /** Movement in px before a gesture counts as a pull or a swipe. */
 const SLOP = 8;
 /** An upward drag at the bottom longer than this asks for the next page. */
@@ -229,7 +235,7 @@ export class PullList {
 
   private bind(): void {
     const el = this.el;
-    this.store.listen(
+    this.store.on(
       el,
       'scroll',
       () => {
@@ -237,7 +243,7 @@ export class PullList {
       },
       { passive: true },
     );
-    this.store.listen(
+    this.store.on(
       el,
       'wheel',
       (event) => {
@@ -246,7 +252,7 @@ export class PullList {
       { passive: true },
     );
 
-    this.store.listen(
+    this.store.on(
       el,
       'touchstart',
       (event) => {
@@ -256,7 +262,7 @@ export class PullList {
       },
       { passive: true },
     );
-    this.store.listen(
+    this.store.on(
       el,
       'touchmove',
       (event) => {
@@ -266,16 +272,16 @@ export class PullList {
       },
       { passive: false },
     );
-    this.store.listen(el, 'touchend', () => this.release(), { passive: true });
-    this.store.listen(el, 'touchcancel', () => this.release(), { passive: true });
+    this.store.on(el, 'touchend', () => this.release(), { passive: true });
+    this.store.on(el, 'touchcancel', () => this.release(), { passive: true });
 
-    this.store.listen(el, 'pointerdown', (event) => {
+    this.store.on(el, 'pointerdown', (event) => {
       const e = event as PointerEvent;
       if (e.pointerType === 'touch' || e.button !== 0) return;
       this.start(e.clientX, e.clientY);
       if (this.gesture) this.gesture.pointerId = e.pointerId;
     });
-    this.store.listen(el, 'pointermove', (event) => {
+    this.store.on(el, 'pointermove', (event) => {
       const e = event as PointerEvent;
       if (e.pointerType === 'touch' || !this.gesture || this.gesture.pointerId !== e.pointerId) return;
       const wasPulling = this.gesture.pulling;
@@ -290,8 +296,8 @@ export class PullList {
       if (this.gesture.pulling) swallowNextClick(el);
       this.release();
     };
-    this.store.listen(el, 'pointerup', up);
-    this.store.listen(el, 'pointercancel', up);
+    this.store.on(el, 'pointerup', up);
+    this.store.on(el, 'pointercancel', up);
   }
 
   private start(x: number, y: number): void {

@@ -4,12 +4,13 @@
  * announced. Sheets of one screen may share one mask (`mask` option); each then holds it while it
  * is open, and a tap on it closes them all.
  *
- * The panel is moved to the end of the body, so no scrolled or transformed ancestor displaces it.
+ * The panel is moved to the end of its window's root, so no scrolled or transformed ancestor
+ * displaces it.
  */
 import './sheet.css';
 import { DisposableStore } from '../disposables.ts';
-import { afterTransition, emit } from '../dom.ts';
-import { MASK_EVENT, Mask, type MaskEventDetail } from '../mask/mask.ts';
+import { afterTransition, emit, windowRootOf } from '../dom.ts';
+import { MASK_EVENT, Mask } from '../mask/mask.ts';
 
 export type SheetState = 'closed' | 'opening' | 'open' | 'closing';
 
@@ -25,12 +26,20 @@ export const SHEET_DEFAULTS = {
 export type SheetOptions = Partial<typeof SHEET_DEFAULTS> & {
   /** The mask to show under the panel (default: one of its own). */
   mask?: Mask;
+  /** The window root the panel moves to (default: the root of the window that holds it). */
+  root?: HTMLElement;
 };
 
 /** The one DOM event of the control, on the panel: `detail.type` is 'open' or 'close'. */
 export const SHEET_EVENT = 'kit-sheet';
 export interface SheetEventDetail {
   type: 'open' | 'close';
+}
+
+declare global {
+  interface HTMLElementEventMap {
+    'kit-sheet': CustomEvent<SheetEventDetail>;
+  }
 }
 
 let sheets = 0;
@@ -48,8 +57,8 @@ export class Sheet {
     options: SheetOptions = {},
   ) {
     this.options = { ...SHEET_DEFAULTS, ...options };
-    const doc = el.ownerDocument;
-    this.mask = options.mask ?? new Mask(doc);
+    const root = options.root ?? windowRootOf(el);
+    this.mask = options.mask ?? new Mask(root);
     if (!options.mask) this.store.add(() => this.mask.dispose());
     el.classList.add('sheet', `sheet--${this.options.placement}`);
     el.setAttribute('role', 'dialog');
@@ -59,10 +68,10 @@ export class Sheet {
     el.style.zIndex = String(this.mask.zIndex + 1);
     el.style.transitionDuration = `${this.options.duration}ms`;
     el.hidden = true;
-    doc.body.append(el);
+    root.append(el);
     this.store.add(() => this.stopSlide?.());
-    this.store.listen(this.mask.el, MASK_EVENT, (event) => {
-      if ((event as CustomEvent<MaskEventDetail>).detail.type === 'tap') this.close();
+    this.store.on(this.mask.el, MASK_EVENT, (event) => {
+      if (event.detail.type === 'tap') this.close();
     });
     this.render();
   }

@@ -10,7 +10,7 @@ describe('Switch', () => {
     const el = document.createElement('div');
     document.body.append(el);
     const seen: boolean[] = [];
-    el.addEventListener(SWITCH_EVENT, (e) => seen.push((e as CustomEvent).detail.checked));
+    el.addEventListener(SWITCH_EVENT, (e) => seen.push(e.detail.checked));
     const toggle = new Switch(el, { checked: true });
     expect(el.getAttribute('role')).toBe('switch');
     expect(el.getAttribute('aria-checked')).toBe('true');
@@ -25,7 +25,7 @@ describe('Switch', () => {
     const el = document.createElement('button');
     document.body.append(el);
     const seen: boolean[] = [];
-    el.addEventListener(SWITCH_EVENT, (e) => seen.push((e as CustomEvent).detail.checked));
+    el.addEventListener(SWITCH_EVENT, (e) => seen.push(e.detail.checked));
     const toggle = new Switch(el, { disabled: true });
     el.click();
     toggle.checked = true;

@@ -23,6 +23,12 @@ export interface SwitchEventDetail {
   checked: boolean;
 }
 
+declare global {
+  interface HTMLElementEventMap {
+    'kit-switch': CustomEvent<SwitchEventDetail>;
+  }
+}
+
 export class Switch {
   private readonly store = new DisposableStore();
   private _checked: boolean;
@@ -42,8 +48,8 @@ export class Switch {
     if (label) el.setAttribute('aria-label', label);
     if (!el.querySelector('.switch__thumb')) el.append(make(el.ownerDocument, 'span', 'switch__thumb'));
     this.store.add(() => el.classList.remove('switch'));
-    this.store.listen(el, 'click', () => this.flip());
-    this.store.listen(el, 'keydown', (event) => {
+    this.store.on(el, 'click', () => this.flip());
+    this.store.on(el, 'keydown', (event) => {
       const key = (event as KeyboardEvent).key;
       // A button flips on Enter and Space by its own click.
       if (el.tagName === 'BUTTON' || (key !== ' ' && key !== 'Enter')) return;

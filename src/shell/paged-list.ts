@@ -1,0 +1,137 @@
+/**
+ * The pages of a list: where each page starts, when the list is complete, and what a reply means
+ * for the list. A page asked before the list was emptied (a pull-down, a new category, a new
+ * keyword) is stale: its reply is dropped, so its rows never mix into the new list. The lists
+ * draw their pages and start again on a pull-down through the helpers below.
+ */
+import type { PullList } from '../kit/pull-list/pull-list.ts';
+import type { Reply } from './api/records.ts';
+import { appendHtml, type SafeHtml, setHtml, trustedHtml } from './markup.ts';
+import { type NextStart, type Page, Paging } from './paging.ts';
+
+/** How a list pages: its page size and where its next page starts. */
+export interface ListRule {
+  size: number;
+  /** 'shown': at the rows shown, complete when they reach the total; 'step': at the previous start plus the page size, complete when that reaches the total. */
+  next: NextStart;
+}
+
+/** What became of a page. */
+export type PageOutcome<Row> =
+  /** `code` 1: the rows, whether they replace the list (the page started at 0), and whether the list is now complete. */
+  | { kind: 'rows'; page: Page; rows: Row[]; replace: boolean; complete: boolean }
+  /** Another `code`. */
+  | { kind: 'refused'; page: Page; msg: string }
+  /** The request failed on its way. */
+  | { kind: 'failed'; page: Page; error: unknown }
+  /** The list was emptied while the page was on its way: nothing to do. */
+  | { kind: 'stale' };
+
+/** A page's reply: the envelope and the number of all rows. */
+type PageReply = Reply & { count?: number | string };
+
+export class PageLoader<Row, R extends PageReply = PageReply> {
+  readonly paging: Paging;
+
+  /**
+   * @param request asks the service for a page.
+   * @param rowsOf the rows of a successful reply (`list` or `data`).
+   */
+  constructor(
+    rule: ListRule,
+    private readonly request: (page: Page) => PromiseLike<R>,
+    private readonly rowsOf: (reply: R) => Row[] | undefined,
+  ) {
+    this.paging = new Paging(rule.size, rule.next);
+  }
+
+  get complete(): boolean {
+    return this.paging.complete;
+  }
+
+  /** Empties the list: the next page starts at 0, and pages on their way become stale. */
+  reset(): void {
+    this.paging.reset();
+  }
+
+  /** Counts the list as complete (a refused page ends it). */
+  finish(page: Page): void {
+    this.paging.advance(page, 0, 0);
+  }
+
+  /** Asks for the next page and tells what its reply means for the list. */
+  async load(): Promise<PageOutcome<Row>> {
+    const page = this.paging.page();
+    let reply: R;
+    try {
+      reply = await this.request(page);
+    } catch (error) {
+      return page.current() ? { kind: 'failed', page, error } : { kind: 'stale' };
+    }
+    if (!page.current()) return { kind: 'stale' };
+    if (Number(reply?.code) !== 1) return { kind: 'refused', page, msg: String(reply?.msg ?? '') };
+    const rows = this.rowsOf(reply) ?? [];
+    const complete = this.paging.advance(page, rows.length, Number(reply.count ?? 0));
+    return { kind: 'rows', page, rows, replace: page.start === 0, complete };
+  }
+}
+
+/** Draws a page's rows: a page from the start replaces the list, a later page goes at its end. */
+export function placeRows(list: HTMLElement, outcome: { replace: boolean }, markup: SafeHtml | string): void {
+  // A text: markup of a screen not yet written with `html`, escaped by `render`, for a short while.
+  const safe = typeof markup === 'string' ? trustedHtml(markup) : markup;
+  if (outcome.replace) setHtml(list, safe);
+  else appendHtml(list, safe);
+}
+
+/**
+ * A pull-down: the list starts again from its first page. Pages on their way become stale, the
+ * pull-up may load again, the rows go and the first page is asked at once.
+ */
+export function restartList(
+  loader: Pick<PageLoader<unknown>, 'reset'>,
+  pull: PullList,
+  list: HTMLElement,
+): void {
+  loader.reset();
+  pull.resetPullUp();
+  list.replaceChildren();
+  pull.pullUp();
+}
+
+/** Where a list draws: its rows, the block shown in their place, and its pull-to-refresh. */
+export interface ListView {
+  list: HTMLElement;
+  empty: HTMLElement;
+  pull: PullList;
+}
+
+/**
+ * Draws a page of a list that a refusal does not end (the new goods, on the home and on their own
+ * screen): rows hide the empty block and show the footer; a refused page shows the empty block; a
+ * refused or failed page leaves the pull-up free to ask again. A stale page changes nothing.
+ */
+export function showRetryablePage<Row>(
+  outcome: PageOutcome<Row>,
+  view: ListView,
+  html: (rows: Row[]) => SafeHtml | string,
+): void {
+  const { list, empty, pull } = view;
+  switch (outcome.kind) {
+    case 'rows':
+      empty.hidden = true;
+      placeRows(list, outcome, html(outcome.rows));
+      pull.showFooter();
+      pull.endPullUp(outcome.complete);
+      break;
+    case 'refused':
+      empty.hidden = false;
+      pull.endPullUp(false);
+      break;
+    case 'failed':
+      pull.endPullUp(false);
+      break;
+    case 'stale':
+      break;
+  }
+}

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeHost, fakeHost } from '../host/fake.ts';
+import { useHost } from './bridge.ts';
+import { loadAddresses } from './config.ts';
+import { html, setHtml } from './markup.ts';
+import type { ScreenContext, ScreenInstance } from './screen.ts';
+import { testWindow } from './testing.ts';
+
+let device: FakeHost;
+
+beforeEach(() => {
+  device = fakeHost();
+  useHost(device);
+  loadAddresses('http://service.test');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  useHost(undefined);
+  document.body.replaceChildren();
+});
+
+describe('the screen context', () => {
+  it('empties what the screen registered when its window goes', () => {
+    vi.useFakeTimers();
+    const win = testWindow('public/new_goods', { html: '<button class="go">go</button>' });
+    const { ctx } = win;
+    const seen: string[] = [];
+    ctx.store.on(ctx.$('.go'), 'click', () => seen.push('click'));
+    ctx.store.on(window, 'resize', () => seen.push('resize'));
+    ctx.store.timeout(() => seen.push('timeout'), 100);
+    ctx.store.interval(() => seen.push('interval'), 50);
+    const shown = vi.fn();
+    ctx.onShow(shown);
+    ctx.onBack(() => seen.push('back'));
+    ctx.expose<'/public/car'>({ getCartGoodsList: () => seen.push('call') });
+    ctx.receiveNotice('du', () => seen.push('notice'));
+
+    const button = ctx.$('.go');
+    win.close();
+    button.click();
+    window.dispatchEvent(new Event('resize'));
+    vi.advanceTimersByTime(1000);
+    expect(win.scope.endpoint.invoke('getCartGoodsList', [])).toBe(false);
+    win.scope.endpoint.notice('du', {});
+    expect(win.scope.endpoint.back()).toBe(false);
+    win.scope.endpoint.shown();
+    expect(seen).toEqual([]);
+    expect(shown).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('names the screen and the selector when a lookup finds nothing', () => {
+    const { ctx } = testWindow('user/pay', { html: '<p class="here"></p>' });
+    expect(() => ctx.$('.gone')).toThrow('screen user/pay: nothing matches ".gone"');
+    expect(() => ctx.$$('.gone li')).toThrow('screen user/pay: nothing matches ".gone li"');
+    expect(ctx.$$('.here')).toHaveLength(1);
+  });
+
+  it('hears no service reply once its window has gone', async () => {
+    let answer!: (response: Response) => void;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
+    const win = testWindow('public/car');
+    const heard = vi.fn();
+    win.ctx.api.getCartGoodsList('1').then(heard, heard);
+    win.close();
+    answer(new Response('{"code":1,"data":[]}', { headers: { 'content-type': 'application/json' } }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it('closes its own window and shows its own overlay', () => {
+    const { ctx, root } = testWindow('user/pay', { id: 'pay-window' });
+    ctx.showLoading('正在加载...');
+    expect(root.querySelector('.loading-box')?.textContent).toBe('正在加载...');
+    ctx.close('slide-out-right');
+    expect(device.record).toContainEqual(['close', 'pay-window', 'slide-out-right']);
+  });
+});
+
+/** A small screen with state of its own: a counter it shows and a function it offers. */
+function counterScreen(ctx: ScreenContext<'public/new_goods'>): ScreenInstance {
+  let count = 0;
+  const draw = () => setHtml(ctx.$('.count'), html`${count}`);
+  ctx.store.on(ctx.$('.add'), 'click', () => {
+    count += 1;
+    draw();
+  });
+  return { ready: draw };
+}
+
+describe('one screen in two windows of one document', () => {
+  it('keeps two separate states', () => {
+    const layout = '<button class="add">+</button><output class="count"></output>';
+    const a = testWindow('public/new_goods', { id: 'a', html: layout });
+    const b = testWindow('public/new_goods', { id: 'b', html: layout });
+    counterScreen(a.ctx).ready?.();
+    counterScreen(b.ctx).ready?.();
+    a.ctx.$('.add').click();
+    a.ctx.$('.add').click();
+    b.ctx.$('.add').click();
+    expect(a.ctx.$('.count').textContent).toBe('2');
+    expect(b.ctx.$('.count').textContent).toBe('1');
+    a.close();
+    b.ctx.$('.add').click();
+    expect(b.ctx.$('.count').textContent).toBe('2');
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * Rules of the source that the compiler cannot check: markup enters a window only through the
+ * markup module and the sanitiser, and screen code keeps its state in its screen's context.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = import.meta.dirname;
+
+function sources(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...sources(path));
+    else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts')) found.push(path);
+  }
+  return found;
+}
+
+/** The code of a file without its comments and the contents of its plain string literals. */
+function code(path: string): string[] {
+  const text = readFileSync(path, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '))
+    .replace(/(^|[^:\\])\/\/.*$/gm, '$1')
+    .replace(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"/g, "''");
+  return text.split('\n');
+}
+
+/**
+ * @deprecated Screen code not yet written on the screen context; each subsystem leaves this list
+ * as its screens are converted, and the list goes with the last of them.
+ */
+const NOT_YET_CONVERTED = new Set([
+  'shell/paged-list.ts',
+  'account/add_address.ts',
+  'account/address_list.ts',
+  'account/addresses.ts',
+  'account/agreement.ts',
+  'account/bind_phone.ts',
+  'account/forget_pwd.ts',
+  'account/login.ts',
+  'account/modify_language.ts',
+  'account/modify_pay_pwd.ts',
+  'account/my.ts',
+  'account/verify.ts',
+  'account/wanshanxinxi.ts',
+  'account/wechat.ts',
+  'orders/car.ts',
+  'orders/cart-ticks.ts',
+  'orders/jiaoyi_success.ts',
+  'orders/order-actions.ts',
+  'orders/order_confirm.ts',
+  'orders/order_detail.ts',
+  'orders/order_list.ts',
+  'orders/pay.ts',
+  'orders/pay_success.ts',
+  'orders/pictures.ts',
+  'orders/wuliu.ts',
+  'orders/xuanzeyouhuijuan.ts',
+  'storefront/category-goods.ts',
+  'storefront/fenlei.ts',
+  'storefront/fenleixiangxi.ts',
+  'storefront/fujindianpu.ts',
+  'storefront/goods-card.ts',
+  'storefront/goods_comment.ts',
+  'storefront/goods_deatil.ts',
+  'storefront/goods_rules.ts',
+  'storefront/main.ts',
+  'storefront/names.ts',
+  'storefront/paged-list.ts',
+  'storefront/pictures.ts',
+  'storefront/reviews.ts',
+  'storefront/sec_cate.ts',
+  'storefront/shop-row.ts',
+  'storefront/stars.ts',
+]);
+
+/** Lines of the files under `folders` that match `pattern`, as "file:line: text". */
+function offences(folders: readonly string[], pattern: RegExp, skip: readonly string[] = []): string[] {
+  const found: string[] = [];
+  for (const folder of folders) {
+    for (const path of sources(join(SRC, folder))) {
+      const name = relative(SRC, path);
+      if (skip.includes(name) || NOT_YET_CONVERTED.has(name)) continue;
+      code(path).forEach((line, i) => {
+        if (pattern.test(line)) found.push(`${name}:${i + 1}: ${line.trim()}`);
+      });
+    }
+  }
+  return found;
+}
+
+/** The folders of screen code: the subsystems' screens and the views they share. */
+const SCREEN_CODE = ['storefront', 'account', 'orders', 'community', 'views'].filter((folder) => {
+  try {
+    return readdirSync(join(SRC, folder)).length > 0;
+  } catch {
+    return false;
+  }
+});
+
+describe('the source', () => {
+  it('writes markup only through the markup module and the sanitiser', () => {
+    expect(
+      offences(['.'], /\b(innerHTML|outerHTML|insertAdjacentHTML)\b/, ['shell/markup.ts', 'shell/html.ts']),
+    ).toEqual([]);
+  });
+
+  it('takes our own markup as it is only in the frame and the row templates', () => {
+    expect(
+      offences(['.'], /\btrustedHtml\(/, ['shell/markup.ts', 'shell/frame.ts', 'shell/testing.ts']),
+    ).toEqual([]);
+  });
+
+  it('keeps no mutable state at the top of a screen module', () => {
+    expect(offences(SCREEN_CODE, /^(export\s+)?(let|var)\s/)).toEqual([]);
+  });
+
+  it('reaches its window only through its context in screen code', () => {
+    expect(
+      offences(
+        SCREEN_CODE,
+        /(^|[^.\w$])(document|window|location|globalThis|self|parent|top)\s*[.[]|(^|[^.\w$])(setTimeout|setInterval|clearTimeout|clearInterval|requestAnimationFrame|queueMicrotask)\s*\(/,
+      ),
+    ).toEqual([]);
+  });
+});

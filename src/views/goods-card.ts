@@ -1,0 +1,58 @@
+/**
+ * The goods card of the goods lists: the picture, the name on at most two lines, the price after
+ * the price sign, the sold count and the shop. A tap opens the goods detail as an ordinary sale.
+ */
+import {
+  C_LAN,
+  type DisposableStore,
+  type GoodsRow,
+  html,
+  openw,
+  pictureUrl,
+  type SafeHtml,
+} from '../shell/shared.ts';
+
+/** How the sold count reads: "销量12" or "销量:12". */
+export type SoldLabel = 'plain' | 'colon';
+
+/** The card of one goods row. */
+export function goodsCardHtml(row: GoodsRow, sold: SoldLabel): SafeHtml {
+  return html`<li class="goods-card" data-goodsid="${row.goods_id}" data-cat="${row.cat_id}">
+  <button type="button" class="goods-card__tap">
+    <span class="goods-card__pic"><img src="${pictureUrl(row.title_pic)}" alt="" loading="lazy"></span>
+    <span class="goods-card__name clamp-2">${row.goods_name}</span>
+    <span class="goods-card__line"><span class="goods-card__price price">${C_LAN.symbl}${row.goods_price}</span><span class="goods-card__sold">${C_LAN.sale}${sold === 'colon' ? ':' : ''}${row.sold_number}</span></span>
+    <span class="goods-card__shop">${row.shop_name}</span>
+  </button>
+</li>`;
+}
+
+/** The cards of some goods rows. */
+export function goodsCardsHtml(rows: readonly GoodsRow[], sold: SoldLabel): SafeHtml {
+  return html`${rows.map((row) => goodsCardHtml(row, sold))}`;
+}
+
+/** Opens the goods detail of a goods as an ordinary sale. */
+export function openGoods(goodsId: string): void {
+  openw('/public/goods_deatil', { goodsid: goodsId, flow_type: '', active_id: '' });
+}
+
+/**
+ * Makes the cards drawn into `list`, now and later, open their goods; a picture that fails to
+ * load leaves the card's blank picture box.
+ */
+export function bindGoodsCards(list: HTMLElement, store: DisposableStore): void {
+  store.on(list, 'click', (event) => {
+    const card = (event.target as Element).closest<HTMLElement>('.goods-card');
+    if (card && list.contains(card)) openGoods(card.dataset.goodsid ?? '');
+  });
+  store.on(
+    list,
+    'error',
+    (event) => {
+      const img = event.target as Element;
+      if (img.tagName === 'IMG') img.classList.add('is-broken');
+    },
+    { capture: true },
+  );
+}
