@@ -12,7 +12,7 @@ import { APP_ID, BrowserRuntime } from './runtime.ts';
 import { loadSettings, mergeSettings } from './settings.ts';
 import { ShareStandIn } from './share.ts';
 import { LocalStore } from './storage.ts';
-import type { DeviceSettings, Host } from './types.ts';
+import type { DeviceSettings, Host, WindowMount } from './types.ts';
 import { BrowserWindowHost } from './windows.ts';
 import './device.css';
 
@@ -72,7 +72,16 @@ function drawStatusBar(phone: HTMLElement, height: number): void {
   phone.append(bar);
 }
 
-function boot(): void {
+/** How the device draws its windows: in its own document, or each as a page of its own. */
+export interface DeviceOptions {
+  /** Starts a window's screen in the shadow root the device made for it. */
+  mount?: WindowMount;
+  /** Draws every window as an iframe of the frame page instead. */
+  frames?: boolean;
+}
+
+/** Builds the device in this page and opens the launch window. */
+export function bootDevice(options: DeviceOptions = {}): void {
   const base = new URL('.', location.href);
   // The settings arrive while the launch window loads; windows wait for `ready` before they read them.
   let settings: Readonly<DeviceSettings> = Object.freeze(mergeSettings(undefined, base.origin, () => {}));
@@ -105,6 +114,8 @@ function boot(): void {
   });
   const windows = new BrowserWindowHost({
     root: screen,
+    surface: options.frames || !options.mount ? 'frame' : 'shadow',
+    mount: options.mount,
     frameUrl: new URL('window.html', base).href,
     launchId: APP_ID,
     dismissDialog: () => dialogs.dismissTop(),
@@ -151,4 +162,3 @@ function boot(): void {
   }
 }
 
-void boot();

@@ -61,6 +61,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
       open.delete(id);
     },
     reload: (id) => record.push(['reload', id]),
+    start: (id) => record.push(['start', id]),
     exists: (id) => open.has(id),
     get: (id) => open.get(id) ?? null,
     all: () => [...open.values()],

@@ -2,7 +2,7 @@
  * The launch window: the tab bar and its four tab windows, created at start and then only shown
  * and hidden. Without a connection at start it opens the start-offline screen instead.
  */
-import { loadPack } from '../language/index.ts';
+import { loadSections } from '../language/index.ts';
 import { language } from '../language/state.ts';
 import { host } from './bridge.ts';
 import { ca } from './ca.ts';
@@ -73,7 +73,7 @@ export function setup(ctx: ScreenContext<'index'>): ScreenInstance {
   bar.classList.add('tabbar--busy');
   const device = host();
   if (device.connection.current() === 'none') {
-    void loadPack(language()).then((texts) => toast(texts.common.urlError));
+    void loadSections(language(), ['common']).then((texts) => toast(texts.common?.urlError ?? ''));
     device.windows.open({ id: '/public/noNet2', screen: 'public/noNet2' });
   } else {
     TABS.forEach((tab, index) => {
