@@ -23,7 +23,8 @@ export function languageSections(): Plugin {
       if (id === `\0${MAP}`) {
         const languages = Object.entries(PACKS).map(([number, pack]) => {
           const loaders = Object.keys(pack).map(
-            (section) => `${JSON.stringify(section)}: () => import(${JSON.stringify(`${SECTION}${number}/${section}`)})`,
+            (section) =>
+              `${JSON.stringify(section)}: () => import(${JSON.stringify(`${SECTION}${number}/${section}`)})`,
           );
           return `${number}: {${loaders.join(',')}}`;
         });

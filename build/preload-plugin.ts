@@ -2,8 +2,9 @@
  * The device page names the home's own modules (`modulepreload`), so the browser fetches and
  * compiles them while the device and the launch window start, instead of after.
  */
-import type { OutputChunk } from 'rollup';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 
 export function preloadScreens(entries: readonly string[]): Plugin {
   return {

@@ -81,7 +81,7 @@ export interface DeviceOptions {
 }
 
 /** Builds the device in this page and opens the launch window. */
-export function bootDevice(options: DeviceOptions = {}): void {
+export function bootDevice(options: DeviceOptions = {}): Host {
   const base = new URL('.', location.href);
   // The settings arrive while the launch window loads; windows wait for `ready` before they read them.
   let settings: Readonly<DeviceSettings> = Object.freeze(mergeSettings(undefined, base.origin, () => {}));
@@ -155,10 +155,5 @@ export function bootDevice(options: DeviceOptions = {}): void {
 
   windows.open({ id: APP_ID, screen: 'index', animation: 'none' });
 
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register(new URL('sw.js', base), { scope: './' }).catch((error: unknown) => {
-      console.debug('[device] the offline cache is not available:', error);
-    });
-  }
+  return host;
 }
-

@@ -110,6 +110,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
       restart: () => record.push(['restart']),
       quit: () => record.push(['quit']),
       openURL: (url) => record.push(['openURL', url]),
+      keepOffline: () => record.push(['keepOffline']),
     },
     ...fakeMedia(record),
     oauth: new FakeOAuth(),

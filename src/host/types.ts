@@ -206,6 +206,11 @@ export interface Runtime {
   quit(): void;
   /** Opens an address or another app's URI outside the app; "tel:" opens the dialler. */
   openURL(url: string): void;
+  /**
+   * Keeps the app's own files on the device, so that it starts without a connection. The launch
+   * window asks once the home has shown its data, so the copying never delays the first screen.
+   */
+  keepOffline(): void;
 }
 
 export interface DeviceSettings {

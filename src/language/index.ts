@@ -39,7 +39,10 @@ export type PackSections = Partial<Record<SectionName, Readonly<Record<string, s
  * Loads sections of a language's pack (each section is a module of its own; a name the pack does
  * not hold gives nothing). A section is loaded once however many windows ask for it.
  */
-export async function loadSections(language: LanguageNumber, names: readonly string[]): Promise<PackSections> {
+export async function loadSections(
+  language: LanguageNumber,
+  names: readonly string[],
+): Promise<PackSections> {
   const loaders = sections[language];
   const found = await Promise.all(
     names.map(async (name) => {
@@ -60,7 +63,11 @@ type Sections = Readonly<Record<string, Readonly<Record<string, string>> | undef
  * `data-common` takes the key from `common`. A key the section lacks leaves the element's own
  * text; a missing pack or section stops the filling at the first element that needs it.
  */
-export function fillTexts(scope: ParentNode, pack: PackSections | LanguagePack | null | undefined, section: string): void {
+export function fillTexts(
+  scope: ParentNode,
+  pack: PackSections | LanguagePack | null | undefined,
+  section: string,
+): void {
   const sections = pack as Sections | null | undefined;
   for (const el of scope.querySelectorAll<HTMLElement>('[data-lan]')) {
     const key = el.getAttribute('data-lan') ?? '';

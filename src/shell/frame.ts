@@ -5,10 +5,11 @@
  * handler. Calls from other windows wait until the ready handler has run. When the window goes,
  * the frame empties the screen's store.
  */
+
+import { adoptWindowStyles } from '../host/styles.ts';
 import type { FrameEndpoint, Host, MountedWindow, WindowInfo } from '../host/types.ts';
 import { fillTexts, loadSections, resolveLanguage, sectionName } from '../language/index.ts';
 import { setLanguage } from '../language/state.ts';
-import { adoptWindowStyles } from '../host/styles.ts';
 import { host } from './bridge.ts';
 import { loadAddresses } from './config.ts';
 import { setLegacyWindow } from './legacy.ts';

@@ -68,7 +68,12 @@ export function setup(ctx: ScreenContext<'index'>): ScreenInstance {
       switchTo(tab);
     });
   }
-  ctx.expose<'H5E19B3D2'>({ to_page, rload: () => host().runtime.restart() });
+  /** The tabs behind the home start once the home has shown its data (or when tapped). */
+  const startTabs = () => {
+    for (const tab of TABS.slice(1)) host().windows.start(tab.id);
+    host().runtime.keepOffline();
+  };
+  ctx.expose<'H5E19B3D2'>({ to_page, rload: () => host().runtime.restart(), startTabs });
 
   bar.classList.add('tabbar--busy');
   const device = host();
@@ -83,6 +88,7 @@ export function setup(ctx: ScreenContext<'index'>): ScreenInstance {
         parent: ctx.id,
         placement: { top: 0, bottom: TAB_BAR_HEIGHT, zIndex: 3 },
         hidden: index > 0,
+        lazy: index > 0,
         animation: 'none',
       });
     });
