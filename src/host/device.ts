@@ -11,6 +11,7 @@ import { PaymentStandIn } from './payment.ts';
 import { APP_ID, BrowserRuntime } from './runtime.ts';
 import { loadSettings, mergeSettings } from './settings.ts';
 import { ShareStandIn } from './share.ts';
+import { DeviceSockets } from './socket/socket.ts';
 import { LocalStore } from './storage.ts';
 import type { DeviceSettings, Host } from './types.ts';
 import { BrowserWindowHost } from './windows.ts';
@@ -110,6 +111,7 @@ function boot(): void {
     dismissDialog: () => dialogs.dismissTop(),
     quit: () => runtime.quit(),
   });
+  const connection = new BrowserConnection(window);
   const host: Host = {
     get settings() {
       return settings;
@@ -118,7 +120,7 @@ function boot(): void {
     windows,
     dialogs,
     storage: new LocalStore(window.localStorage),
-    connection: new BrowserConnection(window),
+    connection,
     runtime,
     ...createMedia(window, {
       appId: APP_ID,
@@ -127,6 +129,7 @@ function boot(): void {
     oauth: new OAuthStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
     payment: new PaymentStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
     share: new ShareStandIn(dialogs, navigator),
+    sockets: new DeviceSockets(connection, { WebSocket: window.WebSocket }),
   };
   window.host = host;
 
