@@ -42,9 +42,9 @@ export const screens = {
   'user/add_address': legacy(() => import('./account/add_address.ts')),
 
   // Cart and orders
-  'public/car': legacy(() => import('./orders/car.ts')),
-  'user/order_confirm': legacy(() => import('./orders/order_confirm.ts')),
-  'public/xuanzeyouhuijuan': legacy(() => import('./orders/xuanzeyouhuijuan.ts')),
+  'public/car': { load: () => import('./orders/car.ts') },
+  'user/order_confirm': { load: () => import('./orders/order_confirm.ts') },
+  'public/xuanzeyouhuijuan': { load: () => import('./orders/xuanzeyouhuijuan.ts') },
   'user/pay': legacy(() => import('./orders/pay.ts')),
   'user/pay_success': legacy(() => import('./orders/pay_success.ts')),
   'user/order_list': { load: () => import('./orders/order_list.ts') },
