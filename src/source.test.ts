@@ -46,8 +46,6 @@ const NOT_YET_CONVERTED = new Set([
   'account/verify.ts',
   'account/wanshanxinxi.ts',
   'account/wechat.ts',
-  'orders/pay.ts',
-  'orders/pay_success.ts',
   'storefront/category-goods.ts',
   'storefront/fenlei.ts',
   'storefront/fenleixiangxi.ts',
