@@ -42,15 +42,15 @@ export const screens = {
   'user/add_address': legacy(() => import('./account/add_address.ts')),
 
   // Cart and orders
-  'public/car': legacy(() => import('./orders/car.ts')),
-  'user/order_confirm': legacy(() => import('./orders/order_confirm.ts')),
-  'public/xuanzeyouhuijuan': legacy(() => import('./orders/xuanzeyouhuijuan.ts')),
-  'user/pay': legacy(() => import('./orders/pay.ts')),
-  'user/pay_success': legacy(() => import('./orders/pay_success.ts')),
-  'user/order_list': legacy(() => import('./orders/order_list.ts')),
-  'user/order_detail': legacy(() => import('./orders/order_detail.ts')),
-  'user/wuliu': legacy(() => import('./orders/wuliu.ts'), { pack: false }),
-  'user/jiaoyi_success': legacy(() => import('./orders/jiaoyi_success.ts')),
+  'public/car': { load: () => import('./orders/car.ts') },
+  'user/order_confirm': { load: () => import('./orders/order_confirm.ts') },
+  'public/xuanzeyouhuijuan': { load: () => import('./orders/xuanzeyouhuijuan.ts') },
+  'user/pay': { load: () => import('./orders/pay.ts') },
+  'user/pay_success': { load: () => import('./orders/pay_success.ts') },
+  'user/order_list': { load: () => import('./orders/order_list.ts') },
+  'user/order_detail': { load: () => import('./orders/order_detail.ts') },
+  'user/wuliu': { load: () => import('./orders/wuliu.ts'), pack: false },
+  'user/jiaoyi_success': { load: () => import('./orders/jiaoyi_success.ts') },
 
   // Opened by the screens above; not in this build yet.
   'public/search': pending,
