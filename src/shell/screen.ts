@@ -81,7 +81,8 @@ export interface ScreenModule<S extends ScreenPath = ScreenPath> {
   /** The layout, our own markup, put into the window's root before anything else. */
   layout: string;
   /** Runs once the layout holds its pack texts, before the start hook. */
-  setup?(ctx: ScreenContext<S>): ScreenInstance | undefined;
+  // biome-ignore lint/suspicious/noConfusingVoidType: a screen without a ready handler answers nothing
+  setup?(ctx: ScreenContext<S>): ScreenInstance | void;
   /** Runs after the start hook; for a screen that keeps no state of its own. */
   ready?(ctx: ScreenContext<S>): void;
 }
