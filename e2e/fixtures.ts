@@ -182,6 +182,27 @@ export class App {
     }
   }
 
+  /**
+   * Holds a finger on the middle of `target` for `ms` of the fake clock (installed with
+   * `page.clock.install()`), then lifts it: real touch events through the browser's protocol,
+   * since `page.touchscreen` only taps.
+   */
+  async touchHold(target: Locator, ms: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the element to hold is not on screen');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await this.pauseClock();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await this.page.clock.runFor(ms);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await this.page.clock.resume();
+    } finally {
+      await cdp.detach();
+    }
+  }
+
   /** Presses the device's back key. */
   async back(): Promise<void> {
     await this.page.evaluate(() => window.host!.windows.back());
