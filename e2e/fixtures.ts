@@ -207,6 +207,25 @@ export class App {
   async back(): Promise<void> {
     await this.page.evaluate(() => window.host!.windows.back());
   }
+
+  /**
+   * Presses back on a window that quits on a second press within 1000 ms (the clock paused):
+   * two presses 1500 ms apart each toast and quit nothing, the next 600 ms later quits.
+   */
+  async expectQuitOnSecondBack(stays: string): Promise<void> {
+    const quit = this.page.getByText('汀岚贝 已退出');
+    await this.back();
+    await expect(this.toast()).toHaveText('再按一次退出应用');
+    await this.page.clock.runFor(1500);
+    await this.back();
+    await expect(this.toast()).toHaveText('再按一次退出应用');
+    await expect(quit).toHaveCount(0);
+    expect(await this.windowIds()).toContain(stays);
+
+    await this.page.clock.runFor(600);
+    await this.back();
+    await expect(quit).toBeVisible();
+  }
 }
 
 export const test = base.extend<{ standin: StandinClient; app: App }, { server: Standin }>({
