@@ -203,6 +203,25 @@ export class App {
     }
   }
 
+  /** Drags a finger from the middle of `target` by `dy` px (positive: down), in `steps` real touch moves. */
+  async touchDrag(target: Locator, dy: number, steps = 12): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the element to drag is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + Math.min(300, box.height / 2);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= steps; step++) {
+        const point = { x, y: y + (dy * step) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+
   /** Presses the device's back key. */
   async back(): Promise<void> {
     await this.page.evaluate(() => window.host!.windows.back());

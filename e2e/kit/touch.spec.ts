@@ -45,3 +45,40 @@ test.describe('long press by touch', () => {
     expect((await standin.log('goods/SaveCartGoodsDel')).map((r) => r.fields.cart_id)).toHaveLength(1);
   });
 });
+
+test.describe('finger drags on a pull list', () => {
+  test('a drag up from the top scrolls the home freely, a drag down from the top holds the page and reloads it', async ({
+    app,
+    standin,
+  }) => {
+    await app.open();
+    const home = app.win('/public/main');
+    const list = home.locator('main');
+    await expect(home.locator('.shop-row').first()).toBeVisible();
+    const banners = async () => (await standin.log('common/getBannerList')).length;
+    expect(await banners()).toBe(1);
+    // Whether the page cancelled each move of the finger, as the window sees them last.
+    await list.evaluate((el) => {
+      const view = el.ownerDocument.defaultView as unknown as Window & { moves?: boolean[] };
+      view.moves = [];
+      view.addEventListener('touchmove', (e) => view.moves!.push(e.defaultPrevented), { passive: true });
+    });
+    const moves = () =>
+      list.evaluate((el) =>
+        (el.ownerDocument.defaultView as unknown as { moves: boolean[] }).moves.splice(0),
+      );
+
+    await app.touchDrag(list, -300);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    expect((await moves()).some(Boolean)).toBe(false);
+    expect(await banners()).toBe(1);
+
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await app.touchDrag(list, 260);
+    await expect.poll(banners).toBe(2);
+    expect((await moves()).filter(Boolean).length).toBeGreaterThan(5);
+    await expect(list).toHaveAttribute('data-pull', 'idle');
+  });
+});
