@@ -182,9 +182,68 @@ export class App {
     }
   }
 
+  /**
+   * Holds a finger on the middle of `target` for `ms` of the fake clock (installed with
+   * `page.clock.install()`), then lifts it: real touch events through the browser's protocol,
+   * since `page.touchscreen` only taps.
+   */
+  async touchHold(target: Locator, ms: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the element to hold is not on screen');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await this.pauseClock();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await this.page.clock.runFor(ms);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await this.page.clock.resume();
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  /** Drags a finger from the middle of `target` by `dy` px (positive: down), in `steps` real touch moves. */
+  async touchDrag(target: Locator, dy: number, steps = 12): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the element to drag is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + Math.min(300, box.height / 2);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= steps; step++) {
+        const point = { x, y: y + (dy * step) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+
   /** Presses the device's back key. */
   async back(): Promise<void> {
     await this.page.evaluate(() => window.host!.windows.back());
+  }
+
+  /**
+   * Presses back on a window that quits on a second press within 1000 ms (the clock paused):
+   * two presses 1500 ms apart each toast and quit nothing, the next 600 ms later quits.
+   */
+  async expectQuitOnSecondBack(stays: string): Promise<void> {
+    const quit = this.page.getByText('汀岚贝 已退出');
+    await this.back();
+    await expect(this.toast()).toHaveText('再按一次退出应用');
+    await this.page.clock.runFor(1500);
+    await this.back();
+    await expect(this.toast()).toHaveText('再按一次退出应用');
+    await expect(quit).toHaveCount(0);
+    expect(await this.windowIds()).toContain(stays);
+
+    await this.page.clock.runFor(600);
+    await this.back();
+    await expect(quit).toBeVisible();
   }
 }
 

@@ -12,8 +12,9 @@
  * - Parameters live here, outside the iframe, so a reload keeps them.
  * - Cross-window calls and notices run on a later task, never synchronously, and wait in a
  *   queue while the target window's screen is still starting.
- * - The back key goes to the topmost thing: an open dialog first, then the top window, whose
- *   screen may take it; otherwise the top window closes (the launch window quits the app).
+ * - The back key goes to the topmost thing: an open dialog first, then the top window's shown
+ *   child that stacks highest (a tab over the launch window), then the top window, whose screen
+ *   may take it; otherwise the top window closes (the launch window quits the app).
  */
 import type {
   CloseAnimation,
@@ -235,6 +236,7 @@ export class BrowserWindowHost implements WindowHost {
     if (this.options.dismissDialog()) return;
     const top = this.top();
     if (!top) return;
+    if (this.top(top)?.endpoint?.back()) return;
     if (top.endpoint?.back()) return;
     if (top.id === this.launchId && !top.parent) {
       this.options.quit();
@@ -243,11 +245,11 @@ export class BrowserWindowHost implements WindowHost {
     this.close(top.id, 'slide-out-right');
   }
 
-  /** The shown top-level window that stacks highest. */
-  private top(): WindowRecord | null {
+  /** The shown top-level window that stacks highest, or the shown child of `parent` that does. */
+  private top(parent: WindowRecord | null = null): WindowRecord | null {
     let best: WindowRecord | null = null;
     for (const record of this.records) {
-      if (record.parent || !record.shown) continue;
+      if (record.parent !== parent || !record.shown) continue;
       if (!best || Number(record.container.style.zIndex) > Number(best.container.style.zIndex)) best = record;
     }
     return best;

@@ -1,7 +1,7 @@
 /**
  * Full-screen image viewer: opens on one group of pictures at an index, swipes between them,
- * shows the place as "2/5", and closes on a tap (or Escape). A screen routes its back key to it
- * while `isOpen` (`close()`).
+ * shows the place as "2/5", and closes on a tap (or Escape). While open it stands on its
+ * window's back stack: the back key closes it first.
  *
  * States, one field `state` (the viewer's `data-state`):
  *   closed    not shown.
@@ -16,6 +16,7 @@
  * larger picture than the one shown.
  */
 import './image-viewer.css';
+import { pushBack } from '../back.ts';
 import { DisposableStore } from '../disposables.ts';
 import { afterTransition, clamp, emit, FrameWriter, make, rootArg } from '../dom.ts';
 import { bindSwipe, swipeStep } from '../swipe.ts';
@@ -60,6 +61,7 @@ export class ImageViewer {
   private _state: ImageViewerState = 'closed';
   private stopTurn: (() => void) | null = null;
   private returnFocus: HTMLElement | null = null;
+  private offBack: (() => void) | null = null;
 
   private readonly doc: Document;
 
@@ -84,6 +86,7 @@ export class ImageViewer {
     this.root.append(this.el);
     this.store.add(() => {
       this.stopTurn?.();
+      this.offBack?.();
       this.el.remove();
     });
 
@@ -127,6 +130,8 @@ export class ImageViewer {
     // Inside a shadow root the document names only the root's host as active.
     const active = (this.root.getRootNode() as Document | ShadowRoot).activeElement;
     this.returnFocus = active instanceof this.doc.defaultView!.HTMLElement ? active : null;
+    this.offBack?.();
+    this.offBack = pushBack(this.el, () => this.close());
     this.el.hidden = false;
     this.setState('idle');
     this.paint(0, false);
@@ -140,6 +145,8 @@ export class ImageViewer {
     this.stopTurn?.();
     this.stopTurn = null;
     this.writer.cancel();
+    this.offBack?.();
+    this.offBack = null;
     this.setState('closed');
     this.el.hidden = true;
     this.track.replaceChildren();
