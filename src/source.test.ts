@@ -33,12 +33,6 @@ function code(path: string): string[] {
  */
 const NOT_YET_CONVERTED = new Set([
   'shell/paged-list.ts',
-  'account/add_address.ts',
-  'account/address_list.ts',
-  'account/addresses.ts',
-  'account/modify_language.ts',
-  'account/my.ts',
-  'account/wanshanxinxi.ts',
   'orders/car.ts',
   'orders/cart-ticks.ts',
   'orders/jiaoyi_success.ts',
