@@ -30,16 +30,16 @@ export const screens = {
   'public/goods_comment': legacy(() => import('./storefront/goods_comment.ts')),
 
   // Account
-  'user/login': legacy(() => import('./account/login.ts')),
-  'user/agreement': legacy(() => import('./account/agreement.ts'), { pack: false }),
-  'user/bind_phone': legacy(() => import('./account/bind_phone.ts')),
-  'user/forget_pwd': legacy(() => import('./account/forget_pwd.ts')),
-  'user/wanshanxinxi': legacy(() => import('./account/wanshanxinxi.ts')),
-  'user/my': legacy(() => import('./account/my.ts')),
-  'user/modify_pay_pwd': legacy(() => import('./account/modify_pay_pwd.ts')),
-  'user/modify_language': legacy(() => import('./account/modify_language.ts')),
-  'user/address_list': legacy(() => import('./account/address_list.ts')),
-  'user/add_address': legacy(() => import('./account/add_address.ts')),
+  'user/login': { load: () => import('./account/login.ts') },
+  'user/agreement': { load: () => import('./account/agreement.ts'), pack: false },
+  'user/bind_phone': { load: () => import('./account/bind_phone.ts') },
+  'user/forget_pwd': { load: () => import('./account/forget_pwd.ts') },
+  'user/wanshanxinxi': { load: () => import('./account/wanshanxinxi.ts') },
+  'user/my': { load: () => import('./account/my.ts') },
+  'user/modify_pay_pwd': { load: () => import('./account/modify_pay_pwd.ts') },
+  'user/modify_language': { load: () => import('./account/modify_language.ts') },
+  'user/address_list': { load: () => import('./account/address_list.ts') },
+  'user/add_address': { load: () => import('./account/add_address.ts') },
 
   // Cart and orders
   'public/car': { load: () => import('./orders/car.ts') },
