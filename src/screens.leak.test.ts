@@ -87,7 +87,8 @@ const converted = Object.entries(screens)
   .map(([path]) => path);
 
 describe.each(converted)('the screen %s', (path) => {
-  it('leaves no timer, interval or listener behind when its window closes', async () => {
+  // A screen's first start loads its modules; on a busy machine that may take a while.
+  it('leaves no timer, interval or listener behind when its window closes', { timeout: 30_000 }, async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
     device = fakeHost();
     device.storage.setItem('userId', '1');

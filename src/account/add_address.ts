@@ -4,7 +4,6 @@
  * tree; the save checks the form in a fixed order, sends it, toasts the service's answer and, on
  * success, reloads an open order confirmation and address list and closes 500 ms later.
  */
-import { Timer } from '../kit/disposables.ts';
 import { ListPicker, type PickerItem } from '../kit/picker/list-picker.ts';
 import { Switch } from '../kit/switch/switch.ts';
 import {
@@ -33,7 +32,7 @@ const CLOSE_DELAY = 500;
 
 export function setup(ctx: ScreenContext<'user/add_address'>) {
   const { store } = ctx;
-  const counter = new Timer();
+  const counter = store.timer();
   /** The user id read at start. */
   const user = userId();
   /** The address being edited; empty when adding. */
@@ -147,7 +146,6 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
     saveButton.disabled = false;
   }
 
-  store.add(() => counter.clear());
   store.on(ctx.$('.action-back'), 'click', () => ctx.close());
   store.on(ctx.$('.add-addr__field--region'), 'click', (event) => {
     event.preventDefault();

@@ -17,7 +17,6 @@
  * 500 ms after the start the payment, payment-success and receipt-confirmed windows that were open
  * when it started are closed: the flow that led here, not a payment opened from here meanwhile.
  */
-import { Timer } from '../kit/disposables.ts';
 import {
   alert,
   asText,
@@ -82,7 +81,7 @@ function failureText(failure: TransportFailure): string {
 export function setup(ctx: ScreenContext<'user/order_detail'>) {
   const lines = ctx.$('.od-lines');
   const loads = new Latest(ctx.store);
-  const closeTimer = new Timer();
+  const closeTimer = ctx.store.timer();
   let orderId = '';
   let order: OrderDetail | null = null;
   let deadline: Countdown | null = null;
@@ -238,10 +237,7 @@ export function setup(ctx: ScreenContext<'user/order_detail'>) {
     });
   }
 
-  ctx.store.add(() => {
-    deadline?.stop();
-    closeTimer.clear();
-  });
+  ctx.store.add(() => deadline?.stop());
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));
   ctx.store.on(ctx.$('.od-bar__buttons'), 'click', onAction);
   ctx.store.on(lines, 'click', onLine);

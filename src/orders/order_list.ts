@@ -7,7 +7,6 @@
  * Loads are not prevented from overlapping (a tab tap while a load is out), but only the answer of
  * the latest load is drawn: an earlier filter's rows never land under the tab marked now.
  */
-import { Timer } from '../kit/disposables.ts';
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   C_LAN,
@@ -64,8 +63,7 @@ export function setup(ctx: ScreenContext<'user/order_list'>) {
   const emptyEl = ctx.$('.order-list__empty');
   const tabs = ctx.$$('.order_tit__tab');
   const loads = new Latest(ctx.store);
-  const receiptTab = new Timer();
-  ctx.store.add(() => receiptTab.clear());
+  const receiptTab = ctx.store.timer();
   let filter = 0;
   /** Rows of the last load, by order id, for the row buttons. */
   let shown = new Map<string, OrderRow>();
