@@ -58,22 +58,6 @@ const NOT_YET_CONVERTED = new Set([
   'orders/pictures.ts',
   'orders/wuliu.ts',
   'orders/xuanzeyouhuijuan.ts',
-  'storefront/category-goods.ts',
-  'storefront/fenlei.ts',
-  'storefront/fenleixiangxi.ts',
-  'storefront/fujindianpu.ts',
-  'storefront/goods-card.ts',
-  'storefront/goods_comment.ts',
-  'storefront/goods_deatil.ts',
-  'storefront/goods_rules.ts',
-  'storefront/main.ts',
-  'storefront/names.ts',
-  'storefront/paged-list.ts',
-  'storefront/pictures.ts',
-  'storefront/reviews.ts',
-  'storefront/sec_cate.ts',
-  'storefront/shop-row.ts',
-  'storefront/stars.ts',
 ]);
 
 /** Lines of the files under `folders` that match `pattern`, as "file:line: text". */
