@@ -20,14 +20,14 @@ export const screens = {
   'public/noNet2': { load: () => import('./shell/noNet2.ts') },
 
   // Storefront
-  'public/main': legacy(() => import('./storefront/main.ts')),
+  'public/main': { load: () => import('./storefront/main.ts') },
   'public/new_goods': { load: () => import('./storefront/new_goods.ts') },
-  'public/fenlei': legacy(() => import('./storefront/fenlei.ts')),
-  'public/sec_cate': legacy(() => import('./storefront/sec_cate.ts')),
-  'public/fenleixiangxi': legacy(() => import('./storefront/fenleixiangxi.ts')),
-  'public/fujindianpu': legacy(() => import('./storefront/fujindianpu.ts')),
-  'public/goods_deatil': legacy(() => import('./storefront/goods_deatil.ts')),
-  'public/goods_comment': legacy(() => import('./storefront/goods_comment.ts')),
+  'public/fenlei': { load: () => import('./storefront/fenlei.ts') },
+  'public/sec_cate': { load: () => import('./storefront/sec_cate.ts') },
+  'public/fenleixiangxi': { load: () => import('./storefront/fenleixiangxi.ts') },
+  'public/fujindianpu': { load: () => import('./storefront/fujindianpu.ts') },
+  'public/goods_deatil': { load: () => import('./storefront/goods_deatil.ts') },
+  'public/goods_comment': { load: () => import('./storefront/goods_comment.ts') },
 
   // Account
   'user/login': { load: () => import('./account/login.ts') },

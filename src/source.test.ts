@@ -31,25 +31,7 @@ function code(path: string): string[] {
  * @deprecated Screen code not yet written on the screen context; each subsystem leaves this list
  * as its screens are converted, and the list goes with the last of them.
  */
-const NOT_YET_CONVERTED = new Set([
-  'shell/paged-list.ts',
-  'storefront/category-goods.ts',
-  'storefront/fenlei.ts',
-  'storefront/fenleixiangxi.ts',
-  'storefront/fujindianpu.ts',
-  'storefront/goods-card.ts',
-  'storefront/goods_comment.ts',
-  'storefront/goods_deatil.ts',
-  'storefront/goods_rules.ts',
-  'storefront/main.ts',
-  'storefront/names.ts',
-  'storefront/paged-list.ts',
-  'storefront/pictures.ts',
-  'storefront/reviews.ts',
-  'storefront/sec_cate.ts',
-  'storefront/shop-row.ts',
-  'storefront/stars.ts',
-]);
+const NOT_YET_CONVERTED = new Set(['shell/paged-list.ts']);
 
 /** Lines of the files under `folders` that match `pattern`, as "file:line: text". */
 function offences(folders: readonly string[], pattern: RegExp, skip: readonly string[] = []): string[] {

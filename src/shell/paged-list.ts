@@ -17,9 +17,9 @@ export interface ListRule {
 }
 
 /** What became of a page. */
-export type PageOutcome<Row> =
-  /** `code` 1: the rows, whether they replace the list (the page started at 0), and whether the list is now complete. */
-  | { kind: 'rows'; page: Page; rows: Row[]; replace: boolean; complete: boolean }
+export type PageOutcome<Row, R = unknown> =
+  /** `code` 1: the rows, whether they replace the list (the page started at 0), whether the list is now complete, and the reply they came in. */
+  | { kind: 'rows'; page: Page; rows: Row[]; replace: boolean; complete: boolean; reply: R }
   /** Another `code`. */
   | { kind: 'refused'; page: Page; msg: string }
   /** The request failed on its way. */
@@ -60,7 +60,7 @@ export class PageLoader<Row, R extends PageReply = PageReply> {
   }
 
   /** Asks for the next page and tells what its reply means for the list. */
-  async load(): Promise<PageOutcome<Row>> {
+  async load(): Promise<PageOutcome<Row, R>> {
     const page = this.paging.page();
     let reply: R;
     try {
@@ -72,7 +72,7 @@ export class PageLoader<Row, R extends PageReply = PageReply> {
     if (Number(reply?.code) !== 1) return { kind: 'refused', page, msg: String(reply?.msg ?? '') };
     const rows = this.rowsOf(reply) ?? [];
     const complete = this.paging.advance(page, rows.length, Number(reply.count ?? 0));
-    return { kind: 'rows', page, rows, replace: page.start === 0, complete };
+    return { kind: 'rows', page, rows, replace: page.start === 0, complete, reply };
   }
 }
 
