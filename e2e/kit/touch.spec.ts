@@ -73,9 +73,23 @@ test.describe('finger drags on a pull list', () => {
     expect((await moves()).some(Boolean)).toBe(false);
     expect(await banners()).toBe(1);
 
-    await list.evaluate((el) => {
-      el.scrollTop = 0;
-    });
+    // The fling of the drag up runs on for a while: let it stop before the list goes back to its top.
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          let last = -1;
+          const settle = () => {
+            if (el.scrollTop === last) {
+              el.scrollTop = 0;
+              requestAnimationFrame(() => done());
+              return;
+            }
+            last = el.scrollTop;
+            setTimeout(settle, 100);
+          };
+          settle();
+        }),
+    );
     await app.touchDrag(list, 260);
     await expect.poll(banners).toBe(2);
     expect((await moves()).filter(Boolean).length).toBeGreaterThan(5);
