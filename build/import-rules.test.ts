@@ -32,7 +32,7 @@ const CASES: [string, string, boolean][] = [
   ['src/storefront/probe.ts', '../shell/shared.ts', true],
   ['src/storefront/probe.ts', '../shell/html.ts', true],
   ['src/storefront/probe.ts', '../shell/update', true],
-  ['src/storefront/probe.ts', '../shell/legacy.ts', true],
+  ['src/storefront/probe.ts', '../shell/legacy.ts', false],
   ['src/storefront/probe.ts', '../kit/pull-list/pull-list.ts', true],
   ['src/storefront/probe.ts', '../views/goods-card.ts', true],
   ['src/storefront/probe.ts', '../storefront/names.ts', true],
@@ -121,7 +121,7 @@ describe('The import rules', () => {
       (override) => override.linter.rules.style.noRestrictedImports.options.patterns[0]!.message,
     );
     expect(messages).toContain(
-      'src/orders may import views, shell (only shared.ts, html.ts, update.ts, legacy.ts), kit, language (only state.ts), src/orders',
+      'src/orders may import views, shell (only shared.ts, html.ts, update.ts), kit, language (only state.ts), src/orders',
     );
     expect(messages).toContain('src/host may import only src/host');
   });

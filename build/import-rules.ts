@@ -46,8 +46,6 @@ export const SHELL_SURFACE = [
   'html.ts',
   // The version check, which the home runs.
   'update.ts',
-  // The shims of the screens not yet written on the screen context; it goes once they are.
-  'legacy.ts',
 ] as const;
 
 /** The texts in force; resolving, loading and filling the packs is the shell's business. */

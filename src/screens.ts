@@ -8,12 +8,6 @@ import * as launch from './shell/index.ts';
 /** A screen this build does not hold yet: it opens under its id and says so. */
 const pending = { load: () => import('./shell/pending.ts'), pack: false as boolean };
 
-/** @deprecated A screen not yet written on the context (see `shell/legacy.ts`). */
-function legacy(load: () => Promise<unknown>, options: { pack?: boolean } = {}) {
-  // biome-ignore lint/suspicious/noExplicitAny: the old screens' modules have another shape, for a short while
-  return { load: load as () => Promise<any>, legacy: true, ...options };
-}
-
 export const screens = {
   index: { load: async () => launch, pack: false },
   'public/noNet': { load: () => import('./shell/noNet.ts') },

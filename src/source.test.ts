@@ -27,19 +27,13 @@ function code(path: string): string[] {
   return text.split('\n');
 }
 
-/**
- * @deprecated Screen code not yet written on the screen context; each subsystem leaves this list
- * as its screens are converted, and the list goes with the last of them.
- */
-const NOT_YET_CONVERTED = new Set(['shell/paged-list.ts']);
-
 /** Lines of the files under `folders` that match `pattern`, as "file:line: text". */
 function offences(folders: readonly string[], pattern: RegExp, skip: readonly string[] = []): string[] {
   const found: string[] = [];
   for (const folder of folders) {
     for (const path of sources(join(SRC, folder))) {
       const name = relative(SRC, path);
-      if (skip.includes(name) || NOT_YET_CONVERTED.has(name)) continue;
+      if (skip.includes(name)) continue;
       code(path).forEach((line, i) => {
         if (pattern.test(line)) found.push(`${name}:${i + 1}: ${line.trim()}`);
       });

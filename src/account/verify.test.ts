@@ -167,7 +167,7 @@ describe('the checks before a code is asked for', () => {
 describe('ResendCountdown', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    setLanguage(1, LANGUAGE_1, 'user_login');
+    setLanguage(1, LANGUAGE_1);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -275,7 +275,7 @@ function phoneFixture<S extends ScreenPath>(screen: S, html: string): PhoneFixtu
   const device = fakeHost();
   useHost(device);
   loadAddresses('http://svc.test');
-  setLanguage(1, LANGUAGE_1, screen.replace('/', '_'));
+  setLanguage(1, LANGUAGE_1);
   const service = new Replies();
   service.install();
   const win = testWindow(screen, { html });

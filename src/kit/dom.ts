@@ -20,11 +20,6 @@ export function windowRootOf(el: Element): HTMLElement {
   return el.closest<HTMLElement>('.window-root') ?? el.ownerDocument.body;
 }
 
-/** @deprecated A window root, or the document of a screen not yet written on the context. */
-export function rootArg(root: HTMLElement | Document): HTMLElement {
-  return 'body' in root ? root.body : root;
-}
-
 /** Announces a control's change on its element: one bubbling CustomEvent per control. */
 export function emit<T>(el: Element, type: string, detail: T): void {
   el.dispatchEvent(new (viewOf(el).CustomEvent)(type, { bubbles: true, detail }));

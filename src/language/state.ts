@@ -7,7 +7,7 @@ let current: LanguagePack | null = null;
 let number: LanguageNumber = 1;
 
 /** @internal The frame puts the language in force and its pack (none for a screen without texts). */
-export function setLanguage(language: LanguageNumber, pack: LanguagePack | null, _section?: string): void {
+export function setLanguage(language: LanguageNumber, pack: LanguagePack | null): void {
   number = language;
   if (!pack) return;
   current = pack;

@@ -10,7 +10,6 @@ import { fillTexts, loadPack, resolveLanguage, sectionName } from '../language/i
 import { setLanguage } from '../language/state.ts';
 import { host } from './bridge.ts';
 import { loadAddresses } from './config.ts';
-import { setLegacyWindow } from './legacy.ts';
 import { log } from './log.ts';
 import { setHtml, trustedHtml } from './markup.ts';
 import type { ScreenPath } from './navigation.ts';
@@ -23,8 +22,6 @@ export interface ScreenEntry<S extends ScreenPath = ScreenPath> {
   load(): Promise<ScreenModule<S>>;
   /** False for the screens that show no pack texts. */
   pack?: boolean;
-  /** @deprecated A screen not yet written on the context: `setup()` and `ready(params)`. */
-  legacy?: boolean;
 }
 
 /** The screens a build holds, by path. */
@@ -63,7 +60,6 @@ export async function startScreen(
   const texts = ((pack as Record<string, Readonly<Record<string, string>>> | null)?.[section] ??
     {}) as Readonly<Record<string, string>>;
   const ctx = scope.context(texts);
-  if (entry.legacy) setLegacyWindow(ctx, texts);
   try {
     // Controls that the layout marks start with the screen and end with the window. The kit
     // is loaded only by the screens whose layouts mark one.
@@ -72,17 +68,10 @@ export async function startScreen(
       const controls = mountKit(root);
       scope.store.add(() => controls.dispose());
     }
-    if (entry.legacy) {
-      const legacy = screen as unknown as { setup?(): void; ready?(params: unknown): void };
-      legacy.setup?.();
-      runStartHook(root, scope.store);
-      legacy.ready?.(info.params);
-    } else {
-      const instance = screen.setup?.(ctx);
-      runStartHook(root, scope.store);
-      if (instance?.ready) instance.ready();
-      else screen.ready?.(ctx);
-    }
+    const instance = screen.setup?.(ctx);
+    runStartHook(root, scope.store);
+    if (instance?.ready) instance.ready();
+    else screen.ready?.(ctx);
   } catch (error) {
     console.error(`screen ${info.screen} failed to start`, error);
   }

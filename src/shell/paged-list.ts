@@ -6,7 +6,7 @@
  */
 import type { PullList } from '../kit/pull-list/pull-list.ts';
 import type { Reply } from './api/records.ts';
-import { appendHtml, type SafeHtml, setHtml, trustedHtml } from './markup.ts';
+import { appendHtml, type SafeHtml, setHtml } from './markup.ts';
 import { type NextStart, type Page, Paging } from './paging.ts';
 
 /** How a list pages: its page size and where its next page starts. */
@@ -77,11 +77,9 @@ export class PageLoader<Row, R extends PageReply = PageReply> {
 }
 
 /** Draws a page's rows: a page from the start replaces the list, a later page goes at its end. */
-export function placeRows(list: HTMLElement, outcome: { replace: boolean }, markup: SafeHtml | string): void {
-  // A text: markup of a screen not yet written with `html`, escaped by `render`, for a short while.
-  const safe = typeof markup === 'string' ? trustedHtml(markup) : markup;
-  if (outcome.replace) setHtml(list, safe);
-  else appendHtml(list, safe);
+export function placeRows(list: HTMLElement, outcome: { replace: boolean }, markup: SafeHtml): void {
+  if (outcome.replace) setHtml(list, markup);
+  else appendHtml(list, markup);
 }
 
 /**
@@ -114,7 +112,7 @@ export interface ListView {
 export function showRetryablePage<Row>(
   outcome: PageOutcome<Row>,
   view: ListView,
-  html: (rows: Row[]) => SafeHtml | string,
+  html: (rows: Row[]) => SafeHtml,
 ): void {
   const { list, empty, pull } = view;
   switch (outcome.kind) {

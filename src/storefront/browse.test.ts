@@ -18,7 +18,7 @@ import { starRow } from '../views/stars.ts';
 import { LIST_RULES } from './list-rules.ts';
 import { gridHtml } from './main.ts';
 
-beforeAll(() => setLanguage(1, LANGUAGE_1, 'public_main'));
+beforeAll(() => setLanguage(1, LANGUAGE_1));
 
 function dom(markup: SafeHtml): HTMLElement {
   const box = document.createElement('ul');

@@ -18,7 +18,7 @@
 import './image-viewer.css';
 import { pushBack } from '../back.ts';
 import { DisposableStore } from '../disposables.ts';
-import { afterTransition, clamp, emit, FrameWriter, make, rootArg } from '../dom.ts';
+import { afterTransition, clamp, emit, FrameWriter, make } from '../dom.ts';
 import { bindSwipe, swipeStep } from '../swipe.ts';
 
 export type ImageViewerState = 'closed' | 'idle' | 'dragging' | 'turning';
@@ -66,11 +66,12 @@ export class ImageViewer {
   private readonly doc: Document;
 
   /** The viewer covers the window whose root is `root` (`windowRootOf`). */
-  private readonly root: HTMLElement;
-
-  constructor(root: HTMLElement | Document, options: ImageViewerOptions = {}) {
-    this.root = rootArg(root);
-    const doc = this.root.ownerDocument;
+  /** The viewer covers the window whose root is `root` (`windowRootOf`). */
+  constructor(
+    private readonly root: HTMLElement,
+    options: ImageViewerOptions = {},
+  ) {
+    const doc = root.ownerDocument;
     this.doc = doc;
     this.options = { ...IMAGE_VIEWER_DEFAULTS, ...options };
     this.writer = new FrameWriter(doc.defaultView!, this.store);

@@ -8,7 +8,7 @@
 import './mask.css';
 import { pushBack } from '../back.ts';
 import { DisposableStore } from '../disposables.ts';
-import { afterTransition, emit, make, rootArg } from '../dom.ts';
+import { afterTransition, emit, make } from '../dom.ts';
 
 export const MASK_DEFAULTS = {
   /** A tap hides the mask for every panel that showed it (default true). */
@@ -42,8 +42,7 @@ export class Mask {
   private offBack: (() => void) | null = null;
 
   /** The mask lives in `host`: a window's root (`windowRootOf`), or one part of the screen. */
-  constructor(root: HTMLElement | Document, options: MaskOptions = {}) {
-    const host = rootArg(root);
+  constructor(host: HTMLElement, options: MaskOptions = {}) {
     this.options = { ...MASK_DEFAULTS, ...options };
     this.el = make(host.ownerDocument, 'div', 'mask', { 'aria-hidden': 'true' });
     this.el.hidden = true;
