@@ -98,7 +98,7 @@ export class ImageViewer {
     });
     this.store.on(this.el, 'click', () => this.close());
     this.store.on(this.el, 'keydown', (event) => {
-      const key = (event as KeyboardEvent).key;
+      const key = event.key;
       if (key === 'ArrowRight') this.goTo(this._index + 1);
       else if (key === 'ArrowLeft') this.goTo(this._index - 1);
       else if (key === 'Escape') this.close();

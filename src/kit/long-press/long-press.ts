@@ -51,8 +51,7 @@ export class LongPress {
       this.timer.clear();
       root.classList.remove('long-press');
     });
-    this.store.on(root, 'pointerdown', (event) => {
-      const e = event as PointerEvent;
+    this.store.on(root, 'pointerdown', (e) => {
       this.fired = false;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       const target = this.targetOf(e.target);
@@ -60,16 +59,14 @@ export class LongPress {
       this.press = { id: e.pointerId, x: e.clientX, y: e.clientY, target };
       this.timer.set(() => this.fire(), this.options.duration);
     });
-    this.store.on(root, 'pointermove', (event) => {
-      const e = event as PointerEvent;
+    this.store.on(root, 'pointermove', (e) => {
       const p = this.press;
       if (!p || e.pointerId !== p.id) return;
       if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > this.options.tolerance) this.cancel();
     });
-    const end = (event: Event) => {
-      const e = event as PointerEvent;
+    const end = (e: PointerEvent) => {
       if (!this.press || e.pointerId !== this.press.id) return;
-      if (this.fired && event.type === 'pointerup') swallowNextClick(windowRootOf(root));
+      if (this.fired && e.type === 'pointerup') swallowNextClick(windowRootOf(root));
       this.cancel();
     };
     this.store.on(root, 'pointerup', end);

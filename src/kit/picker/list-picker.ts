@@ -188,7 +188,7 @@ export class ListPicker {
       this.scrollToSelected(column, true);
     });
     this.store.on(el, 'keydown', (event) => {
-      const key = (event as KeyboardEvent).key;
+      const key = event.key;
       const current = this.model.selected[column] ?? 0;
       if (key === 'ArrowDown') this.select(column, current + 1);
       else if (key === 'ArrowUp') this.select(column, current - 1);

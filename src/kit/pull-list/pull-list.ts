@@ -254,7 +254,7 @@ export class PullList {
       el,
       'wheel',
       (event) => {
-        if ((event as WheelEvent).deltaY > 0 && this.nearBottom()) this.pullUp();
+        if (event.deltaY > 0 && this.nearBottom()) this.pullUp();
       },
       { passive: true },
     );
@@ -291,14 +291,12 @@ export class PullList {
     this.store.on(el, 'touchcancel', touchEnd, { passive: true });
     this.store.add(() => this.holdTouch(false));
 
-    this.store.on(el, 'pointerdown', (event) => {
-      const e = event as PointerEvent;
+    this.store.on(el, 'pointerdown', (e) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
       this.start(e.clientX, e.clientY);
       if (this.gesture) this.gesture.pointerId = e.pointerId;
     });
-    this.store.on(el, 'pointermove', (event) => {
-      const e = event as PointerEvent;
+    this.store.on(el, 'pointermove', (e) => {
       if (e.pointerType === 'touch' || !this.gesture || this.gesture.pointerId !== e.pointerId) return;
       const wasPulling = this.gesture.pulling;
       if (this.move(e.clientX, e.clientY)) {
@@ -306,8 +304,7 @@ export class PullList {
         if (!wasPulling) el.setPointerCapture?.(e.pointerId);
       }
     });
-    const up = (event: Event) => {
-      const e = event as PointerEvent;
+    const up = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || !this.gesture || this.gesture.pointerId !== e.pointerId) return;
       if (this.gesture.pulling) swallowNextClick(el);
       this.release();
