@@ -147,7 +147,13 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const requestLog: LoggedRequest[] = [];
   const next = new Map<string, NextReply[]>();
   const controls = new Map<string, unknown>();
-  const seedState = (): State => Object.assign({}, ...areas.map((area) => area.seed())) as State;
+  const seedState = (): State => {
+    const state: Record<string, object> = {};
+    for (const area of areas)
+      for (const [slice, members] of Object.entries(area.seed()))
+        state[slice] = { ...state[slice], ...members };
+    return state as unknown as State;
+  };
 
   const context: Context = {
     state: seedState(),

@@ -27,7 +27,9 @@ export interface OpRequest {
 
 /**
  * The stand-in's data. Each area adds its own slice by declaring it here:
- * `declare module '../types.ts' { interface State { catalogue: CatalogueState } }`.
+ * `declare module '../types.ts' { interface State { catalogue: CatalogueState } }`. Areas that
+ * share a slice each add their members to its interface and seed only those: the slices of all
+ * areas' seeds are merged member by member.
  */
 // biome-ignore lint/suspicious/noEmptyInterface: areas merge their slices into it
 export interface State {}
@@ -57,9 +59,12 @@ export type Handler = (request: OpRequest, context: Context) => Answer | Promise
 /** A control of the test API under /__standin/, with the JSON body it was sent. */
 export type Control = (body: Record<string, unknown>, context: Context) => unknown;
 
+/** Fresh data of an area: its slices, or its members of a slice it shares. */
+export type Seed = { [K in keyof State]?: Partial<State[K]> };
+
 export interface Area {
   /** Fresh data for this area's slices. */
-  seed(): Partial<State>;
+  seed(): Seed;
   /** Operations by their path below "/apis/", spelt as the client sends them. */
   handlers: Record<string, Handler>;
   /** Extra controls under /__standin/. */

@@ -7,7 +7,7 @@
  */
 import { fail, ok } from '../envelope.ts';
 import { ABOUT_US, AGREEMENTS, SERVICE_NUMBERS, USERS, WECHAT_IDENTITIES } from '../fixtures/account.ts';
-import type { Area, Context, OpRequest } from '../types.ts';
+import type { Answer, Area, Context, Handler, OpRequest } from '../types.ts';
 import { dateTime, digest, fresh, MSG, matches, nextId, num, str } from './common.ts';
 
 export interface User {
@@ -76,6 +76,22 @@ export function userById(context: Context, id: unknown): User | undefined {
 export function knownUser(request: OpRequest, context: Context, field = 'user_id'): User | undefined {
   const value = str(request, field);
   return value === '' ? undefined : userById(context, value);
+}
+
+/**
+ * The handler of an operation that needs a known user: the user that `field` names (`user_id`
+ * unless said otherwise) is handed in; a request naming no known user is refused with
+ * `MSG.noUser`, or with what `refusal` answers where the operation words its failure otherwise.
+ */
+export function withUser(
+  handler: (user: User, request: OpRequest, context: Context) => Answer | Promise<Answer>,
+  options: { field?: string; refusal?: (request: OpRequest, context: Context) => Answer } = {},
+): Handler {
+  const { field = 'user_id', refusal = () => fail(MSG.noUser) } = options;
+  return (request, context) => {
+    const user = knownUser(request, context, field);
+    return user ? handler(user, request, context) : refusal(request, context);
+  };
 }
 
 function userByMobile(context: Context, mobile: string): User | undefined {
@@ -204,67 +220,66 @@ export const account: Area = {
       user.password = digest(str(request, 'passwd'));
       return ok({}, '密码已重置');
     },
-    'user/resetPasswd': (request, context) => {
-      const user = knownUser(request, context, 'id');
-      if (!user) return fail(MSG.noUser);
-      if (!goodPassword(str(request, 'passwd'))) return fail('密码长度为6-20位');
-      if (!takeCode(context, user.mobile, str(request, 'code'))) return fail(MSG.badCode);
-      user.password = digest(str(request, 'passwd'));
-      return ok({}, '密码修改成功');
-    },
-    'user/editPayPasswd': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'user/resetPasswd': withUser(
+      (user, request, context) => {
+        if (!goodPassword(str(request, 'passwd'))) return fail('密码长度为6-20位');
+        if (!takeCode(context, user.mobile, str(request, 'code'))) return fail(MSG.badCode);
+        user.password = digest(str(request, 'passwd'));
+        return ok({}, '密码修改成功');
+      },
+      { field: 'id' },
+    ),
+    'user/editPayPasswd': withUser((user, request, context) => {
       if (!/^[0-9A-Za-z]{6,12}$/.test(str(request, 'money_passwd')))
         return fail('支付密码为6-12位字母或数字');
       if (!takeCode(context, user.mobile, str(request, 'code'))) return fail(MSG.badCode);
       user.payPassword = digest(str(request, 'money_passwd'));
       return ok({}, '支付密码设置成功');
-    },
-    'user/getUserInfo': (request, context) => {
-      const user = knownUser(request, context, 'id');
-      if (!user) return fail(MSG.noUser);
-      const defaultAddress = context.state.wallet?.addresses.find(
-        (address) => address.user_id === user.id && address.is_default === 1,
-      );
-      return ok({
-        data: {
-          head_img: user.head_img,
-          user_nickname: user.nickname,
-          user_name: user.user_name,
-          sex: user.sex,
-          mobile: user.mobile,
-          age: user.age,
-          address_id: defaultAddress?.id ?? 0,
-          user_money: user.money.toFixed(2),
-          money_passwd: user.payPassword ? 1 : 0,
-          ...orderCounts(context, user.id),
-        },
-      });
-    },
-    'user/saveUserInfo': (request, context) => {
-      const user = knownUser(request, context, 'id');
-      if (!user) return fail(MSG.noUser);
-      const nickname = str(request, 'user_nickname').trim();
-      if (!nickname) return fail('请填写昵称');
-      if (nickname.length > 20) return fail('昵称不能超过20个字');
-      user.nickname = nickname;
-      user.user_name = str(request, 'user_name').trim();
-      user.sex = [1, 2].includes(num(request, 'sex')) ? num(request, 'sex') : 0;
-      user.age = str(request, 'age').trim();
-      return ok({}, '保存成功');
-    },
+    }),
+    'user/getUserInfo': withUser(
+      (user, _request, context) => {
+        const defaultAddress = context.state.wallet?.addresses.find(
+          (address) => address.user_id === user.id && address.is_default === 1,
+        );
+        return ok({
+          data: {
+            head_img: user.head_img,
+            user_nickname: user.nickname,
+            user_name: user.user_name,
+            sex: user.sex,
+            mobile: user.mobile,
+            age: user.age,
+            address_id: defaultAddress?.id ?? 0,
+            user_money: user.money.toFixed(2),
+            money_passwd: user.payPassword ? 1 : 0,
+            ...orderCounts(context, user.id),
+          },
+        });
+      },
+      { field: 'id' },
+    ),
+    'user/saveUserInfo': withUser(
+      (user, request) => {
+        const nickname = str(request, 'user_nickname').trim();
+        if (!nickname) return fail('请填写昵称');
+        if (nickname.length > 20) return fail('昵称不能超过20个字');
+        user.nickname = nickname;
+        user.user_name = str(request, 'user_name').trim();
+        user.sex = [1, 2].includes(num(request, 'sex')) ? num(request, 'sex') : 0;
+        user.age = str(request, 'age').trim();
+        return ok({}, '保存成功');
+      },
+      { field: 'id' },
+    ),
     'user/getSystemMobile': () => ok({ data: SERVICE_NUMBERS }),
     'user/getAboutMy': () => ok({ data: ABOUT_US }),
-    'user/saveFeedback': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'user/saveFeedback': withUser((user, request, context) => {
       const content = str(request, 'content').trim();
       if (!content) return fail('请输入反馈内容');
       if (content.length > 500) return fail('反馈内容不能超过500字');
       context.state.account.feedback.push({ user_id: user.id, content, add_time: dateTime() });
       return ok({}, '感谢您的反馈');
-    },
+    }),
   },
   controls: {
     /** The last SMS code sent to a number: { mobile } → { code }. */

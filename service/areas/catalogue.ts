@@ -21,7 +21,7 @@ import {
   SHOPS,
 } from '../fixtures/catalogue.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
-import { knownUser, userById } from './account.ts';
+import { knownUser, userById, withUser } from './account.ts';
 import { fresh, MSG, money, nextId, num, paged, pageOf, str, unix } from './common.ts';
 
 export interface Shop {
@@ -504,9 +504,7 @@ export const catalogue: Area = {
         .map((coupon) => couponOffer(context, coupon, userId));
       return ok({ data: rows });
     },
-    'goods/save_ticket': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'goods/save_ticket': withUser((user, request, context) => {
       const catalogueState = context.state.catalogue;
       const coupon = catalogueState.coupons.find((row) => row.id === num(request, 'ticket_id'));
       if (!coupon || (coupon.use_end_time ?? 0) <= unix()) return fail('优惠券不存在或已过期');
@@ -525,7 +523,7 @@ export const catalogue: Area = {
         order_id: 0,
       });
       return ok({}, '领取成功');
-    },
+    }),
     'goods/getGoodsDetails': (request, context) => {
       const goods = goodsById(context, str(request, 'id'));
       if (!goods) return fail(MSG.noGoods);

@@ -1,7 +1,9 @@
 /** Every area of the stand-in's service. */
 import type { Area } from '../types.ts';
 import { account } from './account.ts';
+import { cart } from './cart.ts';
 import { catalogue } from './catalogue.ts';
+import { checkout } from './checkout.ts';
 import { courier } from './courier.ts';
 import { messages } from './messages.ts';
 import { orders } from './orders.ts';
@@ -14,6 +16,8 @@ export const AREAS: readonly Area[] = [
   account,
   wallet,
   catalogue,
+  cart,
+  checkout,
   orders,
   courier,
   messages,
