@@ -9,7 +9,8 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AREAS } from './areas/index.ts';
-import { type Fields, parseForm, setField } from './form.ts';
+import { fail } from './envelope.ts';
+import { FieldReader, type Fields, FORM_REFUSALS, FormError, MAX_FIELDS, parseForm } from './form.ts';
 import type { Area, Context, Handler, OpRequest, Part, RawAnswer, State } from './types.ts';
 
 export interface LoggedRequest {
@@ -75,7 +76,19 @@ function isRaw(answer: unknown): answer is RawAnswer {
   return typeof answer === 'object' && answer !== null && (answer as RawAnswer).raw === true;
 }
 
+/** How many parts a multipart body holds, by its boundary lines, read without parsing it. */
+function partCount(body: Buffer, type: string): number {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  if (!boundary) return 0;
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  let count = -1;
+  for (let at = body.indexOf(delimiter); at >= 0; at = body.indexOf(delimiter, at + delimiter.length))
+    count++;
+  return Math.max(0, count);
+}
+
 async function readParts(body: Buffer, type: string): Promise<Part[]> {
+  if (partCount(body, type) > MAX_FIELDS) throw new FormError(FORM_REFUSALS.tooMany);
   const form = await new Request('http://stand-in/', {
     method: 'POST',
     headers: { 'content-type': type },
@@ -91,6 +104,13 @@ async function readParts(body: Buffer, type: string): Promise<Part[]> {
     }
   }
   return parts;
+}
+
+/** The fields of a multipart body: its text parts, by name, in their order. */
+function multipartFields(parts: Part[]): Fields {
+  const reader = new FieldReader();
+  for (const part of parts) if (part.value !== undefined) reader.add(part.name, part.value);
+  return reader.fields();
 }
 
 /**
@@ -196,13 +216,20 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const multipart = type.startsWith('multipart/form-data');
     const raw = body.toString(multipart ? 'latin1' : 'utf8');
-    const parts = multipart && body.length ? await readParts(body, type) : [];
-    let fields: Fields;
-    if (request.method === 'GET') fields = parseForm(query);
-    else if (multipart) {
-      fields = {};
-      for (const part of parts) if (part.value !== undefined) setField(fields, part.name, part.value);
-    } else fields = parseForm(raw);
+    let parts: Part[] = [];
+    let fields: Fields = {};
+    let queryFields: Fields = {};
+    let refused = '';
+    try {
+      if (multipart && body.length) parts = await readParts(body, type);
+      queryFields = parseForm(query);
+      if (request.method === 'GET') fields = queryFields;
+      else if (multipart) fields = multipartFields(parts);
+      else fields = parseForm(raw);
+    } catch (error) {
+      if (!(error instanceof FormError)) throw error;
+      refused = error.message;
+    }
     requestLog.push({
       method: request.method,
       path: url.pathname,
@@ -213,6 +240,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       fields: maskedFields(fields),
       parts: parts.map(({ data: _data, ...rest }) => rest),
     });
+    if (refused) return reply.code(400).send(fail(refused));
 
     const planned = next.get(op)?.shift();
     if (planned?.delayMs) await new Promise((done) => setTimeout(done, planned.delayMs));
@@ -232,7 +260,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     const opRequest: OpRequest = {
       method: request.method,
       op,
-      query: parseForm(query),
+      query: queryFields,
       fields,
       parts,
       raw,
