@@ -1,7 +1,8 @@
 /**
  * The stand-in service: serves the built app and its settings, answers the operations under
  * /apis/ in the service's request and reply shapes from in-memory data, serves pictures and
- * uploads under the root, and offers the tests a control API under /__standin/.
+ * uploads under the root, and, when its settings say so, offers the tests a control API under
+ * /__standin/ (`control.ts`).
  */
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -9,8 +10,10 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AREAS } from './areas/index.ts';
+import { registerControls } from './control.ts';
 import { fail } from './envelope.ts';
 import { FieldReader, type Fields, FORM_REFUSALS, FormError, MAX_FIELDS, parseForm } from './form.ts';
+import { DEFAULT_SETTINGS, type StandinSettings } from './settings.ts';
 import type { Area, Context, Handler, OpRequest, Part, RawAnswer, State } from './types.ts';
 
 export interface LoggedRequest {
@@ -48,6 +51,8 @@ export interface StandinOptions {
   /** Areas to serve (default every area). */
   areas?: readonly Area[];
   logger?: boolean;
+  /** The stand-in's settings that differ from the defaults (`control: true` for the tests). */
+  settings?: Partial<StandinSettings>;
 }
 
 export interface Standin {
@@ -55,6 +60,8 @@ export interface Standin {
   /** The root the client reaches, without a trailing "/". */
   url: string;
   context: Context;
+  /** The settings in force; `controlToken` is the control API's token. */
+  settings: Readonly<StandinSettings>;
   reset(): void;
   close(): Promise<void>;
 }
@@ -155,13 +162,18 @@ function headersOf(request: FastifyRequest): Record<string, string> {
 
 export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
   const areas = options.areas ?? AREAS;
+  const settings: StandinSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  settings.controlToken ||= randomBytes(16).toString('hex');
   const distDir = options.distDir ?? join(PROJECT, 'dist');
   const filesDir = join(PROJECT, 'service', 'files');
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
 
   const handlers = new Map<string, Handler>();
-  for (const area of areas)
+  const reads = new Set<string>();
+  for (const area of areas) {
     for (const [op, handler] of Object.entries(area.handlers)) handlers.set(op, handler);
+    for (const op of area.reads ?? []) reads.add(op);
+  }
 
   const uploads = new Map<string, { data: Buffer; type: string }>();
   const requestLog: LoggedRequest[] = [];
@@ -179,6 +191,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     state: seedState(),
     root: '',
     controls,
+    settings,
     store(data, extension) {
       const name = `uploads/${new Date().toISOString().slice(0, 10)}/${randomBytes(8).toString('hex')}${extension}`;
       uploads.set(name, { data, type: UPLOAD_TYPES[extension] ?? 'application/octet-stream' });
@@ -204,8 +217,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     }
   });
 
+  // The app's own origin may read the replies; no other site may.
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/apis/')) reply.header('access-control-allow-origin', '*');
+    if (request.url.startsWith('/apis/'))
+      reply.header('access-control-allow-origin', settings.appOrigin || context.root);
   });
 
   const answerOperation = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -241,6 +256,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       parts: parts.map(({ data: _data, ...rest }) => rest),
     });
     if (refused) return reply.code(400).send(fail(refused));
+    // An operation that changes data takes POST only, so no link or image can change anything.
+    if (request.method !== 'POST' && handlers.has(op) && !reads.has(op))
+      return reply.code(405).header('allow', 'POST').send(fail('请求方式错误'));
 
     const planned = next.get(op)?.shift();
     if (planned?.delayMs) await new Promise((done) => setTimeout(done, planned.delayMs));
@@ -265,6 +283,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       parts,
       raw,
       headers: headersOf(request),
+      address: request.socket.remoteAddress ?? '',
     };
     const answer = await handler(opRequest, context);
     if (isRaw(answer)) {
@@ -277,26 +296,35 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   };
   app.route({ method: ['GET', 'POST'], url: '/apis/*', handler: answerOperation });
 
-  // The tests' control API.
-  app.post('/__standin/reset', async () => {
-    reset();
-    return { ok: true };
-  });
-  app.get('/__standin/log', async (request) => {
-    const { op } = request.query as { op?: string };
-    return op ? requestLog.filter((entry) => entry.op === op) : requestLog;
-  });
-  app.post('/__standin/next', async (request) => {
-    const { op, ...planned } = (request.body ?? {}) as NextReply & { op: string };
-    const queue = next.get(op) ?? [];
-    queue.push(planned);
-    next.set(op, queue);
-    return { ok: true };
-  });
+  if (settings.control) {
+    const controlsOf = (area: Area) =>
+      Object.entries(area.controls ?? {}).map(([name, control]) => [
+        name,
+        (body: Record<string, unknown>) => control(body, context),
+      ]);
+    await registerControls(app, {
+      token: settings.controlToken,
+      log: (op) => (op ? requestLog.filter((entry) => entry.op === op) : requestLog),
+      controls: {
+        reset: () => {
+          reset();
+          return { ok: true };
+        },
+        next: (body) => {
+          const { op, ...planned } = body as unknown as NextReply & { op: string };
+          const queue = next.get(op) ?? [];
+          queue.push(planned);
+          next.set(op, queue);
+          return { ok: true };
+        },
+        ...Object.fromEntries(areas.flatMap(controlsOf)),
+      },
+    });
+  }
   for (const area of areas) {
-    for (const [name, control] of Object.entries(area.controls ?? {})) {
+    for (const [name, endpoint] of Object.entries(area.device ?? {})) {
       app.post(`/__standin/${name}`, async (request) =>
-        control((request.body ?? {}) as Record<string, unknown>, context),
+        endpoint((request.body ?? {}) as Record<string, unknown>, context),
       );
     }
   }
@@ -323,5 +351,5 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const shownHost = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
   const url = address ? `http://${shownHost}:${port}` : '';
   context.root = url;
-  return { app, url, context, reset, close: () => app.close() };
+  return { app, url, context, settings, reset, close: () => app.close() };
 }

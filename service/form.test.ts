@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from './app.ts';
 import { FORM_REFUSALS, parseForm } from './form.ts';
-import { postForm } from './inject.ts';
+import { logged, postForm } from './inject.ts';
 
 describe('parseForm', () => {
   it.each<[string, unknown]>([
@@ -32,7 +32,7 @@ describe('a hostile body', () => {
   let standin: Standin;
 
   beforeAll(async () => {
-    standin = await createStandin({ distDir: '/nonexistent' });
+    standin = await createStandin({ distDir: '/nonexistent', settings: { control: true } });
     // The first request warms the routes up, so the timings below measure the parser.
     await postForm(standin, 'goods/getCartGoodsList', { user_id: 1 });
   });
@@ -91,15 +91,17 @@ describe('a hostile body', () => {
     ['10,000 multipart fields', () => multipart(10_000), FORM_REFUSALS.tooMany],
   ])('with %s is refused quickly, and nothing is polluted', async (_name, build, msg) => {
     const { type, payload } = await build();
-    const started = performance.now();
+    const started = process.cpuUsage();
     const response = await standin.app.inject({
       method: 'POST',
       url: '/apis/goods/getCartGoodsList',
       headers: { 'content-type': type === 'form' ? 'application/x-www-form-urlencoded' : type },
       payload,
     });
-    // A generous bound: the parser is linear; a quadratic one took seconds on such bodies.
-    expect(performance.now() - started).toBeLessThan(100);
+    // Processor time, which a busy machine does not stretch as it stretches the wall clock. A
+    // linear parser takes a few milliseconds; 100 ms is a generous bound.
+    const used = process.cpuUsage(started);
+    expect((used.user + used.system) / 1000).toBeLessThan(100);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ code: 0, msg });
 
@@ -119,8 +121,8 @@ describe('a hostile body', () => {
       payload: 'user_id=1&a[]=1&a[999999999]=2',
     });
     expect(response.json()).toMatchObject({ code: 1 });
-    const log = await standin.app.inject({ method: 'GET', url: '/__standin/log?op=goods/getCartGoodsList' });
-    expect(log.json()[0].fields).toEqual({ user_id: '1', a: { 0: '1', 999999999: '2' } });
-    expect(log.body.length).toBeLessThan(2000);
+    const [entry] = await logged(standin, 'goods/getCartGoodsList');
+    expect(entry?.fields).toEqual({ user_id: '1', a: { 0: '1', 999999999: '2' } });
+    expect(JSON.stringify(entry).length).toBeLessThan(2000);
   });
 });

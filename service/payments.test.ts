@@ -14,11 +14,12 @@ import type { Dialogs } from '../src/host/types.ts';
 import { API } from '../src/shell/api/index.ts';
 import { loadAddresses } from '../src/shell/config.ts';
 import { createStandin, type Standin } from './app.ts';
+import { control } from './inject.ts';
 
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await createStandin({ distDir: '/nonexistent' });
+  standin = await createStandin({ distDir: '/nonexistent', settings: { control: true } });
   loadAddresses(standin.url);
 });
 afterAll(() => standin.close());
@@ -146,9 +147,7 @@ describe('a balance payment', () => {
 
   it('accepts a payment password of letters and digits set with a code', async () => {
     await API.sendSms('13800000002', 0);
-    const { code } = (await standin.app
-      .inject({ method: 'POST', url: '/__standin/sms', payload: { mobile: '13800000002' } })
-      .then((response) => response.json())) as { code: string };
+    const { code } = await control<{ code: string }>(standin, 'sms', { mobile: '13800000002' });
     await expect(API.editPayPasswd(2, 'Pay2026ab', code)).resolves.toMatchObject({ code: 1 });
     expect(user(2).payPassword).not.toContain('Pay2026ab');
   });

@@ -1,4 +1,5 @@
 import type { Fields } from './form.ts';
+import type { StandinSettings } from './settings.ts';
 
 /** One part of a multipart body, in the order it arrived. */
 export interface Part {
@@ -23,6 +24,8 @@ export interface OpRequest {
   parts: Part[];
   raw: string;
   headers: Record<string, string>;
+  /** The address of the client that sent it. */
+  address: string;
 }
 
 /**
@@ -42,6 +45,8 @@ export interface Context {
   store(data: Buffer, extension: string): string;
   /** Control values the tests set (a payment channel's answer, an update package). */
   controls: Map<string, unknown>;
+  /** The stand-in's own settings. */
+  settings: Readonly<StandinSettings>;
 }
 
 /** What a handler answers: a JSON reply, or a raw response. */
@@ -67,6 +72,13 @@ export interface Area {
   seed(): Seed;
   /** Operations by their path below "/apis/", spelt as the client sends them. */
   handlers: Record<string, Handler>;
-  /** Extra controls under /__standin/. */
+  /** Operations that a GET may call too (they change nothing); every other one takes POST only. */
+  reads?: readonly string[];
+  /** The tests' controls under /__standin/, served with the control API. */
   controls?: Record<string, Control>;
+  /**
+   * Endpoints of the device's stand-ins under /__standin/ (the WeChat identities of its sign-in
+   * sheet), which the device page asks without a token, and which stay on without the control API.
+   */
+  device?: Record<string, Control>;
 }

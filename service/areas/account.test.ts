@@ -4,13 +4,13 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from '../app.ts';
-import { postForm } from '../inject.ts';
+import { postForm, control as sendControl } from '../inject.ts';
 import { account } from './account.ts';
 
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await createStandin({ distDir: '/nonexistent', areas: [account] });
+  standin = await createStandin({ distDir: '/nonexistent', areas: [account], settings: { control: true } });
 });
 afterAll(() => standin.close());
 beforeEach(() => standin.reset());
@@ -21,10 +21,11 @@ function call(op: string, fields?: Record<string, string | number>) {
   return postForm<Answer>(standin, op, fields);
 }
 
-async function control(name: string, body: Record<string, unknown> = {}) {
-  const response = await standin.app.inject({ method: 'POST', url: `/__standin/${name}`, payload: body });
-  return response.json();
-}
+/** What the two controls of the account answer. */
+type ControlAnswer = { code: string; identities: { openid: string; note: string; headimgurl: string }[] };
+
+const control = (name: string, body: Record<string, unknown> = {}) =>
+  sendControl<ControlAnswer>(standin, name, body);
 
 async function codeFor(mobile: string, type = 0): Promise<string> {
   expect(await call('user/sendSms', { user_login: mobile, type })).toMatchObject({ code: 1 });
@@ -89,7 +90,7 @@ describe('WeChat', () => {
       expect.objectContaining({ openid: 'oTLB_wx_linxiaoman', note: '已绑定手机 13800000001' }),
       expect.objectContaining({ openid: 'oTLB_wx_newfriend', note: '未绑定手机号' }),
     ]);
-    expect(identities[0].headimgurl).toBe(`${standin.url}/images/avatars/1.svg`);
+    expect(identities[0]?.headimgurl).toBe(`${standin.url}/images/avatars/1.svg`);
   });
 
   it('logs a bound identity in, and binds a new one to a new number only', async () => {
@@ -121,7 +122,7 @@ describe('WeChat', () => {
       user_id: done.data,
       mobile: '13700001111',
     });
-    expect((await control('wechat')).identities[1].note).toBe('已绑定手机 13700001111');
+    expect((await control('wechat')).identities[1]?.note).toBe('已绑定手机 13700001111');
   });
 });
 

@@ -281,6 +281,7 @@ export const account: Area = {
       return ok({}, '感谢您的反馈');
     }),
   },
+  reads: ['user/getSystemMobile'],
   controls: {
     /** The last SMS code sent to a number: { mobile } → { code }. */
     sms: (body, context) => {
@@ -289,6 +290,8 @@ export const account: Area = {
       );
       return { code: entry?.code ?? null };
     },
+  },
+  device: {
     /** The WeChat accounts the device's stand-in sign-in offers, each with whether it is bound. */
     wechat: (_body, context) => ({
       identities: WECHAT_IDENTITIES.map((identity) => {

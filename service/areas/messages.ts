@@ -115,6 +115,7 @@ function postOf(context: Context, id: number): PostRow | undefined {
 }
 
 export const messages: Area = {
+  reads: ['apimsg/msgList'],
   seed: () => ({
     messages: {
       chats: CHATS.map(({ minutes, ...row }) => ({ ...row, add_time: minutesAgo(minutes) })),

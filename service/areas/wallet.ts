@@ -256,6 +256,7 @@ function clear(key: 'follows' | 'browses') {
 }
 
 export const wallet: Area = {
+  reads: ['user/getUserMoneyCount'],
   seed: () => ({
     wallet: {
       regions: fresh(REGIONS),
