@@ -13,20 +13,9 @@ import { AREAS } from './areas/index.ts';
 import { registerControls } from './control.ts';
 import { fail } from './envelope.ts';
 import { FieldReader, type Fields, FORM_REFUSALS, FormError, MAX_FIELDS, parseForm } from './form.ts';
+import { RequestLog } from './log.ts';
 import { DEFAULT_SETTINGS, type StandinSettings } from './settings.ts';
 import type { Area, Context, Handler, OpRequest, Part, RawAnswer, State } from './types.ts';
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  op: string;
-  query: string;
-  headers: Record<string, string>;
-  /** The body exactly as it arrived (multipart bodies as latin1 text). */
-  raw: string;
-  fields: Fields;
-  parts: Omit<Part, 'data'>[];
-}
 
 /** A reply the tests set for the next request of one operation. */
 export interface NextReply {
@@ -65,6 +54,8 @@ export interface Standin {
   reset(): void;
   close(): Promise<void>;
 }
+
+export type { LoggedRequest } from './log.ts';
 
 const PROJECT = resolve(import.meta.dirname, '..');
 
@@ -120,38 +111,6 @@ function multipartFields(parts: Part[]): Fields {
   return reader.fields();
 }
 
-/**
- * Fields whose values the request log never keeps: passwords, payment passwords and SMS codes.
- * A value that was sent shows as "***"; an empty one stays empty, so a test still sees what was
- * sent and in which field.
- */
-const SECRET_FIELDS = new Set(['passwd', 'pass', 'money_passwd', 'pay_pass', 'code']);
-const MASK = '***';
-
-function masked(text: string): string {
-  if (!text) return text;
-  return text
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      if (eq < 0) return pair;
-      let name = pair.slice(0, eq);
-      try {
-        name = decodeURIComponent(name.replace(/\+/g, ' '));
-      } catch {
-        // keep the name as sent
-      }
-      return SECRET_FIELDS.has(name) && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${MASK}` : pair;
-    })
-    .join('&');
-}
-
-function maskedFields(fields: Fields): Fields {
-  const out: Fields = { ...fields };
-  for (const name of SECRET_FIELDS) if (out[name] !== undefined && out[name] !== '') out[name] = MASK;
-  return out;
-}
-
 function headersOf(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
@@ -176,7 +135,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   }
 
   const uploads = new Map<string, { data: Buffer; type: string }>();
-  const requestLog: LoggedRequest[] = [];
+  const requestLog = new RequestLog();
   const next = new Map<string, NextReply[]>();
   const controls = new Map<string, unknown>();
   const seedState = (): State => {
@@ -201,7 +160,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   const reset = () => {
     context.state = seedState();
-    requestLog.length = 0;
+    requestLog.clear();
     next.clear();
     controls.clear();
     uploads.clear();
@@ -245,15 +204,17 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       if (!(error instanceof FormError)) throw error;
       refused = error.message;
     }
-    requestLog.push({
+    requestLog.add({
       method: request.method,
       path: url.pathname,
       op,
-      query: masked(query),
+      query,
       headers: headersOf(request),
-      raw: multipart ? raw : masked(raw),
-      fields: maskedFields(fields),
-      parts: parts.map(({ data: _data, ...rest }) => rest),
+      type,
+      raw,
+      multipart,
+      fields,
+      parts,
     });
     if (refused) return reply.code(400).send(fail(refused));
     // An operation that changes data takes POST only, so no link or image can change anything.
@@ -304,7 +265,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       ]);
     await registerControls(app, {
       token: settings.controlToken,
-      log: (op) => (op ? requestLog.filter((entry) => entry.op === op) : requestLog),
+      log: (op) => requestLog.of(op),
       controls: {
         reset: () => {
           reset();
