@@ -5,15 +5,20 @@
 import type { LoggedRequest, Standin } from './app.ts';
 import { TOKEN_HEADER } from './control.ts';
 
-/** Posts `fields` as a form to an operation below `/apis/` ("user/login") and answers the reply. */
+/**
+ * Posts `fields` as a form to an operation below `/apis/` ("user/login") and answers the reply;
+ * `remoteAddress` is the client's address (default 127.0.0.1).
+ */
 export async function postForm<T>(
   standin: Standin,
   op: string,
   fields: Record<string, string | number> = {},
+  remoteAddress?: string,
 ): Promise<T> {
   const response = await standin.app.inject({
     method: 'POST',
     url: `/apis/${op}`,
+    ...(remoteAddress ? { remoteAddress } : {}),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   });

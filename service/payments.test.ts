@@ -145,6 +145,23 @@ describe('a balance payment', () => {
     expect(user(1).money).toBe(money);
   });
 
+  it('locks for 15 minutes after five wrong payment passwords in a row', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const pay = (password: string) => API.saveOrderPay(1, 6001, 3, password);
+      for (let i = 0; i < 4; i++)
+        await expect(pay('000000')).resolves.toEqual({ code: 0, msg: '支付密码错误' });
+      const locked = { code: 0, msg: '支付密码错误次数过多，请15分钟后再试' };
+      await expect(pay('000000')).resolves.toEqual(locked);
+      await expect(pay('123456')).resolves.toEqual(locked);
+      expect(order(1001).status).toBe('待付款');
+      vi.setSystemTime(Date.now() + 15 * 60_000);
+      await expect(pay('123456')).resolves.toMatchObject({ code: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('accepts a payment password of letters and digits set with a code', async () => {
     await API.sendSms('13800000002', 0);
     const { code } = await control<{ code: string }>(standin, 'sms', { mobile: '13800000002' });

@@ -6,10 +6,10 @@
  */
 import { fail, ok } from '../envelope.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
-import { withUser } from './account.ts';
+import { checkSecret, withUser } from './account.ts';
 import { type CartItem, groups } from './cart.ts';
 import { couponFits, goodsById, saleOf, shopById, specChoice } from './catalogue.ts';
-import { dateTime, ids, MSG, matches, money, num, str, unix } from './common.ts';
+import { dateTime, ids, MSG, money, num, str, unix } from './common.ts';
 import { expireIfLate, lineOf, PACKING_FEE, placeOrder, sums } from './orders.ts';
 import { addressRecord, defaultAddress, logMoney } from './wallet.ts';
 
@@ -269,7 +269,8 @@ export const checkout: Area = {
       const payId = num(request, 'pay_id');
       if (payId === 3) {
         if (!user.payPassword) return fail('请先设置支付密码');
-        if (!matches(str(request, 'pay_pass'), user.payPassword)) return fail('支付密码错误');
+        const wrong = checkSecret(context, user, 'payPassword', str(request, 'pay_pass'), '支付密码错误');
+        if (wrong) return fail(wrong);
         if (user.money < log.amount) return fail('余额不足');
         user.money = Math.round((user.money - log.amount) * 100) / 100;
         logMoney(context, user.id, log.kind === 'order' ? '订单支付' : '顺带押金', '-', log.amount);
