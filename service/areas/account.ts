@@ -383,7 +383,7 @@ export const account: Area = {
     'user/saveFeedback': withUser((user, request, context) => {
       const content = str(request, 'content').trim();
       if (!content) return fail('请输入反馈内容');
-      if (content.length > 500) return fail('反馈内容不能超过500字');
+      if (content.length > 400) return fail('反馈内容不能超过400字');
       context.state.account.feedback.push({ user_id: user.id, content, add_time: dateTime() });
       return ok({}, '感谢您的反馈');
     }),

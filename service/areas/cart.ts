@@ -8,7 +8,7 @@ import { GOODS } from '../fixtures/catalogue.ts';
 import type { Area, Context } from '../types.ts';
 import { withUser } from './account.ts';
 import { goodsById, saleOf, shopById, specChoice } from './catalogue.ts';
-import { fresh, ids, MSG, money, num, str } from './common.ts';
+import { fresh, ids, MAX_QUANTITY, MSG, money, num, quantity, str } from './common.ts';
 
 export interface CartItem {
   cart_id: number;
@@ -91,8 +91,8 @@ export const cart: Area = {
     'goods/SaveCartGoodsAdd': withUser((user, request, context) => {
       const goods = goodsById(context, str(request, 'goods_id'));
       if (!goods) return fail(MSG.noGoods);
-      const count = num(request, 'goods_number', 1);
-      if (!Number.isInteger(count) || count < 1) return fail('请选择购买数量');
+      const count = quantity(request, 'goods_number', 1);
+      if (typeof count === 'string') return fail(count);
       const choice = specChoice(goods, str(request, 'attrs'));
       if (!choice) return fail('请选择商品规格');
       const sale = saleOf(context, goods, str(request, 'flow_type'), str(request, 'active_id'));
@@ -105,6 +105,7 @@ export const cart: Area = {
           item.flow_type === sale.flow_type &&
           item.active_id === sale.active_id,
       );
+      if ((same?.goods_number ?? 0) + count > MAX_QUANTITY) return fail(MSG.tooMany);
       if ((same?.goods_number ?? 0) + count > sale.stock) return fail(MSG.noStock);
       if (same) {
         same.goods_number += count;
@@ -137,8 +138,8 @@ export const cart: Area = {
         (row) => row.cart_id === num(request, 'cart_id') && row.user_id === user.id,
       );
       if (!item) return fail('购物车商品不存在');
-      const count = num(request, 'goods_number');
-      if (!Number.isInteger(count) || count < 1) return fail('请选择购买数量');
+      const count = quantity(request, 'goods_number');
+      if (typeof count === 'string') return fail(count);
       const goods = goodsById(context, item.goods_id);
       if (!goods || count > saleOf(context, goods, item.flow_type, item.active_id).stock)
         return fail(MSG.noStock);

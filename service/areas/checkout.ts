@@ -8,9 +8,9 @@ import { fail, ok } from '../envelope.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
 import { checkSecret, withUser } from './account.ts';
 import { type CartItem, groups } from './cart.ts';
-import { couponFits, goodsById, saleOf, shopById, specChoice } from './catalogue.ts';
+import { couponFits, goodsById, saleOf, shopById, specChoice, stockRefusal } from './catalogue.ts';
 import { dateTime, ids, MSG, money, num, str, unix } from './common.ts';
-import { expireIfLate, lineOf, PACKING_FEE, placeOrder, sums } from './orders.ts';
+import { expireIfLate, PACKING_FEE, placeOrder, sums } from './orders.ts';
 import { addressRecord, defaultAddress, logMoney } from './wallet.ts';
 
 /** A payment: of an order, or of a courier's deposit. */
@@ -219,9 +219,15 @@ export const checkout: Area = {
       const address = context.state.wallet.addresses.find((row) => row.id === num(request, 'address_id'));
       if (!address || address.user_id !== user.id) return fail('请选择收货地址');
       const { lines, shopId, goodsAmount } = checkoutSums(context, rows);
-      for (const { goods, sale, item } of lines) {
-        if (item.goods_number > sale.stock) return fail(`${goods.goods_name} ${MSG.noStock}`);
-      }
+      const picks = lines.map(({ goods, sale, item }) => ({
+        goods,
+        sale,
+        count: item.goods_number,
+        attrs: item.attrs,
+      }));
+      // Stock is told before the other refusals; placing the order takes it.
+      const short = stockRefusal(picks);
+      if (short) return fail(short);
       const shop = shopById(context, shopId);
       if (shop && goodsAmount < shop.qisong) return fail(`未达到起送金额${money(shop.qisong)}元`);
       let claimId = 0;
@@ -234,19 +240,13 @@ export const checkout: Area = {
         claimId = usable.claim.id;
         bonus = usable.coupon.coupons_price;
       }
-      const order = placeOrder(
-        context,
-        user.id,
-        address,
-        lines.map(({ goods, sale, item }) => lineOf(goods, item.goods_number, item.attrs, sale)),
-        shopId,
-        {
-          bonus_money: bonus,
-          claim_id: claimId,
-          note: str(request, 'note').trim().slice(0, 200),
-          promote_time: promoteTime(str(request, 'promote_time')),
-        },
-      );
+      const order = placeOrder(context, user.id, address, picks, shopId, {
+        bonus_money: bonus,
+        claim_id: claimId,
+        note: str(request, 'note').trim().slice(0, 200),
+        promote_time: promoteTime(str(request, 'promote_time')),
+      });
+      if (typeof order === 'string') return fail(order);
       const claim = context.state.catalogue.claims.find((row) => row.id === claimId);
       if (claim) claim.order_id = order.order_id;
       const taken = new Set(rows.map((item) => item.cart_id));

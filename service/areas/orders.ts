@@ -12,7 +12,17 @@ import { ORDERS, REFUND_REASONS } from '../fixtures/orders.ts';
 import { ADDRESSES, REGIONS } from '../fixtures/wallet.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
 import { userById, withUser } from './account.ts';
-import { type Goods, goodsById, type Sale, saleOf, shopById, specChoice, takeStock } from './catalogue.ts';
+import {
+  type Goods,
+  goodsById,
+  reserveStock,
+  type Sale,
+  type StockLine,
+  saleOf,
+  shopById,
+  specChoice,
+  takeStock,
+} from './catalogue.ts';
 import { newPaymentLog, type PaymentLog } from './checkout.ts';
 import { dateTime, MSG, minutesAgo, money, nextId, num, pageOf, str, unix } from './common.ts';
 import { type AddressRow, logMoney } from './wallet.ts';
@@ -109,6 +119,8 @@ const DELIVERY_FEE = 5;
 /** Cross-border goods pay this rate of tax. */
 const IMPORT_TAX_RATE = 0.091;
 const IMPORT_SHOPS = [3];
+/** The most characters of a refund's description. */
+const REFUND_TEXT = 240;
 const PAID: OrderStatus[] = ['待接单', '待配送', '配送中', '已送达', '交易完成'];
 
 export function sums(shopId: number, goodsAmount: number, mianyou: number) {
@@ -232,14 +244,26 @@ function ownOrder(request: OpRequest, context: Context, userId: number): Order |
   );
 }
 
+/** A goods to order: in which sale, how many, with which specification values. */
+export interface OrderPick extends StockLine {
+  attrs: string;
+}
+
+/**
+ * Places an unpaid order of the picks with its payment log, taking their stock in one step.
+ * Answers the order, or the refusal when the stock does not hold the picks (then nothing changed).
+ */
 export function placeOrder(
   context: Context,
   userId: number,
   address: AddressRow,
-  lines: OrderLine[],
+  picks: readonly OrderPick[],
   shopId: number,
   extra: Partial<Order> = {},
-): Order {
+): Order | string {
+  const refused = reserveStock(context, picks);
+  if (refused) return refused;
+  const lines = picks.map(({ goods, count, attrs, sale }) => lineOf(goods, count, attrs, sale));
   const ordersState = context.state.orders;
   const id = ordersState.orders.reduce((max, order) => Math.max(max, order.order_id), 1000) + 1;
   const goodsAmount =
@@ -276,10 +300,6 @@ export function placeOrder(
     ...extra,
   };
   ordersState.orders.push(order);
-  for (const line of lines) {
-    const goods = goodsById(context, line.goods_id);
-    if (goods) takeStock(context, goods, { ...line, price: line.goods_price, stock: 0 }, line.goods_number);
-  }
   return order;
 }
 
@@ -462,14 +482,19 @@ export const orders: Area = {
         context.state.wallet.addresses.find((row) => row.user_id === order.user_id && row.is_default === 1) ??
         context.state.wallet.addresses.find((row) => row.user_id === order.user_id);
       if (!address) return fail('请先添加收货地址');
-      const lines: OrderLine[] = [];
+      const picks: OrderPick[] = [];
       for (const line of order.lines) {
         const goods = goodsById(context, line.goods_id);
         if (!goods) return fail(MSG.noGoods);
-        if (goods.stock < line.goods_number) return fail(`${goods.goods_name} ${MSG.noStock}`);
-        lines.push(lineOf(goods, line.goods_number, line.goods_attr, saleOf(context, goods, '', '')));
+        picks.push({
+          goods,
+          sale: saleOf(context, goods, '', ''),
+          count: line.goods_number,
+          attrs: line.goods_attr,
+        });
       }
-      const again = placeOrder(context, order.user_id, address, lines, order.shop_id);
+      const again = placeOrder(context, order.user_id, address, picks, order.shop_id);
+      if (typeof again === 'string') return fail(again);
       return ok(
         { order_id: again.order_id, order_amount: money(again.order_amount), log_id: again.log_id },
         '下单成功',
@@ -494,10 +519,14 @@ export const orders: Area = {
       { refusal: () => ({ code: 0, message: MSG.noUser }) },
     ),
     'order/getReFundReason': (_request, context) => ok({ data: context.state.orders.refundReasons }),
-    'order/saveOrderRefund': withOrder((order, request) => {
+    'order/saveOrderRefund': withOrder((order, request, context) => {
       if (order.refund) return fail('该订单已申请过退款');
       const content = str(request, 'content').trim();
       if (!content) return fail('请选择退款原因');
+      // The screen sends the reason, " + " and a description of at most 240 characters.
+      const reason = context.state.orders.refundReasons.find((text) => content.startsWith(`${text} + `));
+      const description = reason === undefined ? content : content.slice(`${reason} + `.length);
+      if (description.length > REFUND_TEXT) return fail('问题描述不能超过240字');
       order.refund = {
         content,
         img: str(request, 'img'),

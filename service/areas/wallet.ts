@@ -377,12 +377,14 @@ export const wallet: Area = {
       { field: 'id', refusal: () => fail(MSG.noUser, 0, { withdraw: money(WITHDRAW_RULE.least) }) },
     ),
     'user/saveUserMoneyWithdraw': withUser((user, request, context) => {
-      const amount = num(request, 'change_money', Number.NaN);
+      const sent = str(request, 'change_money').trim();
+      const amount = /^\d+(\.\d+)?$/.test(sent) ? Number(sent) : Number.NaN;
       const accType = num(request, 'acc_type');
       if (![1, 2, 3].includes(accType)) return fail('请选择提现方式');
       if (!str(request, 'account').trim() || !str(request, 'account_name').trim())
         return fail('请填写收款账户');
       if (!(amount > 0)) return fail('请输入提现金额');
+      if (/\.\d{3}/.test(sent)) return fail('提现金额最多两位小数');
       if (amount < WITHDRAW_RULE.least) return fail(`提现金额不能少于${money(WITHDRAW_RULE.least)}元`);
       if (amount > user.money) return fail('可提现余额不足');
       user.money = Math.round((user.money - amount) * 100) / 100;
