@@ -151,6 +151,15 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     root: '',
     controls,
     settings,
+    async post(path, type, body) {
+      const response = await app.inject({
+        method: 'POST',
+        url: path,
+        headers: { 'content-type': type },
+        payload: body,
+      });
+      return { status: response.statusCode, body: response.body };
+    },
     store(data, extension) {
       const name = `uploads/${new Date().toISOString().slice(0, 10)}/${randomBytes(8).toString('hex')}${extension}`;
       uploads.set(name, { data, type: UPLOAD_TYPES[extension] ?? 'application/octet-stream' });

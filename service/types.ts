@@ -47,6 +47,8 @@ export interface Context {
   controls: Map<string, unknown>;
   /** The stand-in's own settings. */
   settings: Readonly<StandinSettings>;
+  /** Posts a body to a path of the service itself, as another party would (a channel's notice). */
+  post(path: string, type: string, body: string): Promise<{ status: number; body: string }>;
 }
 
 /** What a handler answers: a JSON reply, or a raw response. */

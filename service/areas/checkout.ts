@@ -2,13 +2,16 @@
  * Checkout and payment: the preview of an order for some cart rows, placing the order, and
  * paying its payment log (or a courier's deposit) by balance or through a payment channel. A
  * channel payment is made by the channel's notice alone. The payment logs are the `logs` of the
- * `orders` slice; the orders area seeds those of its seeded orders.
+ * `orders` slice; the orders area seeds those of its seeded orders. A notice is acted on only
+ * when it carries the channel's signature and names this merchant (`channels.ts`).
  */
+import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
 import { checkSecret, withUser } from './account.ts';
 import { type CartItem, groups } from './cart.ts';
 import { couponFits, goodsById, saleOf, shopById, specChoice, stockRefusal } from './catalogue.ts';
+import { type Members, signed, signedBy, xmlMembers } from './channels.ts';
 import { dateTime, ids, MSG, money, num, str, unix } from './common.ts';
 import { expireIfLate, PACKING_FEE, placeOrder, sums } from './orders.ts';
 import { addressRecord, defaultAddress, logMoney } from './wallet.ts';
@@ -69,40 +72,55 @@ function markPaid(context: Context, log: PaymentLog, payway: number): void {
 }
 
 /**
- * The channel order of a payment log in the stand-in channel's form (src/host/payment.ts): an
- * Alipay order string, or a WeChat Pay app-payment record. Its notices go to the root the client
- * reached the stand-in at.
+ * The channel order of a payment log in the form of the stand-in's channels (`channels.ts`), signed
+ * by the merchant's key: an Alipay order string, or a WeChat Pay app-payment record. Its notices
+ * go to the root the client reached the stand-in at.
  */
 function channelOrder(request: OpRequest, context: Context, log: PaymentLog, payId: 1 | 2): unknown {
+  const { channelKey, alipayAppId, wxpayAppId, wxpayMchId } = context.settings;
   const root = request.headers.host ? `http://${request.headers.host}` : context.root;
   const tradeNo = String(log.log_id);
   if (payId === 1) {
-    return new URLSearchParams({
-      app_id: '2021000000000000',
-      method: 'alipay.trade.app.pay',
-      charset: 'utf-8',
-      notify_url: `${root}/apis/Pay/alipayNotify`,
-      biz_content: JSON.stringify({
-        out_trade_no: tradeNo,
-        total_amount: money(log.amount),
-        subject: '汀岚贝商城订单',
-      }),
-      sign_type: 'RSA2',
-      sign: 'standin',
-    }).toString();
+    const order = signed(
+      {
+        app_id: alipayAppId,
+        method: 'alipay.trade.app.pay',
+        charset: 'utf-8',
+        notify_url: `${root}/apis/Pay/alipayNotify`,
+        biz_content: JSON.stringify({
+          out_trade_no: tradeNo,
+          total_amount: money(log.amount),
+          subject: '汀岚贝商城订单',
+        }),
+        sign_type: 'HMAC-SHA256',
+      },
+      channelKey,
+    );
+    return new URLSearchParams(order).toString();
   }
-  return {
-    appid: 'wx0000000000000000',
-    partnerid: '1900000000',
-    prepayid: `wx${log.log_id}`,
-    package: 'Sign=WXPay',
-    noncestr: 'standin',
-    timestamp: String(unix()),
-    sign: 'standin',
-    notify_url: `${root}/apis/Pay/wxpayNotify`,
-    out_trade_no: tradeNo,
-    total_fee: String(Math.round(log.amount * 100)),
-  };
+  return signed(
+    {
+      appid: wxpayAppId,
+      partnerid: wxpayMchId,
+      prepayid: `wx${log.log_id}`,
+      package: 'Sign=WXPay',
+      noncestr: randomBytes(8).toString('hex'),
+      timestamp: String(unix()),
+      notify_url: `${root}/apis/Pay/wxpayNotify`,
+      out_trade_no: tradeNo,
+      total_fee: String(Math.round(log.amount * 100)),
+    },
+    channelKey,
+  );
+}
+
+/**
+ * Why a channel's notice is not one to act on, or "": it must carry the channel's signature and
+ * name this merchant.
+ */
+function forged(context: Context, members: Members, merchant: Members): string {
+  if (!signedBy(members, context.settings.channelKey)) return '签名错误';
+  return Object.entries(merchant).every(([name, id]) => members[name] === id) ? '' : '商户号不符';
 }
 
 /**
@@ -283,22 +301,27 @@ export const checkout: Area = {
       return ok({ pay: channelOrder(request, context, log, payId) }, '下单成功');
     }),
     'Pay/alipayNotify': (request, context) => {
+      const members = Object.fromEntries(
+        Object.entries(request.fields).filter(
+          (entry): entry is [string, string] => typeof entry[1] === 'string',
+        ),
+      );
       const refused =
-        str(request, 'trade_status') === 'TRADE_SUCCESS'
-          ? channelPaid(context, 1, str(request, 'out_trade_no'), str(request, 'total_amount'))
-          : '未支付';
+        forged(context, members, { app_id: context.settings.alipayAppId }) ||
+        (members.trade_status === 'TRADE_SUCCESS'
+          ? channelPaid(context, 1, members.out_trade_no ?? '', members.total_amount ?? '')
+          : '未支付');
       return { raw: true, status: 200, type: 'text/plain', body: refused ? 'fail' : 'success' };
     },
     'Pay/wxpayNotify': (request, context) => {
-      const member = (name: string) =>
-        new RegExp(`<${name}>\\s*(?:<!\\[CDATA\\[)?([^<\\]]*)(?:\\]\\]>)?\\s*</${name}>`).exec(
-          request.raw,
-        )?.[1] ?? '';
-      const fee = member('total_fee');
+      const members = xmlMembers(request.raw);
+      const fee = members.total_fee ?? '';
+      const { wxpayAppId, wxpayMchId } = context.settings;
       const refused =
-        member('return_code') === 'SUCCESS' && member('result_code') === 'SUCCESS' && /^\d+$/.test(fee)
-          ? channelPaid(context, 2, member('out_trade_no'), money(Number(fee) / 100))
-          : '未支付';
+        forged(context, members, { appid: wxpayAppId, mch_id: wxpayMchId }) ||
+        (members.return_code === 'SUCCESS' && members.result_code === 'SUCCESS' && /^\d+$/.test(fee)
+          ? channelPaid(context, 2, members.out_trade_no ?? '', money(Number(fee) / 100))
+          : '未支付');
       const code = refused ? 'FAIL' : 'SUCCESS';
       return {
         raw: true,

@@ -3,6 +3,7 @@ import type { Area } from '../types.ts';
 import { account } from './account.ts';
 import { cart } from './cart.ts';
 import { catalogue } from './catalogue.ts';
+import { channels } from './channels.ts';
 import { checkout } from './checkout.ts';
 import { courier } from './courier.ts';
 import { messages } from './messages.ts';
@@ -18,6 +19,7 @@ export const AREAS: readonly Area[] = [
   catalogue,
   cart,
   checkout,
+  channels,
   orders,
   courier,
   messages,
