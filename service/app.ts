@@ -2,7 +2,8 @@
  * The stand-in service: serves the built app and its settings, answers the operations under
  * /apis/ in the service's request and reply shapes from in-memory data, serves pictures and
  * uploads under the root, and, when its settings say so, offers the tests a control API under
- * /__standin/ (`control.ts`).
+ * /__standin/ (`control.ts`). Every response carries the headers of `headers.ts`; the app's
+ * pages their policy.
  */
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { AREAS } from './areas/index.ts';
 import { registerControls } from './control.ts';
 import { fail } from './envelope.ts';
 import { FieldReader, type Fields, FORM_REFUSALS, FormError, MAX_FIELDS, parseForm } from './form.ts';
+import { COMMON_HEADERS, DEVICE_PAGES, pageHeaders, WINDOW_PAGE } from './headers.ts';
 import { RequestLog } from './log.ts';
 import { DEFAULT_SETTINGS, type StandinSettings } from './settings.ts';
 import type { Area, Context, Handler, OpRequest, Part, RawAnswer, State } from './types.ts';
@@ -185,10 +187,17 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     }
   });
 
-  // The app's own origin may read the replies; no other site may.
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/apis/'))
+    reply.headers(COMMON_HEADERS);
+    const path = new URL(request.url, 'http://stand-in').pathname;
+    // The app's own origin may read the replies; no other site may.
+    if (path.startsWith('/apis/'))
       reply.header('access-control-allow-origin', settings.appOrigin || context.root);
+    if (
+      (DEVICE_PAGES.has(path) || path === WINDOW_PAGE) &&
+      String(reply.getHeader('content-type')).startsWith('text/html')
+    )
+      reply.headers(pageHeaders(distDir, path, request.headers.host ?? ''));
   });
 
   const answerOperation = async (request: FastifyRequest, reply: FastifyReply) => {
