@@ -5,6 +5,7 @@
  */
 import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { createStandin, type NextReply, type Standin } from '../service/app.ts';
+import { TOKEN_HEADER } from '../service/control.ts';
 import type { DeviceSettings } from '../src/host/types.ts';
 
 export { expect };
@@ -32,14 +33,24 @@ export class StandinClient {
     return this.server.context.state;
   }
 
+  /** The control API's token, which every control request sends. */
+  private get headers() {
+    return { [TOKEN_HEADER]: this.server.settings.controlToken };
+  }
+
   /** Plans the reply to the next request of an operation ("user/login"). */
   next(op: string, reply: NextReply): void {
     // Same effect as POST /__standin/next, without a round trip.
-    void this.server.app.inject({ method: 'POST', url: '/__standin/next', payload: { op, ...reply } });
+    void this.planNext(op, reply);
   }
 
   async planNext(op: string, reply: NextReply): Promise<void> {
-    await this.server.app.inject({ method: 'POST', url: '/__standin/next', payload: { op, ...reply } });
+    await this.server.app.inject({
+      method: 'POST',
+      url: '/__standin/next',
+      headers: this.headers,
+      payload: { op, ...reply },
+    });
   }
 
   /** The requests that reached the service, oldest first (of one operation, if named). */
@@ -57,6 +68,7 @@ export class StandinClient {
     const response = await this.server.app.inject({
       method: 'GET',
       url: `/__standin/log${op ? `?op=${encodeURIComponent(op)}` : ''}`,
+      headers: this.headers,
     });
     return response.json();
   }
@@ -65,6 +77,7 @@ export class StandinClient {
     const response = await this.server.app.inject({
       method: 'POST',
       url: `/__standin/${name}`,
+      headers: this.headers,
       payload: body,
     });
     return response.json();
@@ -251,7 +264,7 @@ export const test = base.extend<{ standin: StandinClient; app: App }, { server: 
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
-      const server = await createStandin();
+      const server = await createStandin({ settings: { control: true } });
       await use(server);
       await server.close();
     },
