@@ -43,7 +43,6 @@ const GOODS_PARTS: Part[] = [
 ];
 
 export interface Network {
-  name: string;
   /** Added to each request, in milliseconds. */
   latency: number;
   /** Bytes per second. */
@@ -57,7 +56,6 @@ export interface Network {
  * throughput x 0.9).
  */
 export const SLOW_4G: Network = {
-  name: 'slow4g',
   latency: 150 * 3.75,
   download: (1.6 * 1024 * 1024 * 0.9) / 8,
   upload: (750 * 1024 * 0.9) / 8,
@@ -115,21 +113,20 @@ interface FrameTimings {
   requests: Request[];
 }
 
-declare global {
-  interface Window {
-    bench: {
-      start: Promise<Watched>;
-      watch(spec: { window: string; started?: boolean; parts?: Part[]; light?: boolean }): Promise<Watched>;
-      settled(quietMs: number): Promise<void>;
-      startFrames(): void;
-      stopFrames(withinMs: number): Promise<number>;
-      box(id: string): { left: number; top: number; width: number; height: number } | null;
-    };
-    benchStart?: unknown;
-    benchTimings(): FrameTimings;
-    openWindow(id: string, src: string): void;
-    closeWindow(id: string): void;
-  }
+/** What the probe and a floor page add to a page's window (kept off the global type). */
+interface Probed {
+  bench: {
+    start: Promise<Watched>;
+    watch(spec: { window: string; started?: boolean; parts?: Part[]; light?: boolean }): Promise<Watched>;
+    settled(quietMs: number): Promise<void>;
+    startFrames(): void;
+    stopFrames(withinMs: number): number;
+    box(id: string): { left: number; top: number; width: number; height: number } | null;
+  };
+  benchTimings(): FrameTimings;
+  /** The floor page's own window opening and closing. */
+  openWindow(id: string, src: string): void;
+  closeWindow(id: string): void;
 }
 
 interface Watched {
@@ -193,9 +190,13 @@ async function newContext(browser: Browser, serviceWorker: boolean, floor: boole
 
 async function homeDrawn(page: Page): Promise<Watched> {
   // Polled on a timer: the default polls every frame, which would load the start it waits on.
-  await page.waitForFunction(() => window.bench?.start !== undefined, undefined, { polling: 50 });
+  await page.waitForFunction(
+    () => (window as unknown as Partial<Probed>).bench?.start !== undefined,
+    undefined,
+    { polling: 50 },
+  );
   return within(
-    page.evaluate(() => window.bench.start),
+    page.evaluate(() => (window as unknown as Probed).bench.start),
     'the home drawing its data',
   );
 }
@@ -204,7 +205,7 @@ async function timingsOf(page: Page): Promise<FrameTimings[]> {
   const all: FrameTimings[] = [];
   for (const frame of page.frames()) {
     try {
-      all.push(await frame.evaluate(() => window.benchTimings()));
+      all.push(await frame.evaluate(() => (window as unknown as Probed).benchTimings()));
     } catch {
       // a frame that went away meanwhile
     }
@@ -235,7 +236,7 @@ async function earlierStarts(
       );
     }
     await within(
-      page.evaluate((ms) => window.bench.settled(ms), SETTLE_MS),
+      page.evaluate((ms) => (window as unknown as Probed).bench.settled(ms), SETTLE_MS),
       'the earlier start settling',
     );
     await page.close();
@@ -248,11 +249,11 @@ async function earlierStarts(
  * during the drag.
  */
 async function drag(page: Page, cdp: CDPSession): Promise<number> {
-  const box = await page.evaluate((id) => window.bench.box(id), HOME);
+  const box = await page.evaluate((id) => (window as unknown as Probed).bench.box(id), HOME);
   if (!box) throw new Error('the home window has no container to drag in');
   const x = Math.round(box.left + box.width / 2);
   const from = Math.round(box.top + box.height - 80);
-  await page.evaluate(() => window.bench.startFrames());
+  await page.evaluate(() => (window as unknown as Probed).bench.startFrames());
   const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })];
   const began = Date.now();
   for (let move = 1; move <= DRAG.moves; move++) {
@@ -262,7 +263,7 @@ async function drag(page: Page, cdp: CDPSession): Promise<number> {
   }
   sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
   await Promise.all(sent);
-  return page.evaluate((ms) => window.bench.stopFrames(ms), DRAG.ms);
+  return page.evaluate((ms) => (window as unknown as Probed).bench.stopFrames(ms), DRAG.ms);
 }
 
 /** Opens the window: the app's through its host, the floor's as a bare iframe. */
@@ -280,9 +281,13 @@ async function openWindow(
     page.evaluate(
       async ({ screen, params, parts, src }) => {
         const id = src ? `/floor/${screen}` : `/${screen}`;
-        const watching = window.bench.watch({ window: id, started: true, parts: parts ?? undefined });
+        const watching = (window as unknown as Probed).bench.watch({
+          window: id,
+          started: true,
+          parts: parts ?? undefined,
+        });
         const t0 = performance.now();
-        if (src) window.openWindow(id, src);
+        if (src) (window as unknown as Probed).openWindow(id, src);
         else window.host!.windows.open({ id, screen, params, animation: 'none' });
         const out = await watching;
         return { id, t0: performance.timeOrigin + t0, ...out, base: t0 };
@@ -327,7 +332,7 @@ export async function measureStart(
     await page.goto(url, { waitUntil: 'commit' });
     const home = await homeDrawn(page);
     await within(
-      page.evaluate((ms) => window.bench.settled(ms), SETTLE_MS),
+      page.evaluate((ms) => (window as unknown as Probed).bench.settled(ms), SETTLE_MS),
       'the start settling',
     );
     await cdp.send('HeapProfiler.collectGarbage');
@@ -355,7 +360,8 @@ export async function measureStart(
     );
     const after = await timingsOf(page);
     await page.evaluate(
-      ({ id, floor }) => (floor ? window.closeWindow(id) : window.host!.windows.close(id, 'none')),
+      ({ id, floor }) =>
+        floor ? (window as unknown as Probed).closeWindow(id) : window.host!.windows.close(id, 'none'),
       { id: open.id, floor },
     );
     const ownJs = [

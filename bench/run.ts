@@ -23,6 +23,7 @@
  *
  *   npm run bench [-- --runs 11 --screen public/dp_xiangqing --params '{"shopid":1}' --network slow4g]
  */
+import { availableParallelism, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { type Browser, chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
@@ -59,14 +60,20 @@ if (options.network !== 'loopback' && options.network !== 'slow4g') {
 }
 const NETWORK = options.network === 'slow4g' ? SLOW_4G : null;
 const SCREEN = options.screen.replace(/^\//, '');
-const opening: Opening = {
-  screen: SCREEN,
-  params: options.params
-    ? (JSON.parse(options.params) as Record<string, unknown>)
-    : SCREEN === GOODS_SCREEN
-      ? { goodsid: GOODS[0]!.id }
-      : {},
-};
+function windowParams(text: string | undefined): Record<string, unknown> {
+  if (text === undefined) return SCREEN === GOODS_SCREEN ? { goodsid: GOODS[0]!.id } : {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`--params wants a JSON object, such as '{"shopid":1}', not ${text}`);
+  }
+  return value as Record<string, unknown>;
+}
+const opening: Opening = { screen: SCREEN, params: windowParams(options.params) };
 
 const MODES: { title: string; mode: Mode }[] = [
   {
@@ -134,6 +141,10 @@ async function pair(mode: Mode, floorFirst: boolean): Promise<Pair> {
   return { app, floor: await one(true) };
 }
 
+/** Other work on the machine stretches every figure, the floor's too: the report says how much there was. */
+const load = () => `load ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} cores`;
+const loadBefore = load();
+
 try {
   // One first visit of each, to warm the browser and the server, not counted.
   await pair(MODES[1]!.mode, false);
@@ -155,6 +166,7 @@ try {
   const goods = SCREEN === GOODS_SCREEN;
   lines.push(
     `bench: ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower, network ${NETWORK_TEXT}, Chromium ${browser.version()}`,
+    `machine: ${loadBefore} at the start, ${load()} at the end (1-minute averages)`,
     `opening ${SCREEN} ${JSON.stringify(opening.params)}; medians [quartiles]; ratio: median [quartiles] of the per-run app / floor`,
   );
   for (const [index, { title }] of MODES.entries()) {
