@@ -52,10 +52,16 @@
     while (roots.length) {
       for (const el of roots.pop().querySelectorAll('[data-window-id]')) {
         found.push(el);
-        if (el.shadowRoot) roots.push(el.shadowRoot);
+        const shadow = shadowOf(el);
+        if (shadow) roots.push(shadow);
       }
     }
     return found;
+  }
+
+  /** A window's open shadow root, on its container or on a child of it. */
+  function shadowOf(container) {
+    return container.shadowRoot ?? [...container.children].find((el) => el.shadowRoot)?.shadowRoot ?? null;
   }
 
   function windowOf(id) {
@@ -67,7 +73,7 @@
 
   /** The window's content root and the offset of its coordinates in the page, or null. */
   function contentOf(container, light) {
-    const shadow = container.shadowRoot ?? [...container.children].find((el) => el.shadowRoot)?.shadowRoot;
+    const shadow = shadowOf(container);
     if (shadow) return { root: shadow, dx: 0, dy: 0 };
     const frame = container.querySelector(':scope > iframe');
     if (frame) {
