@@ -3,8 +3,9 @@
  * read and change its data), reset before every test, and an `app` that opens the device page
  * and reaches its windows.
  */
-import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createStandin, type NextReply, type Standin } from '../service/app.ts';
+import { TOKEN_HEADER } from '../service/control.ts';
 import type { DeviceSettings } from '../src/host/types.ts';
 
 export { expect };
@@ -32,14 +33,24 @@ export class StandinClient {
     return this.server.context.state;
   }
 
+  /** The control API's token, which every control request sends. */
+  private get headers() {
+    return { [TOKEN_HEADER]: this.server.settings.controlToken };
+  }
+
   /** Plans the reply to the next request of an operation ("user/login"). */
   next(op: string, reply: NextReply): void {
     // Same effect as POST /__standin/next, without a round trip.
-    void this.server.app.inject({ method: 'POST', url: '/__standin/next', payload: { op, ...reply } });
+    void this.planNext(op, reply);
   }
 
   async planNext(op: string, reply: NextReply): Promise<void> {
-    await this.server.app.inject({ method: 'POST', url: '/__standin/next', payload: { op, ...reply } });
+    await this.server.app.inject({
+      method: 'POST',
+      url: '/__standin/next',
+      headers: this.headers,
+      payload: { op, ...reply },
+    });
   }
 
   /** The requests that reached the service, oldest first (of one operation, if named). */
@@ -57,6 +68,7 @@ export class StandinClient {
     const response = await this.server.app.inject({
       method: 'GET',
       url: `/__standin/log${op ? `?op=${encodeURIComponent(op)}` : ''}`,
+      headers: this.headers,
     });
     return response.json();
   }
@@ -65,6 +77,7 @@ export class StandinClient {
     const response = await this.server.app.inject({
       method: 'POST',
       url: `/__standin/${name}`,
+      headers: this.headers,
       payload: body,
     });
     return response.json();
@@ -102,9 +115,17 @@ export class App {
     return this.page.locator(`[data-window-id="${id}"]:not([data-state="closing"])`).last();
   }
 
-  /** The inside of a window, to find what it shows. */
-  win(id: string): FrameLocator {
-    return this.window(id).locator('> iframe').contentFrame();
+  /**
+   * The inside of a window, to find what it shows: the window's container, whose shadow root the
+   * locators pierce.
+   */
+  win(id: string): Locator {
+    return this.window(id);
+  }
+
+  /** Lets the tasks a window has queued run: two turns of the page's event loop. */
+  async settle(): Promise<void> {
+    await this.page.evaluate(() => new Promise((done) => setTimeout(() => setTimeout(done))));
   }
 
   /** Waits until a window's screen has run its ready handler. */
@@ -119,12 +140,12 @@ export class App {
 
   /** The toast on show. */
   toast(): Locator {
-    return this.page.getByRole('status');
+    return this.page.locator('.dialog-layer').getByRole('status');
   }
 
   /** A dialog of the device (alert, confirmation, sheet). */
   dialog(): Locator {
-    return this.page.locator('[role="dialog"], [role="alertdialog"]').last();
+    return this.page.locator('.dialog-layer').locator('[role="dialog"], [role="alertdialog"]').last();
   }
 
   /** Runs a function that a window exposes, as another window would. */
@@ -182,9 +203,68 @@ export class App {
     }
   }
 
+  /**
+   * Holds a finger on the middle of `target` for `ms` of the fake clock (installed with
+   * `page.clock.install()`), then lifts it: real touch events through the browser's protocol,
+   * since `page.touchscreen` only taps.
+   */
+  async touchHold(target: Locator, ms: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the element to hold is not on screen');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await this.pauseClock();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await this.page.clock.runFor(ms);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await this.page.clock.resume();
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  /** Drags a finger from the middle of `target` by `dy` px (positive: down), in `steps` real touch moves. */
+  async touchDrag(target: Locator, dy: number, steps = 12): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the element to drag is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + Math.min(300, box.height / 2);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= steps; step++) {
+        const point = { x, y: y + (dy * step) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+
   /** Presses the device's back key. */
   async back(): Promise<void> {
     await this.page.evaluate(() => window.host!.windows.back());
+  }
+
+  /**
+   * Presses back on a window that quits on a second press within 1000 ms (the clock paused):
+   * two presses 1500 ms apart each toast and quit nothing, the next 600 ms later quits.
+   */
+  async expectQuitOnSecondBack(stays: string): Promise<void> {
+    const quit = this.page.getByText('汀岚贝 已退出');
+    await this.back();
+    await expect(this.toast()).toHaveText('再按一次退出应用');
+    await this.page.clock.runFor(1500);
+    await this.back();
+    await expect(this.toast()).toHaveText('再按一次退出应用');
+    await expect(quit).toHaveCount(0);
+    expect(await this.windowIds()).toContain(stays);
+
+    await this.page.clock.runFor(600);
+    await this.back();
+    await expect(quit).toBeVisible();
   }
 }
 
@@ -192,7 +272,7 @@ export const test = base.extend<{ standin: StandinClient; app: App }, { server: 
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
-      const server = await createStandin();
+      const server = await createStandin({ settings: { control: true } });
       await use(server);
       await server.close();
     },

@@ -1,7 +1,9 @@
 /**
  * The stand-in service: serves the built app and its settings, answers the operations under
  * /apis/ in the service's request and reply shapes from in-memory data, serves pictures and
- * uploads under the root, and offers the tests a control API under /__standin/.
+ * uploads under the root, and, when its settings say so, offers the tests a control API under
+ * /__standin/ (`control.ts`). Every response carries the headers of `headers.ts`; the app's
+ * pages their policy.
  */
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -9,20 +11,13 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AREAS } from './areas/index.ts';
-import { type Fields, parseForm, setField } from './form.ts';
+import { registerControls } from './control.ts';
+import { fail } from './envelope.ts';
+import { FieldReader, type Fields, FORM_REFUSALS, FormError, MAX_FIELDS, parseForm } from './form.ts';
+import { COMMON_HEADERS, DEVICE_PAGES, pageHeaders, WINDOW_PAGE } from './headers.ts';
+import { RequestLog } from './log.ts';
+import { DEFAULT_SETTINGS, type StandinSettings } from './settings.ts';
 import type { Area, Context, Handler, OpRequest, Part, RawAnswer, State } from './types.ts';
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  op: string;
-  query: string;
-  headers: Record<string, string>;
-  /** The body exactly as it arrived (multipart bodies as latin1 text). */
-  raw: string;
-  fields: Fields;
-  parts: Omit<Part, 'data'>[];
-}
 
 /** A reply the tests set for the next request of one operation. */
 export interface NextReply {
@@ -47,6 +42,8 @@ export interface StandinOptions {
   /** Areas to serve (default every area). */
   areas?: readonly Area[];
   logger?: boolean;
+  /** The stand-in's settings that differ from the defaults (`control: true` for the tests). */
+  settings?: Partial<StandinSettings>;
 }
 
 export interface Standin {
@@ -54,9 +51,13 @@ export interface Standin {
   /** The root the client reaches, without a trailing "/". */
   url: string;
   context: Context;
+  /** The settings in force; `controlToken` is the control API's token. */
+  settings: Readonly<StandinSettings>;
   reset(): void;
   close(): Promise<void>;
 }
+
+export type { LoggedRequest } from './log.ts';
 
 const PROJECT = resolve(import.meta.dirname, '..');
 
@@ -75,7 +76,19 @@ function isRaw(answer: unknown): answer is RawAnswer {
   return typeof answer === 'object' && answer !== null && (answer as RawAnswer).raw === true;
 }
 
+/** How many parts a multipart body holds, by its boundary lines, read without parsing it. */
+function partCount(body: Buffer, type: string): number {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  if (!boundary) return 0;
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  let count = -1;
+  for (let at = body.indexOf(delimiter); at >= 0; at = body.indexOf(delimiter, at + delimiter.length))
+    count++;
+  return Math.max(0, count);
+}
+
 async function readParts(body: Buffer, type: string): Promise<Part[]> {
+  if (partCount(body, type) > MAX_FIELDS) throw new FormError(FORM_REFUSALS.tooMany);
   const form = await new Request('http://stand-in/', {
     method: 'POST',
     headers: { 'content-type': type },
@@ -93,36 +106,11 @@ async function readParts(body: Buffer, type: string): Promise<Part[]> {
   return parts;
 }
 
-/**
- * Fields whose values the request log never keeps: passwords, payment passwords and SMS codes.
- * A value that was sent shows as "***"; an empty one stays empty, so a test still sees what was
- * sent and in which field.
- */
-const SECRET_FIELDS = new Set(['passwd', 'pass', 'money_passwd', 'pay_pass', 'code']);
-const MASK = '***';
-
-function masked(text: string): string {
-  if (!text) return text;
-  return text
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      if (eq < 0) return pair;
-      let name = pair.slice(0, eq);
-      try {
-        name = decodeURIComponent(name.replace(/\+/g, ' '));
-      } catch {
-        // keep the name as sent
-      }
-      return SECRET_FIELDS.has(name) && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${MASK}` : pair;
-    })
-    .join('&');
-}
-
-function maskedFields(fields: Fields): Fields {
-  const out: Fields = { ...fields };
-  for (const name of SECRET_FIELDS) if (out[name] !== undefined && out[name] !== '') out[name] = MASK;
-  return out;
+/** The fields of a multipart body: its text parts, by name, in their order. */
+function multipartFields(parts: Part[]): Fields {
+  const reader = new FieldReader();
+  for (const part of parts) if (part.value !== undefined) reader.add(part.name, part.value);
+  return reader.fields();
 }
 
 function headersOf(request: FastifyRequest): Record<string, string> {
@@ -135,24 +123,45 @@ function headersOf(request: FastifyRequest): Record<string, string> {
 
 export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
   const areas = options.areas ?? AREAS;
+  const settings: StandinSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  settings.controlToken ||= randomBytes(16).toString('hex');
   const distDir = options.distDir ?? join(PROJECT, 'dist');
   const filesDir = join(PROJECT, 'service', 'files');
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
 
   const handlers = new Map<string, Handler>();
-  for (const area of areas)
+  const reads = new Set<string>();
+  for (const area of areas) {
     for (const [op, handler] of Object.entries(area.handlers)) handlers.set(op, handler);
+    for (const op of area.reads ?? []) reads.add(op);
+  }
 
   const uploads = new Map<string, { data: Buffer; type: string }>();
-  const requestLog: LoggedRequest[] = [];
+  const requestLog = new RequestLog();
   const next = new Map<string, NextReply[]>();
   const controls = new Map<string, unknown>();
-  const seedState = (): State => Object.assign({}, ...areas.map((area) => area.seed())) as State;
+  const seedState = (): State => {
+    const state: Record<string, object> = {};
+    for (const area of areas)
+      for (const [slice, members] of Object.entries(area.seed()))
+        state[slice] = { ...state[slice], ...members };
+    return state as unknown as State;
+  };
 
   const context: Context = {
     state: seedState(),
     root: '',
     controls,
+    settings,
+    async post(path, type, body) {
+      const response = await app.inject({
+        method: 'POST',
+        url: path,
+        headers: { 'content-type': type },
+        payload: body,
+      });
+      return { status: response.statusCode, body: response.body };
+    },
     store(data, extension) {
       const name = `uploads/${new Date().toISOString().slice(0, 10)}/${randomBytes(8).toString('hex')}${extension}`;
       uploads.set(name, { data, type: UPLOAD_TYPES[extension] ?? 'application/octet-stream' });
@@ -162,7 +171,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   const reset = () => {
     context.state = seedState();
-    requestLog.length = 0;
+    requestLog.clear();
     next.clear();
     controls.clear();
     uploads.clear();
@@ -179,7 +188,16 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   });
 
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/apis/')) reply.header('access-control-allow-origin', '*');
+    reply.headers(COMMON_HEADERS);
+    const path = new URL(request.url, 'http://stand-in').pathname;
+    // The app's own origin may read the replies; no other site may.
+    if (path.startsWith('/apis/'))
+      reply.header('access-control-allow-origin', settings.appOrigin || context.root);
+    if (
+      (DEVICE_PAGES.has(path) || path === WINDOW_PAGE) &&
+      String(reply.getHeader('content-type')).startsWith('text/html')
+    )
+      reply.headers(pageHeaders(distDir, path, request.headers.host ?? ''));
   });
 
   const answerOperation = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -190,23 +208,36 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const multipart = type.startsWith('multipart/form-data');
     const raw = body.toString(multipart ? 'latin1' : 'utf8');
-    const parts = multipart && body.length ? await readParts(body, type) : [];
-    let fields: Fields;
-    if (request.method === 'GET') fields = parseForm(query);
-    else if (multipart) {
-      fields = {};
-      for (const part of parts) if (part.value !== undefined) setField(fields, part.name, part.value);
-    } else fields = parseForm(raw);
-    requestLog.push({
+    let parts: Part[] = [];
+    let fields: Fields = {};
+    let queryFields: Fields = {};
+    let refused = '';
+    try {
+      if (multipart && body.length) parts = await readParts(body, type);
+      queryFields = parseForm(query);
+      if (request.method === 'GET') fields = queryFields;
+      else if (multipart) fields = multipartFields(parts);
+      else fields = parseForm(raw);
+    } catch (error) {
+      if (!(error instanceof FormError)) throw error;
+      refused = error.message;
+    }
+    requestLog.add({
       method: request.method,
       path: url.pathname,
       op,
-      query: masked(query),
+      query,
       headers: headersOf(request),
-      raw: multipart ? raw : masked(raw),
-      fields: maskedFields(fields),
-      parts: parts.map(({ data: _data, ...rest }) => rest),
+      type,
+      raw,
+      multipart,
+      fields,
+      parts,
     });
+    if (refused) return reply.code(400).send(fail(refused));
+    // An operation that changes data takes POST only, so no link or image can change anything.
+    if (request.method !== 'POST' && handlers.has(op) && !reads.has(op))
+      return reply.code(405).header('allow', 'POST').send(fail('请求方式错误'));
 
     const planned = next.get(op)?.shift();
     if (planned?.delayMs) await new Promise((done) => setTimeout(done, planned.delayMs));
@@ -226,11 +257,12 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     const opRequest: OpRequest = {
       method: request.method,
       op,
-      query: parseForm(query),
+      query: queryFields,
       fields,
       parts,
       raw,
       headers: headersOf(request),
+      address: request.socket.remoteAddress ?? '',
     };
     const answer = await handler(opRequest, context);
     if (isRaw(answer)) {
@@ -243,26 +275,35 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   };
   app.route({ method: ['GET', 'POST'], url: '/apis/*', handler: answerOperation });
 
-  // The tests' control API.
-  app.post('/__standin/reset', async () => {
-    reset();
-    return { ok: true };
-  });
-  app.get('/__standin/log', async (request) => {
-    const { op } = request.query as { op?: string };
-    return op ? requestLog.filter((entry) => entry.op === op) : requestLog;
-  });
-  app.post('/__standin/next', async (request) => {
-    const { op, ...planned } = (request.body ?? {}) as NextReply & { op: string };
-    const queue = next.get(op) ?? [];
-    queue.push(planned);
-    next.set(op, queue);
-    return { ok: true };
-  });
+  if (settings.control) {
+    const controlsOf = (area: Area) =>
+      Object.entries(area.controls ?? {}).map(([name, control]) => [
+        name,
+        (body: Record<string, unknown>) => control(body, context),
+      ]);
+    await registerControls(app, {
+      token: settings.controlToken,
+      log: (op) => requestLog.of(op),
+      controls: {
+        reset: () => {
+          reset();
+          return { ok: true };
+        },
+        next: (body) => {
+          const { op, ...planned } = body as unknown as NextReply & { op: string };
+          const queue = next.get(op) ?? [];
+          queue.push(planned);
+          next.set(op, queue);
+          return { ok: true };
+        },
+        ...Object.fromEntries(areas.flatMap(controlsOf)),
+      },
+    });
+  }
   for (const area of areas) {
-    for (const [name, control] of Object.entries(area.controls ?? {})) {
+    for (const [name, endpoint] of Object.entries(area.device ?? {})) {
       app.post(`/__standin/${name}`, async (request) =>
-        control((request.body ?? {}) as Record<string, unknown>, context),
+        endpoint((request.body ?? {}) as Record<string, unknown>, context),
       );
     }
   }
@@ -289,5 +330,5 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const shownHost = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
   const url = address ? `http://${shownHost}:${port}` : '';
   context.root = url;
-  return { app, url, context, reset, close: () => app.close() };
+  return { app, url, context, settings, reset, close: () => app.close() };
 }

@@ -1,10 +1,16 @@
-/** Starts the stand-in service with the built app: `tsx service/main.ts [--port 8080]`. */
+/**
+ * Starts the stand-in service with the built app: `tsx service/main.ts [--port 8080] [--dev]`.
+ * `--dev` (what `npm start` passes) turns the control API on for this machine; the stand-in's
+ * other settings come from the environment (`settings.ts`).
+ */
 // The mall keeps local time in China: order times and deadlines are written in it.
 process.env.TZ ??= 'Asia/Shanghai';
 
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createStandin } from './app.ts';
+import { TOKEN_HEADER } from './control.ts';
+import { settingsFromEnv } from './settings.ts';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => {
@@ -18,6 +24,14 @@ if (!existsSync(join(distDir, 'index.html'))) {
   console.error('The app is not built yet: run "npm run build" first (or "npm start").');
   process.exit(1);
 }
-const standin = await createStandin({ port, host, distDir });
+const settings = settingsFromEnv();
+if (args.includes('--dev')) settings.control = true;
+const standin = await createStandin({ port, host, distDir, settings });
 console.log(`汀岚贝商城 with its stand-in service: ${standin.url}/`);
 console.log('Open that address in a browser (a phone-sized window shows the app full screen).');
+if (standin.settings.control) {
+  console.log(
+    `Development: the control API answers this machine under ${standin.url}/__standin/ ` +
+      `with the header ${TOKEN_HEADER}: ${standin.settings.controlToken}`,
+  );
+}

@@ -3,6 +3,9 @@
  * Payments at the stand-in: by balance with the payment password, and through the device's
  * stand-in channels, whose notices are the only thing that pays a channel payment.
  */
+
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   PAYMENT_BAD_ORDER,
@@ -14,11 +17,15 @@ import type { Dialogs } from '../src/host/types.ts';
 import { API } from '../src/shell/api/index.ts';
 import { loadAddresses } from '../src/shell/config.ts';
 import { createStandin, type Standin } from './app.ts';
+import { signed, xmlOf } from './areas/channels.ts';
+import { control } from './inject.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
 
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await createStandin({ distDir: '/nonexistent' });
+  standin = await createStandin({ distDir: '/nonexistent', settings: { control: true } });
   loadAddresses(standin.url);
 });
 afterAll(() => standin.close());
@@ -86,31 +93,115 @@ describe('a channel payment', () => {
 });
 
 describe('the channel notice', () => {
-  const notify = (payload: string) =>
+  const KEY = () => standin.settings.channelKey;
+  const notify = (op: string, type: string) => (payload: string) =>
     standin.app.inject({
       method: 'POST',
-      url: '/apis/Pay/alipayNotify',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      url: `/apis/Pay/${op}`,
+      headers: { 'content-type': type },
       payload,
     });
-  const notice = (amount: string) =>
-    new URLSearchParams({
-      out_trade_no: '6001',
-      total_amount: amount,
-      trade_status: 'TRADE_SUCCESS',
-    }).toString();
+  const alipay = notify('alipayNotify', 'application/x-www-form-urlencoded');
+  const wxpay = notify('wxpayNotify', 'text/xml');
+  const alipayNotice = (change: Record<string, string> = {}, key = KEY()) =>
+    new URLSearchParams(
+      signed(
+        {
+          app_id: standin.settings.alipayAppId,
+          out_trade_no: '6001',
+          total_amount: total(),
+          trade_status: 'TRADE_SUCCESS',
+          ...change,
+        },
+        key,
+      ),
+    ).toString();
+  const wxpayNotice = (change: Record<string, string> = {}, key = KEY()) =>
+    xmlOf(
+      signed(
+        {
+          appid: standin.settings.wxpayAppId,
+          mch_id: standin.settings.wxpayMchId,
+          out_trade_no: '6001',
+          total_fee: String(Math.round(Number(total()) * 100)),
+          return_code: 'SUCCESS',
+          result_code: 'SUCCESS',
+          ...change,
+        },
+        key,
+      ),
+    );
+  const total = () => standin.context.state.orders.logs.find((row) => row.log_id === 6001)!.amount.toFixed(2);
 
   it('pays once when the channel repeats it', async () => {
-    const amount = (await API.saveOrderPay(1, 6001, 1, '')) as PayReply;
-    const total = JSON.parse(new URLSearchParams(String(amount.pay)).get('biz_content')!).total_amount;
-    expect((await notify(notice(total))).body).toBe('success');
+    expect((await alipay(alipayNotice())).body).toBe('success');
     order(1001).status = '待配送';
-    expect((await notify(notice(total))).body).toBe('success');
+    expect((await alipay(alipayNotice())).body).toBe('success');
     expect(order(1001).status).toBe('待配送');
   });
 
-  it('is refused for another amount, and the order stays unpaid', async () => {
-    expect((await notify(notice('0.01'))).body).toBe('fail');
+  it.each<[string, () => string]>([
+    [
+      'without a signature',
+      () =>
+        new URLSearchParams({
+          out_trade_no: '6001',
+          total_amount: total(),
+          trade_status: 'TRADE_SUCCESS',
+        }).toString(),
+    ],
+    ['with a forged signature', () => alipayNotice().replace(/sign=[0-9A-F]+/, 'sign=forged')],
+    ['signed with another key', () => alipayNotice({}, 'guessed-key')],
+    ['changed after it was signed', () => alipayNotice().replace(/total_amount=[\d.]+/, 'total_amount=0.01')],
+    ['of another merchant', () => alipayNotice({ app_id: '2021999999999999' })],
+    ['of another amount', () => alipayNotice({ total_amount: '0.01' })],
+    ['of an amount with more decimals', () => alipayNotice({ total_amount: `${total()}0` })],
+  ])('of Alipay is refused %s, and the order stays unpaid', async (_name, notice) => {
+    expect((await alipay(notice())).body).toBe('fail');
+    expect(order(1001).status).toBe('待付款');
+  });
+
+  it.each<[string, () => string]>([
+    [
+      'with a forged signature',
+      () => wxpayNotice().replace(/<sign><!\[CDATA\[[0-9A-F]+/, '<sign><![CDATA[FORGED'),
+    ],
+    ['of another merchant', () => wxpayNotice({ mch_id: '1999999999' })],
+    ['of another amount', () => wxpayNotice({ total_fee: '1' })],
+  ])('of WeChat Pay is refused %s, and the order stays unpaid', async (_name, notice) => {
+    expect((await wxpay(notice())).body).toContain('<return_code><![CDATA[FAIL]]></return_code>');
+    expect(order(1001).status).toBe('待付款');
+  });
+
+  it('of WeChat Pay, true, pays the order', async () => {
+    expect((await wxpay(wxpayNotice())).body).toContain('<return_code><![CDATA[SUCCESS]]></return_code>');
+    expect(order(1001)).toMatchObject({ status: '待接单', payway: 2 });
+  });
+});
+
+describe("the channel's key", () => {
+  it('is nowhere in what the browser loads', () => {
+    const files = [
+      ...readdirSync(resolve(ROOT, 'src'), { recursive: true, encoding: 'utf8' })
+        .filter((name) => !name.endsWith('.test.ts'))
+        .map((name) => resolve(ROOT, 'src', name)),
+      resolve(ROOT, 'static', 'settings.json'),
+      resolve(ROOT, 'index.html'),
+      resolve(ROOT, 'window.html'),
+    ].filter((path) => statSync(path).isFile());
+    for (const path of files)
+      expect(readFileSync(path, 'utf8'), path).not.toContain(standin.settings.channelKey);
+  });
+
+  it('signs the channel orders the service prepares, which the channel refuses when changed', async () => {
+    const prepared = (await API.saveOrderPay(1, 6001, 2, '')) as PayReply;
+    const changed = { ...(prepared.pay as Record<string, string>), total_fee: '1' };
+    const answer = await standin.app.inject({
+      method: 'POST',
+      url: '/__standin/pay',
+      payload: { channel: 'wxpay', order: changed },
+    });
+    expect(answer.json()).toEqual({ paid: false, error: '支付订单无效' });
     expect(order(1001).status).toBe('待付款');
   });
 });
@@ -144,11 +235,26 @@ describe('a balance payment', () => {
     expect(user(1).money).toBe(money);
   });
 
+  it('locks for 15 minutes after five wrong payment passwords in a row', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const pay = (password: string) => API.saveOrderPay(1, 6001, 3, password);
+      for (let i = 0; i < 4; i++)
+        await expect(pay('000000')).resolves.toEqual({ code: 0, msg: '支付密码错误' });
+      const locked = { code: 0, msg: '支付密码错误次数过多，请15分钟后再试' };
+      await expect(pay('000000')).resolves.toEqual(locked);
+      await expect(pay('123456')).resolves.toEqual(locked);
+      expect(order(1001).status).toBe('待付款');
+      vi.setSystemTime(Date.now() + 15 * 60_000);
+      await expect(pay('123456')).resolves.toMatchObject({ code: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('accepts a payment password of letters and digits set with a code', async () => {
     await API.sendSms('13800000002', 0);
-    const { code } = (await standin.app
-      .inject({ method: 'POST', url: '/__standin/sms', payload: { mobile: '13800000002' } })
-      .then((response) => response.json())) as { code: string };
+    const { code } = await control<{ code: string }>(standin, 'sms', { mobile: '13800000002' });
     await expect(API.editPayPasswd(2, 'Pay2026ab', code)).resolves.toMatchObject({ code: 1 });
     expect(user(2).payPassword).not.toContain('Pay2026ab');
   });

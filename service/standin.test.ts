@@ -7,24 +7,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { API } from '../src/shell/api/index.ts';
 import { loadAddresses } from '../src/shell/config.ts';
 import { fly } from '../src/shell/fly.ts';
-import { createStandin, type LoggedRequest, type Standin } from './app.ts';
+import { createStandin, type Standin } from './app.ts';
+import { control, logged as logOf } from './inject.ts';
 
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await createStandin({ distDir: '/nonexistent' });
+  standin = await createStandin({ distDir: '/nonexistent', settings: { control: true } });
   loadAddresses(standin.url);
 });
 afterAll(() => standin.close());
 beforeEach(() => standin.reset());
 
-async function logged(op: string): Promise<LoggedRequest[]> {
-  const response = await standin.app.inject({
-    method: 'GET',
-    url: `/__standin/log?op=${encodeURIComponent(op)}`,
-  });
-  return response.json();
-}
+const logged = (op: string) => logOf(standin, op);
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -183,12 +178,7 @@ describe('the stand-in checks what a real service checks', () => {
 
   it('signs in with a code that was sent, once', async () => {
     await API.sendSms('13800000001', 0);
-    const sent = await standin.app.inject({
-      method: 'POST',
-      url: '/__standin/sms',
-      payload: { mobile: '13800000001' },
-    });
-    const { code } = sent.json() as { code: string };
+    const { code } = await control<{ code: string }>(standin, 'sms', { mobile: '13800000001' });
     await expect(API.codeLogin('13800000001', code)).resolves.toMatchObject({ code: 1, data: 1 });
     await expect(API.codeLogin('13800000001', code)).resolves.toMatchObject({ code: 0 });
   });
@@ -214,11 +204,7 @@ describe('the stand-in checks what a real service checks', () => {
     };
     expect(placed).toMatchObject({ code: 1, order_amount: '34.00' });
     await expect(API.saveOrderPay(1, placed.log_id, 3, '123456')).resolves.toMatchObject({ code: 1 });
-    await standin.app.inject({
-      method: 'POST',
-      url: '/__standin/setOrder',
-      payload: { order_id: placed.order_id, status: '待配送' },
-    });
+    await control(standin, 'setOrder', { order_id: placed.order_id, status: '待配送' });
     await expect(API.go(4, placed.order_id)).resolves.toMatchObject({ code: 1 });
     const jobs = (await API.getMyOrder(4, 1, 0, 10)) as { data: { id: number; order_sn: string }[] };
     await expect(API.confirmServerOrder(4, jobs.data[0]!.id)).resolves.toMatchObject({ code: 1 });

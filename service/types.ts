@@ -1,4 +1,5 @@
 import type { Fields } from './form.ts';
+import type { StandinSettings } from './settings.ts';
 
 /** One part of a multipart body, in the order it arrived. */
 export interface Part {
@@ -23,11 +24,15 @@ export interface OpRequest {
   parts: Part[];
   raw: string;
   headers: Record<string, string>;
+  /** The address of the client that sent it. */
+  address: string;
 }
 
 /**
  * The stand-in's data. Each area adds its own slice by declaring it here:
- * `declare module '../types.ts' { interface State { catalogue: CatalogueState } }`.
+ * `declare module '../types.ts' { interface State { catalogue: CatalogueState } }`. Areas that
+ * share a slice each add their members to its interface and seed only those: the slices of all
+ * areas' seeds are merged member by member.
  */
 // biome-ignore lint/suspicious/noEmptyInterface: areas merge their slices into it
 export interface State {}
@@ -40,6 +45,10 @@ export interface Context {
   store(data: Buffer, extension: string): string;
   /** Control values the tests set (a payment channel's answer, an update package). */
   controls: Map<string, unknown>;
+  /** The stand-in's own settings. */
+  settings: Readonly<StandinSettings>;
+  /** Posts a body to a path of the service itself, as another party would (a channel's notice). */
+  post(path: string, type: string, body: string): Promise<{ status: number; body: string }>;
 }
 
 /** What a handler answers: a JSON reply, or a raw response. */
@@ -57,11 +66,21 @@ export type Handler = (request: OpRequest, context: Context) => Answer | Promise
 /** A control of the test API under /__standin/, with the JSON body it was sent. */
 export type Control = (body: Record<string, unknown>, context: Context) => unknown;
 
+/** Fresh data of an area: its slices, or its members of a slice it shares. */
+export type Seed = { [K in keyof State]?: Partial<State[K]> };
+
 export interface Area {
   /** Fresh data for this area's slices. */
-  seed(): Partial<State>;
+  seed(): Seed;
   /** Operations by their path below "/apis/", spelt as the client sends them. */
   handlers: Record<string, Handler>;
-  /** Extra controls under /__standin/. */
+  /** Operations that a GET may call too (they change nothing); every other one takes POST only. */
+  reads?: readonly string[];
+  /** The tests' controls under /__standin/, served with the control API. */
   controls?: Record<string, Control>;
+  /**
+   * Endpoints of the device's stand-ins under /__standin/ (the WeChat identities of its sign-in
+   * sheet), which the device page asks without a token, and which stay on without the control API.
+   */
+  device?: Record<string, Control>;
 }

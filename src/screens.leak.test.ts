@@ -81,13 +81,9 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** @deprecated Screens not yet written on the screen context leave with the document of their window. */
-const converted = Object.entries(screens)
-  .filter(([, entry]) => !(entry as { legacy?: boolean }).legacy)
-  .map(([path]) => path);
-
-describe.each(converted)('the screen %s', (path) => {
-  it('leaves no timer, interval or listener behind when its window closes', async () => {
+describe.each(Object.keys(screens))('the screen %s', (path) => {
+  // A screen's first start loads its modules; on a busy machine that may take a while.
+  it('leaves no timer, interval or listener behind when its window closes', { timeout: 30_000 }, async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
     device = fakeHost();
     device.storage.setItem('userId', '1');

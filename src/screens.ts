@@ -8,49 +8,43 @@ import * as launch from './shell/index.ts';
 /** A screen this build does not hold yet: it opens under its id and says so. */
 const pending = { load: () => import('./shell/pending.ts'), pack: false as boolean };
 
-/** @deprecated A screen not yet written on the context (see `shell/legacy.ts`). */
-function legacy(load: () => Promise<unknown>, options: { pack?: boolean } = {}) {
-  // biome-ignore lint/suspicious/noExplicitAny: the old screens' modules have another shape, for a short while
-  return { load: load as () => Promise<any>, legacy: true, ...options };
-}
-
 export const screens = {
   index: { load: async () => launch, pack: false },
   'public/noNet': { load: () => import('./shell/noNet.ts') },
   'public/noNet2': { load: () => import('./shell/noNet2.ts') },
 
   // Storefront
-  'public/main': legacy(() => import('./storefront/main.ts')),
+  'public/main': { load: () => import('./storefront/main.ts') },
   'public/new_goods': { load: () => import('./storefront/new_goods.ts') },
-  'public/fenlei': legacy(() => import('./storefront/fenlei.ts')),
-  'public/sec_cate': legacy(() => import('./storefront/sec_cate.ts')),
-  'public/fenleixiangxi': legacy(() => import('./storefront/fenleixiangxi.ts')),
-  'public/fujindianpu': legacy(() => import('./storefront/fujindianpu.ts')),
-  'public/goods_deatil': legacy(() => import('./storefront/goods_deatil.ts')),
-  'public/goods_comment': legacy(() => import('./storefront/goods_comment.ts')),
+  'public/fenlei': { load: () => import('./storefront/fenlei.ts') },
+  'public/sec_cate': { load: () => import('./storefront/sec_cate.ts') },
+  'public/fenleixiangxi': { load: () => import('./storefront/fenleixiangxi.ts') },
+  'public/fujindianpu': { load: () => import('./storefront/fujindianpu.ts') },
+  'public/goods_deatil': { load: () => import('./storefront/goods_deatil.ts') },
+  'public/goods_comment': { load: () => import('./storefront/goods_comment.ts') },
 
   // Account
-  'user/login': legacy(() => import('./account/login.ts')),
-  'user/agreement': legacy(() => import('./account/agreement.ts'), { pack: false }),
-  'user/bind_phone': legacy(() => import('./account/bind_phone.ts')),
-  'user/forget_pwd': legacy(() => import('./account/forget_pwd.ts')),
-  'user/wanshanxinxi': legacy(() => import('./account/wanshanxinxi.ts')),
-  'user/my': legacy(() => import('./account/my.ts')),
-  'user/modify_pay_pwd': legacy(() => import('./account/modify_pay_pwd.ts')),
-  'user/modify_language': legacy(() => import('./account/modify_language.ts')),
-  'user/address_list': legacy(() => import('./account/address_list.ts')),
-  'user/add_address': legacy(() => import('./account/add_address.ts')),
+  'user/login': { load: () => import('./account/login.ts') },
+  'user/agreement': { load: () => import('./account/agreement.ts'), pack: false },
+  'user/bind_phone': { load: () => import('./account/bind_phone.ts') },
+  'user/forget_pwd': { load: () => import('./account/forget_pwd.ts') },
+  'user/wanshanxinxi': { load: () => import('./account/wanshanxinxi.ts') },
+  'user/my': { load: () => import('./account/my.ts') },
+  'user/modify_pay_pwd': { load: () => import('./account/modify_pay_pwd.ts') },
+  'user/modify_language': { load: () => import('./account/modify_language.ts') },
+  'user/address_list': { load: () => import('./account/address_list.ts') },
+  'user/add_address': { load: () => import('./account/add_address.ts') },
 
   // Cart and orders
-  'public/car': legacy(() => import('./orders/car.ts')),
-  'user/order_confirm': legacy(() => import('./orders/order_confirm.ts')),
-  'public/xuanzeyouhuijuan': legacy(() => import('./orders/xuanzeyouhuijuan.ts')),
-  'user/pay': legacy(() => import('./orders/pay.ts')),
-  'user/pay_success': legacy(() => import('./orders/pay_success.ts')),
-  'user/order_list': legacy(() => import('./orders/order_list.ts')),
-  'user/order_detail': legacy(() => import('./orders/order_detail.ts')),
-  'user/wuliu': legacy(() => import('./orders/wuliu.ts'), { pack: false }),
-  'user/jiaoyi_success': legacy(() => import('./orders/jiaoyi_success.ts')),
+  'public/car': { load: () => import('./orders/car.ts') },
+  'user/order_confirm': { load: () => import('./orders/order_confirm.ts') },
+  'public/xuanzeyouhuijuan': { load: () => import('./orders/xuanzeyouhuijuan.ts') },
+  'user/pay': { load: () => import('./orders/pay.ts') },
+  'user/pay_success': { load: () => import('./orders/pay_success.ts') },
+  'user/order_list': { load: () => import('./orders/order_list.ts') },
+  'user/order_detail': { load: () => import('./orders/order_detail.ts') },
+  'user/wuliu': { load: () => import('./orders/wuliu.ts'), pack: false },
+  'user/jiaoyi_success': { load: () => import('./orders/jiaoyi_success.ts') },
 
   // Opened by the screens above; not in this build yet.
   'public/search': pending,

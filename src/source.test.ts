@@ -27,62 +27,13 @@ function code(path: string): string[] {
   return text.split('\n');
 }
 
-/**
- * @deprecated Screen code not yet written on the screen context; each subsystem leaves this list
- * as its screens are converted, and the list goes with the last of them.
- */
-const NOT_YET_CONVERTED = new Set([
-  'shell/paged-list.ts',
-  'account/add_address.ts',
-  'account/address_list.ts',
-  'account/addresses.ts',
-  'account/agreement.ts',
-  'account/bind_phone.ts',
-  'account/forget_pwd.ts',
-  'account/login.ts',
-  'account/modify_language.ts',
-  'account/modify_pay_pwd.ts',
-  'account/my.ts',
-  'account/verify.ts',
-  'account/wanshanxinxi.ts',
-  'account/wechat.ts',
-  'orders/car.ts',
-  'orders/cart-ticks.ts',
-  'orders/jiaoyi_success.ts',
-  'orders/order-actions.ts',
-  'orders/order_confirm.ts',
-  'orders/order_detail.ts',
-  'orders/order_list.ts',
-  'orders/pay.ts',
-  'orders/pay_success.ts',
-  'orders/pictures.ts',
-  'orders/wuliu.ts',
-  'orders/xuanzeyouhuijuan.ts',
-  'storefront/category-goods.ts',
-  'storefront/fenlei.ts',
-  'storefront/fenleixiangxi.ts',
-  'storefront/fujindianpu.ts',
-  'storefront/goods-card.ts',
-  'storefront/goods_comment.ts',
-  'storefront/goods_deatil.ts',
-  'storefront/goods_rules.ts',
-  'storefront/main.ts',
-  'storefront/names.ts',
-  'storefront/paged-list.ts',
-  'storefront/pictures.ts',
-  'storefront/reviews.ts',
-  'storefront/sec_cate.ts',
-  'storefront/shop-row.ts',
-  'storefront/stars.ts',
-]);
-
 /** Lines of the files under `folders` that match `pattern`, as "file:line: text". */
 function offences(folders: readonly string[], pattern: RegExp, skip: readonly string[] = []): string[] {
   const found: string[] = [];
   for (const folder of folders) {
     for (const path of sources(join(SRC, folder))) {
       const name = relative(SRC, path);
-      if (skip.includes(name) || NOT_YET_CONVERTED.has(name)) continue;
+      if (skip.includes(name)) continue;
       code(path).forEach((line, i) => {
         if (pattern.test(line)) found.push(`${name}:${i + 1}: ${line.trim()}`);
       });

@@ -291,7 +291,7 @@ test.describe('the order list', () => {
     await expect(list.getByRole('tab', { name: '수령대기' })).toHaveAttribute('aria-selected', 'true');
     await expect(row(app, SEED.delivering).locator('.order-row__status')).toHaveText('配送中');
     await expect(row(app, SEED.delivering).locator('.order-row__buttons button')).toHaveText([
-      '환급신청하다',
+      '환불신청',
       '수령확인',
     ]);
   });

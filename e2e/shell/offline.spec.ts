@@ -87,16 +87,7 @@ test.describe('the back key on an offline screen', () => {
     await app.started('/public/noNet');
     await app.pauseClock();
 
-    await app.back();
-    await expect(app.toast()).toHaveText('再按一次退出应用');
-    await page.clock.runFor(1500);
-    await app.back();
-    await expect(app.toast()).toHaveText('再按一次退出应用');
-    expect(await app.windowIds()).toContain('/public/noNet');
-
-    await page.clock.runFor(600);
-    await app.back();
-    await expect(page.getByText('汀岚贝 已退出')).toBeVisible();
+    await app.expectQuitOnSecondBack('/public/noNet');
   });
 });
 

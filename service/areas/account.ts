@@ -3,11 +3,15 @@
  * the user record and profile, customer-service numbers, about and feedback.
  *
  * SMS codes go to an outbox that stands for the phones (the test control `sms` reads the last
- * code of a number); a code is good for ten minutes and for one request.
+ * code of a number). A code is drawn from a cryptographic source and is good for ten minutes, for
+ * one request and for five tries: the fifth wrong one spends it. A number gets five codes an
+ * hour, and the clients of one address ten. Five wrong passwords in a row lock the
+ * sign-in of the account for fifteen minutes, and five wrong payment passwords its payments.
  */
+import { randomInt } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import { ABOUT_US, AGREEMENTS, SERVICE_NUMBERS, USERS, WECHAT_IDENTITIES } from '../fixtures/account.ts';
-import type { Area, Context, OpRequest } from '../types.ts';
+import type { Answer, Area, Context, Handler, OpRequest } from '../types.ts';
 import { dateTime, digest, fresh, MSG, matches, nextId, num, str } from './common.ts';
 
 export interface User {
@@ -42,10 +46,33 @@ export type UserSeed = Omit<User, 'password' | 'payPassword' | 'region'> & {
   region?: 0 | 1;
 };
 
+/** A code sent by SMS, with whom it was sent for and how often it was tried. */
+export interface SmsCode {
+  mobile: string;
+  code: string;
+  /** When it was sent (ms). */
+  at: number;
+  /** The address of the client that asked for it. */
+  address: string;
+  /** Wrong tries so far. */
+  tries: number;
+  /** Spent by too many wrong tries. */
+  spent: boolean;
+}
+
+/** Wrong tries of a password in a row, and until when the account is locked (ms, 0 none). */
+interface Strikes {
+  count: number;
+  until: number;
+}
+
 export interface AccountState {
   users: User[];
-  sms: { mobile: string; code: string; at: number }[];
+  /** The codes sent in the last hour, oldest first. */
+  sms: SmsCode[];
   feedback: { user_id: number; content: string; add_time: string }[];
+  /** Wrong password tries by kind and user ("password:1", "payPassword:1"). */
+  strikes: Map<string, Strikes>;
 }
 
 declare module '../types.ts' {
@@ -55,6 +82,20 @@ declare module '../types.ts' {
 }
 
 const CODE_LIFE_MS = 10 * 60_000;
+const CODE_TRIES = 5;
+const HOUR_MS = 60 * 60_000;
+/** How many codes go out in an hour: to one number, and to the clients of one address. */
+const SMS_LIMITS = { perNumber: 5, perAddress: 10 };
+const STRIKES_TO_LOCK = 5;
+const LOCK_MS = 15 * 60_000;
+
+const REFUSALS = {
+  codeSpent: '验证码已失效，请重新获取',
+  codeTries: '验证码错误次数过多，请重新获取',
+  smsMany: '验证码发送次数过多，请一小时后再试',
+  passwordLocked: '密码错误次数过多，请15分钟后再试',
+  payPasswordLocked: '支付密码错误次数过多，请15分钟后再试',
+} as const;
 const PHONE = { 0: /^1\d{10}$/, 1: /^01\d{8,9}$/ } as const;
 
 function seedUser(seed: UserSeed): User {
@@ -78,18 +119,82 @@ export function knownUser(request: OpRequest, context: Context, field = 'user_id
   return value === '' ? undefined : userById(context, value);
 }
 
+/**
+ * The handler of an operation that needs a known user: the user that `field` names (`user_id`
+ * unless said otherwise) is handed in; a request naming no known user is refused with
+ * `MSG.noUser`, or with what `refusal` answers where the operation words its failure otherwise.
+ */
+export function withUser(
+  handler: (user: User, request: OpRequest, context: Context) => Answer | Promise<Answer>,
+  options: { field?: string; refusal?: (request: OpRequest, context: Context) => Answer } = {},
+): Handler {
+  const { field = 'user_id', refusal = () => fail(MSG.noUser) } = options;
+  return (request, context) => {
+    const user = knownUser(request, context, field);
+    return user ? handler(user, request, context) : refusal(request, context);
+  };
+}
+
 function userByMobile(context: Context, mobile: string): User | undefined {
   return context.state.account.users.find((user) => user.mobile === mobile);
 }
 
-/** Takes the SMS code of a number once; false when it is wrong or out of date. */
-function takeCode(context: Context, mobile: string, code: string): boolean {
+/**
+ * Takes the SMS code of a number once. Answers "" when the code is the number's last one and good,
+ * else the refusal; a wrong try counts against the code, and the fifth spends it.
+ */
+function takeCode(context: Context, mobile: string, code: string): string {
   const outbox = context.state.account.sms;
   const at = outbox.findLastIndex((entry) => entry.mobile === mobile);
   const entry = outbox[at];
-  if (!entry || code === '' || entry.code !== code || Date.now() - entry.at > CODE_LIFE_MS) return false;
+  if (!entry) return MSG.badCode;
+  if (entry.spent || Date.now() - entry.at > CODE_LIFE_MS) return REFUSALS.codeSpent;
+  if (code === '' || entry.code !== code) {
+    entry.tries += 1;
+    if (entry.tries < CODE_TRIES) return MSG.badCode;
+    entry.spent = true;
+    return REFUSALS.codeTries;
+  }
   outbox.splice(at, 1);
-  return true;
+  return '';
+}
+
+/** Why no code may go to a number for a client now, or "". */
+function smsRefused(context: Context, mobile: string, address: string): string {
+  const now = Date.now();
+  const account = context.state.account;
+  account.sms = account.sms.filter((entry) => now - entry.at < HOUR_MS);
+  if (account.sms.filter((entry) => entry.mobile === mobile).length >= SMS_LIMITS.perNumber)
+    return REFUSALS.smsMany;
+  if (account.sms.filter((entry) => entry.address === address).length >= SMS_LIMITS.perAddress)
+    return REFUSALS.smsMany;
+  return '';
+}
+
+/**
+ * Checks a password or a payment password of a user, counting wrong tries in a row: answers ""
+ * when it matches, else the refusal (`wrong`, or the lock's text once five wrong tries locked it).
+ */
+export function checkSecret(
+  context: Context,
+  user: User,
+  kind: 'password' | 'payPassword',
+  given: string,
+  wrong: string,
+): string {
+  const strikes = context.state.account.strikes;
+  const key = `${kind}:${user.id}`;
+  const now = Date.now();
+  const lockText = kind === 'password' ? REFUSALS.passwordLocked : REFUSALS.payPasswordLocked;
+  const before = strikes.get(key);
+  if (before && before.until > now) return lockText;
+  if (matches(given, user[kind])) {
+    strikes.delete(key);
+    return '';
+  }
+  const count = (before && before.until === 0 ? before.count : 0) + 1;
+  strikes.set(key, { count, until: count >= STRIKES_TO_LOCK ? now + LOCK_MS : 0 });
+  return count >= STRIKES_TO_LOCK ? lockText : wrong;
 }
 
 const goodPassword = (password: string) => password.length >= 6 && password.length <= 20;
@@ -125,19 +230,23 @@ function orderCounts(context: Context, userId: number) {
 }
 
 export const account: Area = {
-  seed: () => ({ account: { users: fresh(USERS).map(seedUser), sms: [], feedback: [] } }),
+  seed: () => ({
+    account: { users: fresh(USERS).map(seedUser), sms: [], feedback: [], strikes: new Map() },
+  }),
   handlers: {
     'user/login': (request, context) => {
       const user = userByMobile(context, str(request, 'user_login'));
       if (!user) return fail('该手机号未注册');
-      if (!matches(str(request, 'passwd'), user.password)) return fail('密码错误');
+      const refused = checkSecret(context, user, 'password', str(request, 'passwd'), '密码错误');
+      if (refused) return fail(refused);
       return ok({ data: user.id }, '登录成功');
     },
     'user/codeLogin': (request, context) => {
       const mobile = str(request, 'user_login');
       const user = userByMobile(context, mobile);
       if (!user) return fail('该手机号未注册');
-      if (!takeCode(context, mobile, str(request, 'code'))) return fail(MSG.badCode);
+      const codeRefused = takeCode(context, mobile, str(request, 'code'));
+      if (codeRefused) return fail(codeRefused);
       return ok({ data: user.id }, '登录成功');
     },
     'user/validateMobile': (request, context) => {
@@ -151,8 +260,17 @@ export const account: Area = {
       const mobile = str(request, 'user_login');
       const region = num(request, 'type') === 1 ? 1 : 0;
       if (!PHONE[region].test(mobile)) return fail('手机号格式不正确');
-      const code = String(Math.floor(100000 + Math.random() * 900000));
-      context.state.account.sms.push({ mobile, code, at: Date.now() });
+      const refused = smsRefused(context, mobile, request.address);
+      if (refused) return fail(refused);
+      const code = String(randomInt(100000, 1000000));
+      context.state.account.sms.push({
+        mobile,
+        code,
+        at: Date.now(),
+        address: request.address,
+        tries: 0,
+        spent: false,
+      });
       return ok({}, '验证码已发送');
     },
     'user/register': (request, context) => {
@@ -162,7 +280,8 @@ export const account: Area = {
       const inviter = context.state.account.users.find((user) => user.user_sn === str(request, 'user_sn'));
       if (!inviter) return fail('邀请码不存在');
       if (!goodPassword(password)) return fail('密码长度为6-20位');
-      if (!takeCode(context, mobile, str(request, 'code'))) return fail(MSG.badCode);
+      const codeRefused = takeCode(context, mobile, str(request, 'code'));
+      if (codeRefused) return fail(codeRefused);
       const user = newUser(context, { mobile, password: digest(password), parent_id: inviter.id });
       return ok({ data: user.id }, '注册成功');
     },
@@ -184,7 +303,8 @@ export const account: Area = {
         return fail('该微信已绑定其他账号');
       const password = str(request, 'pass');
       if (!goodPassword(password)) return fail('密码长度为6-20位');
-      if (!takeCode(context, mobile, str(request, 'code'))) return fail(MSG.badCode);
+      const codeRefused = takeCode(context, mobile, str(request, 'code'));
+      if (codeRefused) return fail(codeRefused);
       const user = newUser(context, {
         mobile,
         password: digest(password),
@@ -200,72 +320,75 @@ export const account: Area = {
       const user = userByMobile(context, mobile);
       if (!user) return fail('该手机号未注册');
       if (!goodPassword(str(request, 'passwd'))) return fail('密码长度为6-20位');
-      if (!takeCode(context, mobile, str(request, 'code'))) return fail(MSG.badCode);
+      const codeRefused = takeCode(context, mobile, str(request, 'code'));
+      if (codeRefused) return fail(codeRefused);
       user.password = digest(str(request, 'passwd'));
       return ok({}, '密码已重置');
     },
-    'user/resetPasswd': (request, context) => {
-      const user = knownUser(request, context, 'id');
-      if (!user) return fail(MSG.noUser);
-      if (!goodPassword(str(request, 'passwd'))) return fail('密码长度为6-20位');
-      if (!takeCode(context, user.mobile, str(request, 'code'))) return fail(MSG.badCode);
-      user.password = digest(str(request, 'passwd'));
-      return ok({}, '密码修改成功');
-    },
-    'user/editPayPasswd': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'user/resetPasswd': withUser(
+      (user, request, context) => {
+        if (!goodPassword(str(request, 'passwd'))) return fail('密码长度为6-20位');
+        const codeRefused = takeCode(context, user.mobile, str(request, 'code'));
+        if (codeRefused) return fail(codeRefused);
+        user.password = digest(str(request, 'passwd'));
+        return ok({}, '密码修改成功');
+      },
+      { field: 'id' },
+    ),
+    'user/editPayPasswd': withUser((user, request, context) => {
       if (!/^[0-9A-Za-z]{6,12}$/.test(str(request, 'money_passwd')))
         return fail('支付密码为6-12位字母或数字');
-      if (!takeCode(context, user.mobile, str(request, 'code'))) return fail(MSG.badCode);
+      const codeRefused = takeCode(context, user.mobile, str(request, 'code'));
+      if (codeRefused) return fail(codeRefused);
       user.payPassword = digest(str(request, 'money_passwd'));
       return ok({}, '支付密码设置成功');
-    },
-    'user/getUserInfo': (request, context) => {
-      const user = knownUser(request, context, 'id');
-      if (!user) return fail(MSG.noUser);
-      const defaultAddress = context.state.wallet?.addresses.find(
-        (address) => address.user_id === user.id && address.is_default === 1,
-      );
-      return ok({
-        data: {
-          head_img: user.head_img,
-          user_nickname: user.nickname,
-          user_name: user.user_name,
-          sex: user.sex,
-          mobile: user.mobile,
-          age: user.age,
-          address_id: defaultAddress?.id ?? 0,
-          user_money: user.money.toFixed(2),
-          money_passwd: user.payPassword ? 1 : 0,
-          ...orderCounts(context, user.id),
-        },
-      });
-    },
-    'user/saveUserInfo': (request, context) => {
-      const user = knownUser(request, context, 'id');
-      if (!user) return fail(MSG.noUser);
-      const nickname = str(request, 'user_nickname').trim();
-      if (!nickname) return fail('请填写昵称');
-      if (nickname.length > 20) return fail('昵称不能超过20个字');
-      user.nickname = nickname;
-      user.user_name = str(request, 'user_name').trim();
-      user.sex = [1, 2].includes(num(request, 'sex')) ? num(request, 'sex') : 0;
-      user.age = str(request, 'age').trim();
-      return ok({}, '保存成功');
-    },
+    }),
+    'user/getUserInfo': withUser(
+      (user, _request, context) => {
+        const defaultAddress = context.state.wallet?.addresses.find(
+          (address) => address.user_id === user.id && address.is_default === 1,
+        );
+        return ok({
+          data: {
+            head_img: user.head_img,
+            user_nickname: user.nickname,
+            user_name: user.user_name,
+            sex: user.sex,
+            mobile: user.mobile,
+            age: user.age,
+            address_id: defaultAddress?.id ?? 0,
+            user_money: user.money.toFixed(2),
+            money_passwd: user.payPassword ? 1 : 0,
+            ...orderCounts(context, user.id),
+          },
+        });
+      },
+      { field: 'id' },
+    ),
+    'user/saveUserInfo': withUser(
+      (user, request) => {
+        const nickname = str(request, 'user_nickname').trim();
+        if (!nickname) return fail('请填写昵称');
+        if (nickname.length > 20) return fail('昵称不能超过20个字');
+        user.nickname = nickname;
+        user.user_name = str(request, 'user_name').trim();
+        user.sex = [1, 2].includes(num(request, 'sex')) ? num(request, 'sex') : 0;
+        user.age = str(request, 'age').trim();
+        return ok({}, '保存成功');
+      },
+      { field: 'id' },
+    ),
     'user/getSystemMobile': () => ok({ data: SERVICE_NUMBERS }),
     'user/getAboutMy': () => ok({ data: ABOUT_US }),
-    'user/saveFeedback': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'user/saveFeedback': withUser((user, request, context) => {
       const content = str(request, 'content').trim();
       if (!content) return fail('请输入反馈内容');
-      if (content.length > 500) return fail('反馈内容不能超过500字');
+      if (content.length > 400) return fail('反馈内容不能超过400字');
       context.state.account.feedback.push({ user_id: user.id, content, add_time: dateTime() });
       return ok({}, '感谢您的反馈');
-    },
+    }),
   },
+  reads: ['user/getSystemMobile'],
   controls: {
     /** The last SMS code sent to a number: { mobile } → { code }. */
     sms: (body, context) => {
@@ -274,6 +397,8 @@ export const account: Area = {
       );
       return { code: entry?.code ?? null };
     },
+  },
+  device: {
     /** The WeChat accounts the device's stand-in sign-in offers, each with whether it is bound. */
     wechat: (_body, context) => ({
       identities: WECHAT_IDENTITIES.map((identity) => {

@@ -21,7 +21,7 @@ import {
   SHOPS,
 } from '../fixtures/catalogue.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
-import { knownUser, userById } from './account.ts';
+import { knownUser, userById, withUser } from './account.ts';
 import { fresh, MSG, money, nextId, num, paged, pageOf, str, unix } from './common.ts';
 
 export interface Shop {
@@ -279,6 +279,42 @@ export function takeStock(context: Context, goods: Goods, sale: Sale, count: num
   }
 }
 
+/** One line of an order as the stock sees it: a goods in a sale, and how many. */
+export interface StockLine {
+  goods: Goods;
+  sale: Sale;
+  count: number;
+}
+
+/**
+ * Why the stock cannot hold the lines, or "": the counts are added up per goods (whose stock
+ * holds all its specifications and sales) and per activity, and each sum must be in stock.
+ */
+export function stockRefusal(lines: readonly StockLine[]): string {
+  const perGoods = new Map<Goods, number>();
+  const perActivity = new Map<string, { goods: Goods; left: number; count: number }>();
+  for (const { goods, sale, count } of lines) {
+    perGoods.set(goods, (perGoods.get(goods) ?? 0) + count);
+    if (sale.flow_type === '') continue;
+    const key = `${sale.flow_type}:${sale.active_id}`;
+    const activity = perActivity.get(key) ?? { goods, left: sale.stock, count: 0 };
+    activity.count += count;
+    perActivity.set(key, activity);
+  }
+  for (const [goods, count] of perGoods) if (count > goods.stock) return `${goods.goods_name} ${MSG.noStock}`;
+  for (const { goods, left, count } of perActivity.values())
+    if (count > left) return `${goods.goods_name} ${MSG.noStock}`;
+  return '';
+}
+
+/** Takes the stock of all lines at once, or of none: answers "" when taken, else the refusal. */
+export function reserveStock(context: Context, lines: readonly StockLine[]): string {
+  const refused = stockRefusal(lines);
+  if (refused) return refused;
+  for (const { goods, sale, count } of lines) takeStock(context, goods, sale, count);
+  return '';
+}
+
 /** A row of any goods list. */
 export function goodsRow(context: Context, goods: Goods) {
   return {
@@ -504,9 +540,7 @@ export const catalogue: Area = {
         .map((coupon) => couponOffer(context, coupon, userId));
       return ok({ data: rows });
     },
-    'goods/save_ticket': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'goods/save_ticket': withUser((user, request, context) => {
       const catalogueState = context.state.catalogue;
       const coupon = catalogueState.coupons.find((row) => row.id === num(request, 'ticket_id'));
       if (!coupon || (coupon.use_end_time ?? 0) <= unix()) return fail('优惠券不存在或已过期');
@@ -525,7 +559,7 @@ export const catalogue: Area = {
         order_id: 0,
       });
       return ok({}, '领取成功');
-    },
+    }),
     'goods/getGoodsDetails': (request, context) => {
       const goods = goodsById(context, str(request, 'id'));
       if (!goods) return fail(MSG.noGoods);

@@ -17,6 +17,8 @@ export const MSG = {
   noAddress: '收货地址不存在',
   noGoods: '商品不存在或已下架',
   noStock: '库存不足',
+  noQuantity: '请选择购买数量',
+  tooMany: '购买数量不能超过100件',
   badCode: '验证码错误',
   noImage: '请选择要上传的图片',
 } as const;
@@ -34,12 +36,27 @@ export function num(request: OpRequest, name: string, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-/** A list of ids sent as one text joined by `separator`. */
+/** A list of ids sent as one text joined by `separator`, each once, in the order sent. */
 export function ids(request: OpRequest, name: string, separator = ','): number[] {
-  return str(request, name)
+  const list = str(request, name)
     .split(separator)
     .map((part) => Number(part.trim()))
     .filter((n) => Number.isInteger(n) && n > 0);
+  return [...new Set(list)];
+}
+
+/** The most of one goods that one cart row or order line holds (`MSG.tooMany` says it). */
+export const MAX_QUANTITY = 100;
+
+/**
+ * A quantity field (`fallback` when absent): a whole number from 1 to `MAX_QUANTITY`, or the
+ * text that refuses it.
+ */
+export function quantity(request: OpRequest, name: string, fallback?: number): number | string {
+  const value = str(request, name).trim();
+  if (value === '' && fallback !== undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < 1) return MSG.noQuantity;
+  return Number(value) > MAX_QUANTITY ? MSG.tooMany : Number(value);
 }
 
 /** One page of rows by `start` and a page size field (`page_size` unless named otherwise). */

@@ -9,11 +9,12 @@
  */
 import { fail, ok } from '../envelope.ts';
 import { APPLICATIONS, COURIER_RULES, JOBS } from '../fixtures/courier.ts';
-import type { Area, Context, OpRequest } from '../types.ts';
-import { knownUser, type User, userById } from './account.ts';
+import type { Answer, Area, Context, Handler, OpRequest } from '../types.ts';
+import { type User, userById, withUser } from './account.ts';
 import { goodsById, shopById } from './catalogue.ts';
+import { newPaymentLog } from './checkout.ts';
 import { dateTime, fresh, MSG, money, num, pageOf, str, unix } from './common.ts';
-import { newPaymentLog, type Order } from './orders.ts';
+import type { Order } from './orders.ts';
 import { logMoney } from './wallet.ts';
 
 export interface Application {
@@ -64,15 +65,21 @@ function applicationOf(context: Context, user: User): Application | undefined {
   return context.state.courier.applications.find((row) => row.user_id === user.id);
 }
 
-/** The active courier named by `user_id`, or the failure text. */
-function activeCourier(request: OpRequest, context: Context): User | string {
-  const user = knownUser(request, context);
-  if (!user) return MSG.noUser;
+/** Why a user may not take jobs now, or "" for an active courier. */
+function notActive(context: Context, user: User): string {
   const application = applicationOf(context, user);
   if (application?.is_pay !== 1) return NO_DEPOSIT;
   if (application.status !== 1) return '您的顺带申请尚未通过审核';
   if (application.is_use !== 1) return application.is_use === 0 ? '辞呈审核中，暂不能接单' : '账号已冻结';
-  return user;
+  return '';
+}
+
+/** The handler of an operation for active couriers only, handed the courier `user_id` names. */
+function withCourier(handler: (courier: User, request: OpRequest, context: Context) => Answer): Handler {
+  return withUser((user, request, context) => {
+    const refused = notActive(context, user);
+    return refused ? fail(refused) : handler(user, request, context);
+  });
 }
 
 const held = (job: Job) => job.status === 1 || job.status === 2;
@@ -168,9 +175,7 @@ export const courier: Area = {
     };
   },
   handlers: {
-    'server/applyForServer': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'server/applyForServer': withUser((user, request, context) => {
       const list = context.state.courier.applications;
       const before = applicationOf(context, user);
       if (before && before.status !== -1) return fail('您已提交过申请，请勿重复提交');
@@ -194,10 +199,8 @@ export const courier: Area = {
       if (before) list.splice(list.indexOf(before), 1, application);
       else list.push(application);
       return ok({}, '申请已提交，请等待审核');
-    },
-    'server/payForDeposit': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'server/payForDeposit': withUser((user, request, context) => {
       const application = applicationOf(context, user);
       if (!application) return fail('请先提交顺带申请');
       if (application.is_pay === 1) return fail('押金已缴纳');
@@ -210,30 +213,21 @@ export const courier: Area = {
         amount: COURIER_RULES.deposit,
       });
       return ok({ log_id: log.log_id });
-    },
-    'server/getApplyInfo': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'server/getApplyInfo': withUser((user, _request, context) => {
       const application = applicationOf(context, user);
       if (!application) return fail(NO_DEPOSIT);
       const { status, is_use, is_pay, reason } = application;
       return ok({ data: { status, is_use, is_pay, reason } });
-    },
-    'server/getServerDeposit': (request, context) => {
-      if (!knownUser(request, context)) return fail(MSG.noUser);
-      return ok({ data: money(COURIER_RULES.deposit) });
-    },
-    'server/getServerOrder': (request, context) => {
-      const courierUser = activeCourier(request, context);
-      if (typeof courierUser === 'string') return fail(courierUser);
+    }),
+    'server/getServerDeposit': withUser(() => ok({ data: money(COURIER_RULES.deposit) })),
+    'server/getServerOrder': withCourier((_courier, request, context) => {
       const rows = openOrders(context)
         .sort((a, b) => a.order_id - b.order_id)
         .map((order) => ({ order_id: order.order_id, ...listRow(context, order) }));
       return ok({ data: pageOf(rows, request), count: rows.length });
-    },
-    'server/getMyOrder': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'server/getMyOrder': withUser((user, request, context) => {
       const delivering = num(request, 'status', 1) === 1;
       const rows = context.state.courier.jobs
         .filter((job) => job.courier_id === user.id && held(job) === delivering)
@@ -244,25 +238,19 @@ export const courier: Area = {
         })
         .filter((row) => row !== undefined);
       return ok({ data: pageOf(rows, request), count: rows.length });
-    },
-    'server/getUnsendOrder': (request, context) => {
-      const courierUser = activeCourier(request, context);
-      if (typeof courierUser === 'string') return fail(courierUser);
+    }),
+    'server/getUnsendOrder': withCourier((_courier, request, context) => {
       const order = openOrders(context).find((row) => row.order_id === num(request, 'order_id'));
       if (!order) return fail('该订单已被接单或不存在');
       return ok({ data: detail(context, order) });
-    },
-    'server/getsendingOrder': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'server/getsendingOrder': withUser((user, request, context) => {
       const job = ownJob(request, context, user);
       const order = job ? orderById(context, job.order_id) : undefined;
       if (!job || !order) return fail(MSG.noOrder);
       return ok({ data: detail(context, order, job) });
-    },
-    'server/go': (request, context) => {
-      const courierUser = activeCourier(request, context);
-      if (typeof courierUser === 'string') return fail(courierUser);
+    }),
+    'server/go': withCourier((courierUser, request, context) => {
       const order = openOrders(context).find((row) => row.order_id === num(request, 'order_id'));
       if (!order) return fail('该订单已被接单或不存在');
       if (order.user_id === courierUser.id) return fail('不能配送自己的订单');
@@ -278,10 +266,8 @@ export const courier: Area = {
       });
       order.status = '配送中';
       return ok({}, '接单成功');
-    },
-    'server/confirmServerOrder': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'server/confirmServerOrder': withUser((user, request, context) => {
       const job = ownJob(request, context, user);
       if (!job || !held(job)) return fail(MSG.noOrder);
       const order = orderById(context, job.order_id);
@@ -291,10 +277,8 @@ export const courier: Area = {
       user.money = Math.round((user.money + job.money) * 100) / 100;
       logMoney(context, user.id, '配送收入', '+', job.money);
       return ok({}, '配送完成');
-    },
-    'server/cancelServerOrder': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'server/cancelServerOrder': withUser((user, request, context) => {
       const job = ownJob(request, context, user);
       if (!job || !held(job)) return fail(MSG.noOrder);
       job.status = -1;
@@ -302,10 +286,8 @@ export const courier: Area = {
       const order = orderById(context, job.order_id);
       if (order && order.status === '配送中') order.status = '待配送';
       return ok({}, '已取消配送');
-    },
-    'server/serverResion': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'server/serverResion': withUser((user, request, context) => {
       const application = applicationOf(context, user);
       if (application?.status !== 1) return fail('您还不是顺带骑手');
       if (application.is_use === 0) return fail('辞呈已提交，请等待审核');
@@ -328,10 +310,8 @@ export const courier: Area = {
         add_time: dateTime(),
       };
       return ok({}, '辞呈已提交，押金将在审核通过后退回');
-    },
-    'server/getServerSalary': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'server/getServerSalary': withUser((user, request, context) => {
       const from = bound(str(request, 'startTime'), false);
       const to = bound(str(request, 'endTime'), true);
       const done = context.state.courier.jobs
@@ -357,7 +337,7 @@ export const courier: Area = {
           sumMoney: money(done.reduce((sum, job) => sum + job.money, 0)),
         },
       });
-    },
+    }),
   },
   controls: {
     /** Decides an application or a resignation: { user_id, status?, reason?, is_use? }. */

@@ -1,7 +1,10 @@
 /** Every area of the stand-in's service. */
 import type { Area } from '../types.ts';
 import { account } from './account.ts';
+import { cart } from './cart.ts';
 import { catalogue } from './catalogue.ts';
+import { channels } from './channels.ts';
+import { checkout } from './checkout.ts';
 import { courier } from './courier.ts';
 import { messages } from './messages.ts';
 import { orders } from './orders.ts';
@@ -14,6 +17,9 @@ export const AREAS: readonly Area[] = [
   account,
   wallet,
   catalogue,
+  cart,
+  checkout,
+  channels,
   orders,
   courier,
   messages,

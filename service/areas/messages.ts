@@ -9,7 +9,7 @@
 import { fail, ok } from '../envelope.ts';
 import { ARTICLES, CHATS, COMMENTS, POSTS, SYSTEM_MESSAGES } from '../fixtures/messages.ts';
 import type { Area, Context } from '../types.ts';
-import { knownUser, userById } from './account.ts';
+import { knownUser, userById, withUser } from './account.ts';
 import { dateTime, fresh, MSG, minutesAgo, nextId, num, pageOf, str } from './common.ts';
 
 export interface ChatRow {
@@ -115,6 +115,7 @@ function postOf(context: Context, id: number): PostRow | undefined {
 }
 
 export const messages: Area = {
+  reads: ['apimsg/msgList'],
   seed: () => ({
     messages: {
       chats: CHATS.map(({ minutes, ...row }) => ({ ...row, add_time: minutesAgo(minutes) })),
@@ -126,9 +127,7 @@ export const messages: Area = {
     },
   }),
   handlers: {
-    'apimsg/msgList': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'apimsg/msgList': withUser((user, _request, context) => {
       const state = context.state.messages;
       const notices = state.system.filter((row) => row.user_id === user.id).sort((a, b) => b.id - a.id);
       const partners = new Map<number, ChatRow[]>();
@@ -154,26 +153,34 @@ export const messages: Area = {
         xtmsg: { num: notices.filter((row) => row.status === 0).length, title: notices[0]?.title ?? '' },
         data,
       });
-    },
-    'apimsg/msgView': (request, context) => {
-      const user = knownUser(request, context);
-      const peer = userById(context, str(request, 'to_user_id'));
-      const heads = { t_head: peer?.head_img ?? '', u_head: user?.head_img ?? '' };
-      if (!user) return fail(MSG.noUser, 0, heads);
-      if (!peer) return fail('聊天对象不存在', 0, heads);
-      const rows = context.state.messages.chats.filter((row) => between(row, user.id, peer.id));
-      for (const row of rows) if (row.to_id === user.id) row.read = true;
-      const start = Math.max(0, num(request, 'start'));
-      const amount = Math.max(1, num(request, 'amount', 20));
-      const end = Math.max(0, rows.length - start);
-      const page = rows.slice(Math.max(0, end - amount), end).map((row) => ({
-        add_time: row.add_time,
-        user_id: row.from_id,
-        type: row.type,
-        content: row.content,
-      }));
-      return ok({ ...heads, data: page, count: rows.length });
-    },
+    }),
+    'apimsg/msgView': withUser(
+      (user, request, context) => {
+        const peer = userById(context, str(request, 'to_user_id'));
+        const heads = { t_head: peer?.head_img ?? '', u_head: user.head_img };
+        if (!peer) return fail('聊天对象不存在', 0, heads);
+        const rows = context.state.messages.chats.filter((row) => between(row, user.id, peer.id));
+        for (const row of rows) if (row.to_id === user.id) row.read = true;
+        const start = Math.max(0, num(request, 'start'));
+        const amount = Math.max(1, num(request, 'amount', 20));
+        const end = Math.max(0, rows.length - start);
+        const page = rows.slice(Math.max(0, end - amount), end).map((row) => ({
+          add_time: row.add_time,
+          user_id: row.from_id,
+          type: row.type,
+          content: row.content,
+        }));
+        return ok({ ...heads, data: page, count: rows.length });
+      },
+      // Even a refusal carries the two avatars, the user's empty.
+      {
+        refusal: (request, context) =>
+          fail(MSG.noUser, 0, {
+            t_head: userById(context, str(request, 'to_user_id'))?.head_img ?? '',
+            u_head: '',
+          }),
+      },
+    ),
     'apimsg/bind': (request, context) => {
       const user = knownUser(request, context);
       const clientId = str(request, 'client_id');
@@ -183,9 +190,7 @@ export const messages: Area = {
       context.state.messages.clients = clients;
       return ok({}, '绑定成功');
     },
-    'apimsg/send_message': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'apimsg/send_message': withUser((user, request, context) => {
       const peer = userById(context, str(request, 'to_user_id'));
       if (!peer || peer.id === user.id) return fail('聊天对象不存在');
       let frame: { type?: unknown; content?: unknown; msg_type?: unknown };
@@ -207,10 +212,8 @@ export const messages: Area = {
         read: false,
       });
       return ok({}, '发送成功');
-    },
-    'user/getSystemMsgList': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'user/getSystemMsgList': withUser((user, request, context) => {
       const rows = context.state.messages.system
         .filter((row) => row.user_id === user.id)
         .sort((a, b) => b.id - a.id)
@@ -221,7 +224,7 @@ export const messages: Area = {
           msg: { title: row.title, title_pic: row.title_pic },
         }));
       return ok({ data: pageOf(rows, request), count: rows.length });
-    },
+    }),
     'user/getSystemMsgDetails': (request, context) => {
       const row = context.state.messages.system.find((candidate) => candidate.id === num(request, 'id'));
       if (!row) return fail(MSG.noRecord);
@@ -267,18 +270,14 @@ export const messages: Area = {
         });
       return ok({ data: pageOf(rows, request, 'amount'), count: rows.length });
     },
-    'friends/saveFriendsDetailsFabulous': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'friends/saveFriendsDetailsFabulous': withUser((user, request, context) => {
       const post = postOf(context, num(request, 'circle_id'));
       if (!post) return fail('动态不存在或已删除');
       if (post.likes.includes(user.id)) return fail('您已经点过赞了');
       post.likes.push(user.id);
       return ok({}, '点赞成功');
-    },
-    'friends/saveFriendsDetailsEvaluate': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'friends/saveFriendsDetailsEvaluate': withUser((user, request, context) => {
       const post = postOf(context, num(request, 'circle_id'));
       if (!post) return fail('动态不存在或已删除');
       const content = str(request, 'content').trim();
@@ -293,10 +292,8 @@ export const messages: Area = {
         time: dateTime(),
       });
       return ok({}, '评论成功');
-    },
-    'friends/saveFriendsDetailsAdd': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'friends/saveFriendsDetailsAdd': withUser((user, request, context) => {
       const title = str(request, 'title').trim();
       const content = str(request, 'content').trim();
       if (!title) return fail('请输入标题');
@@ -318,10 +315,8 @@ export const messages: Area = {
         time: dateTime(),
       });
       return ok({ data: id }, '发布成功');
-    },
-    'friends/saveFriendsDel': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'friends/saveFriendsDel': withUser((user, request, context) => {
       const post = postOf(context, num(request, 'circle_id'));
       if (!post) return fail('动态不存在或已删除');
       if (post.user_id !== user.id) return fail('只能删除自己发布的动态');
@@ -329,6 +324,6 @@ export const messages: Area = {
       state.posts = state.posts.filter((row) => row !== post);
       state.comments = state.comments.filter((row) => row.circle_id !== post.circle_id);
       return ok({}, '删除成功');
-    },
+    }),
   },
 };

@@ -1,6 +1,5 @@
 /**
- * Cart, checkout, payment, orders with their actions, logistics, after-sales, reviews and the
- * user's coupons.
+ * Orders with their actions, logistics, after-sales, reviews and the user's coupons.
  *
  * Order states, as their Chinese texts: 待付款 (placed; paid within two hours or cancelled),
  * 待接单 (paid, the shop has to accept), 待配送 (accepted, open for a courier), 配送中, 已送达,
@@ -9,50 +8,27 @@
  */
 import { fail, ok } from '../envelope.ts';
 import { GOODS, SHOPS } from '../fixtures/catalogue.ts';
-import { CARTS, ORDERS, REFUND_REASONS } from '../fixtures/orders.ts';
+import { ORDERS, REFUND_REASONS } from '../fixtures/orders.ts';
 import { ADDRESSES, REGIONS } from '../fixtures/wallet.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
-import { knownUser, userById } from './account.ts';
+import { userById, withUser } from './account.ts';
 import {
-  couponFits,
   type Goods,
   goodsById,
+  reserveStock,
   type Sale,
+  type StockLine,
   saleOf,
   shopById,
   specChoice,
   takeStock,
 } from './catalogue.ts';
-import {
-  dateTime,
-  fresh,
-  ids,
-  MSG,
-  matches,
-  minutesAgo,
-  money,
-  nextId,
-  num,
-  pageOf,
-  str,
-  unix,
-} from './common.ts';
-import { type AddressRow, addressRecord, defaultAddress, logMoney } from './wallet.ts';
+import { newPaymentLog, type PaymentLog } from './checkout.ts';
+import { dateTime, MSG, minutesAgo, money, nextId, num, pageOf, str, unix } from './common.ts';
+import { type AddressRow, logMoney } from './wallet.ts';
 
 export type OrderStatus =
   '待付款' | '待接单' | '待配送' | '配送中' | '已送达' | '交易完成' | '退款中' | '已取消';
-
-export interface CartItem {
-  cart_id: number;
-  user_id: number;
-  goods_id: number;
-  /** The chosen specification value ids joined by ",". */
-  attrs: string;
-  attr_name: string;
-  goods_number: number;
-  flow_type: '' | 1 | 2;
-  active_id: number | '';
-}
 
 export interface OrderLine {
   goods_id: number;
@@ -104,20 +80,9 @@ export interface Order {
   protest?: { content: string; img: string; add_time: string };
 }
 
-/** A payment: of an order, or of a courier's deposit. */
-export interface PaymentLog {
-  log_id: number;
-  user_id: number;
-  kind: 'order' | 'deposit';
-  order_id: number;
-  amount: number;
-  paid: boolean;
-}
-
+/** The `orders` slice. The cart and checkout areas add their members (`carts`, `logs`) to it. */
 export interface OrdersState {
-  carts: CartItem[];
   orders: Order[];
-  logs: PaymentLog[];
   refundReasons: string[];
 }
 
@@ -149,14 +114,16 @@ export interface OrderSeed {
 }
 
 const PAY_DEADLINE_MINUTES = 120;
-const PACKING_FEE = 1;
+export const PACKING_FEE = 1;
 const DELIVERY_FEE = 5;
 /** Cross-border goods pay this rate of tax. */
 const IMPORT_TAX_RATE = 0.091;
 const IMPORT_SHOPS = [3];
+/** The most characters of a refund's description. */
+const REFUND_TEXT = 240;
 const PAID: OrderStatus[] = ['待接单', '待配送', '配送中', '已送达', '交易完成'];
 
-function sums(shopId: number, goodsAmount: number, mianyou: number) {
+export function sums(shopId: number, goodsAmount: number, mianyou: number) {
   const shipping = goodsAmount >= mianyou ? 0 : DELIVERY_FEE;
   const tax = IMPORT_SHOPS.includes(shopId) ? Math.round(goodsAmount * IMPORT_TAX_RATE * 100) / 100 : 0;
   const total = Math.round((goodsAmount + shipping + tax + PACKING_FEE) * 100) / 100;
@@ -182,7 +149,7 @@ function addressParts(row: AddressRow, regions: typeof REGIONS) {
   };
 }
 
-function lineOf(
+export function lineOf(
   goods: Goods,
   count: number,
   attrs: string,
@@ -269,97 +236,6 @@ function seedOrders(): { orders: Order[]; logs: PaymentLog[] } {
   return { orders, logs };
 }
 
-/** A new payment log (orders and courier deposits share the numbering). */
-export function newPaymentLog(context: Context, log: Omit<PaymentLog, 'log_id' | 'paid'>): PaymentLog {
-  const logs = context.state.orders.logs;
-  const entry: PaymentLog = {
-    ...log,
-    log_id: logs.reduce((max, row) => Math.max(max, row.log_id), 5000) + 1,
-    paid: false,
-  };
-  logs.push(entry);
-  return entry;
-}
-
-/** Why a payment log cannot be paid now, or "" when it can. */
-function unpayable(context: Context, log: PaymentLog): string {
-  if (log.paid) return '该订单已支付';
-  if (log.kind !== 'order') return '';
-  const order = context.state.orders.orders.find((row) => row.order_id === log.order_id);
-  if (!order || order.deleted) return MSG.noOrder;
-  expireIfLate(context, order);
-  if (order.status === '已取消') return '订单已取消';
-  return order.status === '待付款' ? '' : MSG.badState;
-}
-
-/** Marks a payment log paid with what it settles: the order, or the courier's deposit. */
-function markPaid(context: Context, log: PaymentLog, payway: number): void {
-  log.paid = true;
-  if (log.kind === 'order') {
-    const order = context.state.orders.orders.find((row) => row.order_id === log.order_id);
-    if (order) {
-      order.status = '待接单';
-      order.payway = payway;
-      order.pay_time = dateTime();
-    }
-  } else {
-    const application = context.state.courier?.applications.find((row) => row.user_id === log.user_id);
-    if (application) application.is_pay = 1;
-  }
-}
-
-/**
- * The channel order of a payment log in the stand-in channel's form (src/host/payment.ts): an
- * Alipay order string, or a WeChat Pay app-payment record. Its notices go to the root the client
- * reached the stand-in at.
- */
-function channelOrder(request: OpRequest, context: Context, log: PaymentLog, payId: 1 | 2): unknown {
-  const root = request.headers.host ? `http://${request.headers.host}` : context.root;
-  const tradeNo = String(log.log_id);
-  if (payId === 1) {
-    return new URLSearchParams({
-      app_id: '2021000000000000',
-      method: 'alipay.trade.app.pay',
-      charset: 'utf-8',
-      notify_url: `${root}/apis/Pay/alipayNotify`,
-      biz_content: JSON.stringify({
-        out_trade_no: tradeNo,
-        total_amount: money(log.amount),
-        subject: '汀岚贝商城订单',
-      }),
-      sign_type: 'RSA2',
-      sign: 'standin',
-    }).toString();
-  }
-  return {
-    appid: 'wx0000000000000000',
-    partnerid: '1900000000',
-    prepayid: `wx${log.log_id}`,
-    package: 'Sign=WXPay',
-    noncestr: 'standin',
-    timestamp: String(unix()),
-    sign: 'standin',
-    notify_url: `${root}/apis/Pay/wxpayNotify`,
-    out_trade_no: tradeNo,
-    total_fee: String(Math.round(log.amount * 100)),
-  };
-}
-
-/**
- * A channel's notice of a payment made on the payment log `tradeNo`: pays it once (a notice
- * repeated for a paid log is accepted and changes nothing). Answers why it was refused, or "".
- */
-function channelPaid(context: Context, payId: 1 | 2, tradeNo: string, amount: string): string {
-  const log = context.state.orders.logs.find((row) => String(row.log_id) === tradeNo);
-  if (!log) return '支付记录不存在';
-  if (money(log.amount) !== amount) return '金额不符';
-  if (log.paid) return '';
-  const refused = unpayable(context, log);
-  if (refused) return refused;
-  markPaid(context, log, payId);
-  return '';
-}
-
 /** The user's order named by `order_id`, if it is theirs and not deleted. */
 function ownOrder(request: OpRequest, context: Context, userId: number): Order | undefined {
   const id = num(request, 'order_id');
@@ -368,114 +244,26 @@ function ownOrder(request: OpRequest, context: Context, userId: number): Order |
   );
 }
 
-function cartRecord(context: Context, item: CartItem) {
-  const goods = goodsById(context, item.goods_id)!;
-  const sale = saleOf(context, goods, item.flow_type, item.active_id);
-  const choice = specChoice(goods, item.attrs);
-  return {
-    cart_id: item.cart_id,
-    goods_id: goods.id,
-    shop_id: goods.shop_id,
-    flow_type: sale.flow_type,
-    active_id: sale.active_id,
-    goods_thumb: goods.title_pic,
-    goods_name: goods.goods_name,
-    attr_name: choice?.label ?? item.attr_name,
-    goods_price: money(sale.price + (choice?.extra ?? 0)),
-    goods_number: item.goods_number,
-  };
+/** A goods to order: in which sale, how many, with which specification values. */
+export interface OrderPick extends StockLine {
+  attrs: string;
 }
 
-/** Cart rows grouped by shop, in the order of their first row. */
-function groups(context: Context, items: CartItem[]) {
-  const out: { shop: { shop_name: string; shop_logo: string }; goods: ReturnType<typeof cartRecord>[] }[] =
-    [];
-  const byShop = new Map<number, (typeof out)[number]>();
-  for (const item of items) {
-    if (!goodsById(context, item.goods_id)) continue;
-    const row = cartRecord(context, item);
-    let group = byShop.get(row.shop_id);
-    if (!group) {
-      const shop = shopById(context, row.shop_id);
-      group = { shop: { shop_name: shop?.shop_name ?? '', shop_logo: shop?.shop_logo ?? '' }, goods: [] };
-      byShop.set(row.shop_id, group);
-      out.push(group);
-    }
-    group.goods.push(row);
-  }
-  return out;
-}
-
-/** The user's cart rows named by `cart_id`, or a failure text. */
-function checkoutRows(request: OpRequest, context: Context, userId: number): CartItem[] | string {
-  const wanted = ids(request, 'cart_id');
-  if (!wanted.length) return '请选择要结算的商品';
-  const items = wanted.map((id) => context.state.orders.carts.find((item) => item.cart_id === id));
-  if (items.some((item) => !item || item.user_id !== userId)) return '购物车商品不存在';
-  const rows = items as CartItem[];
-  const shops = new Set(rows.map((item) => goodsById(context, item.goods_id)?.shop_id));
-  if (shops.has(undefined)) return MSG.noGoods;
-  if (shops.size > 1) return '请选择同一店铺的商品结算';
-  return rows;
-}
-
-function checkoutSums(context: Context, rows: CartItem[]) {
-  const lines = rows.map((item) => {
-    const goods = goodsById(context, item.goods_id)!;
-    return { goods, sale: saleOf(context, goods, item.flow_type, item.active_id), item };
-  });
-  const shopId = lines[0]!.goods.shop_id;
-  const goodsAmount =
-    Math.round(
-      lines.reduce(
-        (sum, { goods, sale, item }) =>
-          sum + (sale.price + (specChoice(goods, item.attrs)?.extra ?? 0)) * item.goods_number,
-        0,
-      ) * 100,
-    ) / 100;
-  const shop = shopById(context, shopId);
-  return { lines, shopId, goodsAmount, ...sums(shopId, goodsAmount, shop?.mianyou ?? 0) };
-}
-
-/** The user's unused coupons that fit goods of a shop worth `amount`. */
-function usableClaims(context: Context, userId: number, shopId: number, amount: number) {
-  const catalogue = context.state.catalogue;
-  return catalogue.claims
-    .filter((claim) => claim.user_id === userId && claim.order_id === 0)
-    .map((claim) => ({ claim, coupon: catalogue.coupons.find((coupon) => coupon.id === claim.coupon_id)! }))
-    .filter(({ coupon }) => coupon && couponFits(coupon, shopId, amount));
-}
-
-function deliveryTimes(): { text: string; value: string }[] {
-  const out: { text: string; value: string }[] = [{ text: '尽快送达', value: '' }];
-  const start = new Date();
-  start.setMinutes(0, 0, 0);
-  for (let h = 2; h <= 6; h += 2) {
-    const at = new Date(start.getTime() + h * 3_600_000);
-    const text = `${String(at.getHours()).padStart(2, '0')}:00-${String((at.getHours() + 1) % 24).padStart(2, '0')}:00`;
-    out.push({ text, value: String(Math.floor(at.getTime() / 1000)) });
-  }
-  return out;
-}
-
-/** The Unix seconds of a picked delivery time text, 0 for none. */
-function promoteTime(text: string): number {
-  const match = /^(\d{2}):00-/.exec(text);
-  if (!match) return 0;
-  const at = new Date();
-  at.setHours(Number(match[1]), 0, 0, 0);
-  if (at.getTime() < Date.now()) at.setDate(at.getDate() + 1);
-  return Math.floor(at.getTime() / 1000);
-}
-
-function placeOrder(
+/**
+ * Places an unpaid order of the picks with its payment log, taking their stock in one step.
+ * Answers the order, or the refusal when the stock does not hold the picks (then nothing changed).
+ */
+export function placeOrder(
   context: Context,
   userId: number,
   address: AddressRow,
-  lines: OrderLine[],
+  picks: readonly OrderPick[],
   shopId: number,
   extra: Partial<Order> = {},
-): Order {
+): Order | string {
+  const refused = reserveStock(context, picks);
+  if (refused) return refused;
+  const lines = picks.map(({ goods, count, attrs, sale }) => lineOf(goods, count, attrs, sale));
   const ordersState = context.state.orders;
   const id = ordersState.orders.reduce((max, order) => Math.max(max, order.order_id), 1000) + 1;
   const goodsAmount =
@@ -512,10 +300,6 @@ function placeOrder(
     ...extra,
   };
   ordersState.orders.push(order);
-  for (const line of lines) {
-    const goods = goodsById(context, line.goods_id);
-    if (goods) takeStock(context, goods, { ...line, price: line.goods_price, stock: 0 }, line.goods_number);
-  }
   return order;
 }
 
@@ -537,7 +321,7 @@ function refundToBalance(context: Context, order: Order): void {
 }
 
 /** An unpaid order whose payment deadline has passed is cancelled when it is next touched. */
-function expireIfLate(context: Context, order: Order): void {
+export function expireIfLate(context: Context, order: Order): void {
   if (order.status !== '待付款') return;
   const placed = new Date(order.add_time.replace(' ', 'T')).getTime();
   if (Date.now() - placed > PAY_DEADLINE_MINUTES * 60_000) {
@@ -583,15 +367,13 @@ function withOrder(
   action: (order: Order, request: OpRequest, context: Context) => unknown,
   allowed?: OrderStatus[],
 ) {
-  return (request: OpRequest, context: Context) => {
-    const user = knownUser(request, context);
-    if (!user) return fail(MSG.noUser);
+  return withUser((user, request, context) => {
     const order = ownOrder(request, context, user.id);
     if (!order) return fail(MSG.noOrder);
     expireIfLate(context, order);
     if (allowed && !allowed.includes(order.status)) return fail(MSG.badState);
     return action(order, request, context);
-  };
+  });
 }
 
 function traces(order: Order) {
@@ -614,220 +396,10 @@ function traces(order: Order) {
 export const orders: Area = {
   seed: () => {
     const { orders: seeded, logs } = seedOrders();
-    const carts: CartItem[] = fresh(CARTS).map((item, index) => {
-      const goods = GOODS.find((row) => row.id === item.goods_id)!;
-      return {
-        ...item,
-        cart_id: index + 1,
-        attr_name: specChoice(goods, item.attrs)?.label ?? '',
-        flow_type: '',
-        active_id: '',
-      };
-    });
-    return { orders: { carts, orders: seeded, logs, refundReasons: [...REFUND_REASONS] } };
+    return { orders: { orders: seeded, logs, refundReasons: [...REFUND_REASONS] } };
   },
   handlers: {
-    'goods/getCartGoodsList': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
-      const items = context.state.orders.carts.filter((item) => item.user_id === user.id);
-      // The service answers an empty cart with a failure.
-      if (!items.length) return fail('购物车还没有商品');
-      return ok({ data: groups(context, items) });
-    },
-    'goods/SaveCartGoodsAdd': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
-      const goods = goodsById(context, str(request, 'goods_id'));
-      if (!goods) return fail(MSG.noGoods);
-      const count = num(request, 'goods_number', 1);
-      if (!Number.isInteger(count) || count < 1) return fail('请选择购买数量');
-      const choice = specChoice(goods, str(request, 'attrs'));
-      if (!choice) return fail('请选择商品规格');
-      const sale = saleOf(context, goods, str(request, 'flow_type'), str(request, 'active_id'));
-      const carts = context.state.orders.carts;
-      const same = carts.find(
-        (item) =>
-          item.user_id === user.id &&
-          item.goods_id === goods.id &&
-          item.attrs === choice.ids &&
-          item.flow_type === sale.flow_type &&
-          item.active_id === sale.active_id,
-      );
-      if ((same?.goods_number ?? 0) + count > sale.stock) return fail(MSG.noStock);
-      if (same) {
-        same.goods_number += count;
-        return ok({ cart_id: same.cart_id }, '加入购物车成功');
-      }
-      const item: CartItem = {
-        cart_id: carts.reduce((max, row) => Math.max(max, row.cart_id), 0) + 1,
-        user_id: user.id,
-        goods_id: goods.id,
-        attrs: choice.ids,
-        attr_name: choice.label,
-        goods_number: count,
-        flow_type: sale.flow_type,
-        active_id: sale.active_id,
-      };
-      carts.push(item);
-      return ok({ cart_id: item.cart_id }, '加入购物车成功');
-    },
-    'goods/SaveCartGoodsDel': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
-      const wanted = ids(request, 'cart_id');
-      if (!wanted.length) return fail('请选择要删除的商品');
-      const own = (item: CartItem) => item.user_id === user.id && wanted.includes(item.cart_id);
-      if (!context.state.orders.carts.some(own)) return fail('购物车商品不存在');
-      // Only the user's own rows go; ids of other users' rows are passed over.
-      context.state.orders.carts = context.state.orders.carts.filter((item) => !own(item));
-      return ok({}, '删除成功');
-    },
-    'goods/SaveCartGoodsnNumberChange': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
-      const item = context.state.orders.carts.find(
-        (row) => row.cart_id === num(request, 'cart_id') && row.user_id === user.id,
-      );
-      if (!item) return fail('购物车商品不存在');
-      const count = num(request, 'goods_number');
-      if (!Number.isInteger(count) || count < 1) return fail('请选择购买数量');
-      const goods = goodsById(context, item.goods_id);
-      if (!goods || count > saleOf(context, goods, item.flow_type, item.active_id).stock)
-        return fail(MSG.noStock);
-      item.goods_number = count;
-      return ok({}, '修改成功');
-    },
-    'goods/orderChecked': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
-      const rows = checkoutRows(request, context, user.id);
-      if (typeof rows === 'string') return fail(rows);
-      const { shopId, goodsAmount, shipping, tax, total } = checkoutSums(context, rows);
-      const address = defaultAddress(context, user.id);
-      return ok({
-        addr: address ? addressRecord(context, address) : null,
-        cart_goods: groups(context, rows),
-        coupons: usableClaims(context, user.id, shopId, goodsAmount).map(({ claim, coupon }) => ({
-          coupons_id: claim.id,
-          coupons_name: coupon.coupons_name,
-          coupons_price: money(coupon.coupons_price),
-          type: coupon.target_type === 0 ? '全场通用' : '限指定商品',
-          end_date: dateTime(new Date((coupon.use_end_time ?? 0) * 1000)).slice(0, 10),
-          is_newpeople: coupon.is_newpeople,
-          // The chooser shows a new user's coupon in its own look, every other one in the ordinary look.
-          issue_status: coupon.is_newpeople === 1 ? 0 : 1,
-        })),
-        times: deliveryTimes(),
-        total: {
-          goods_amount: money(goodsAmount),
-          shipping: money(shipping),
-          shui: money(tax),
-          b_price: money(PACKING_FEE),
-          total_price: money(total),
-        },
-      });
-    },
-    'goods/saveOrderAdd': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
-      const rows = checkoutRows(request, context, user.id);
-      if (typeof rows === 'string') return fail(rows);
-      const address = context.state.wallet.addresses.find((row) => row.id === num(request, 'address_id'));
-      if (!address || address.user_id !== user.id) return fail('请选择收货地址');
-      const { lines, shopId, goodsAmount } = checkoutSums(context, rows);
-      for (const { goods, sale, item } of lines) {
-        if (item.goods_number > sale.stock) return fail(`${goods.goods_name} ${MSG.noStock}`);
-      }
-      const shop = shopById(context, shopId);
-      if (shop && goodsAmount < shop.qisong) return fail(`未达到起送金额${money(shop.qisong)}元`);
-      let claimId = 0;
-      let bonus = 0;
-      if (str(request, 'coupons_id') !== '') {
-        const usable = usableClaims(context, user.id, shopId, goodsAmount).find(
-          ({ claim }) => claim.id === num(request, 'coupons_id'),
-        );
-        if (!usable) return fail('优惠券不可用');
-        claimId = usable.claim.id;
-        bonus = usable.coupon.coupons_price;
-      }
-      const order = placeOrder(
-        context,
-        user.id,
-        address,
-        lines.map(({ goods, sale, item }) => lineOf(goods, item.goods_number, item.attrs, sale)),
-        shopId,
-        {
-          bonus_money: bonus,
-          claim_id: claimId,
-          note: str(request, 'note').trim().slice(0, 200),
-          promote_time: promoteTime(str(request, 'promote_time')),
-        },
-      );
-      const claim = context.state.catalogue.claims.find((row) => row.id === claimId);
-      if (claim) claim.order_id = order.order_id;
-      const taken = new Set(rows.map((item) => item.cart_id));
-      context.state.orders.carts = context.state.orders.carts.filter((item) => !taken.has(item.cart_id));
-      return ok(
-        {
-          order_id: order.order_id,
-          order_sn: order.order_sn,
-          order_amount: money(order.order_amount),
-          log_id: order.log_id,
-        },
-        '下单成功',
-      );
-    },
-    'Pay/saveOrderPay': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
-      const log = context.state.orders.logs.find((row) => row.log_id === num(request, 'log_id'));
-      if (!log || log.user_id !== user.id) return fail('支付记录不存在');
-      const refused = unpayable(context, log);
-      if (refused) return fail(refused);
-      const payId = num(request, 'pay_id');
-      if (payId === 3) {
-        if (!user.payPassword) return fail('请先设置支付密码');
-        if (!matches(str(request, 'pay_pass'), user.payPassword)) return fail('支付密码错误');
-        if (user.money < log.amount) return fail('余额不足');
-        user.money = Math.round((user.money - log.amount) * 100) / 100;
-        logMoney(context, user.id, log.kind === 'order' ? '订单支付' : '顺带押金', '-', log.amount);
-        markPaid(context, log, 3);
-        return ok({ pay: '' }, '支付成功');
-      }
-      if (payId !== 1 && payId !== 2) return fail('请选择支付方式');
-      // A channel payment is made only when the channel's notice arrives (`Pay/alipayNotify`,
-      // `Pay/wxpayNotify`); here the channel order is prepared.
-      return ok({ pay: channelOrder(request, context, log, payId) }, '下单成功');
-    },
-    'Pay/alipayNotify': (request, context) => {
-      const refused =
-        str(request, 'trade_status') === 'TRADE_SUCCESS'
-          ? channelPaid(context, 1, str(request, 'out_trade_no'), str(request, 'total_amount'))
-          : '未支付';
-      return { raw: true, status: 200, type: 'text/plain', body: refused ? 'fail' : 'success' };
-    },
-    'Pay/wxpayNotify': (request, context) => {
-      const member = (name: string) =>
-        new RegExp(`<${name}>\\s*(?:<!\\[CDATA\\[)?([^<\\]]*)(?:\\]\\]>)?\\s*</${name}>`).exec(
-          request.raw,
-        )?.[1] ?? '';
-      const fee = member('total_fee');
-      const refused =
-        member('return_code') === 'SUCCESS' && member('result_code') === 'SUCCESS' && /^\d+$/.test(fee)
-          ? channelPaid(context, 2, member('out_trade_no'), money(Number(fee) / 100))
-          : '未支付';
-      const code = refused ? 'FAIL' : 'SUCCESS';
-      return {
-        raw: true,
-        status: 200,
-        type: 'text/xml',
-        body: `<xml><return_code><![CDATA[${code}]]></return_code><return_msg><![CDATA[${refused ? 'FAIL' : 'OK'}]]></return_msg></xml>`,
-      };
-    },
-    'order/getOrderList': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'order/getOrderList': withUser((user, request, context) => {
       const filter = FILTERS[num(request, 'status')] ?? FILTERS[0]!;
       const rows = context.state.orders.orders
         .filter((order) => order.user_id === user.id && !order.deleted)
@@ -838,7 +410,7 @@ export const orders: Area = {
         .filter(filter)
         .sort((a, b) => b.order_id - a.order_id);
       return ok({ data: rows.map((order) => orderRow(context, order)), count: rows.length });
-    },
+    }),
     'order/getOrderDetails': withOrder((order, _request, context) => {
       const shop = shopById(context, order.shop_id);
       return ok({
@@ -910,39 +482,51 @@ export const orders: Area = {
         context.state.wallet.addresses.find((row) => row.user_id === order.user_id && row.is_default === 1) ??
         context.state.wallet.addresses.find((row) => row.user_id === order.user_id);
       if (!address) return fail('请先添加收货地址');
-      const lines: OrderLine[] = [];
+      const picks: OrderPick[] = [];
       for (const line of order.lines) {
         const goods = goodsById(context, line.goods_id);
         if (!goods) return fail(MSG.noGoods);
-        if (goods.stock < line.goods_number) return fail(`${goods.goods_name} ${MSG.noStock}`);
-        lines.push(lineOf(goods, line.goods_number, line.goods_attr, saleOf(context, goods, '', '')));
+        picks.push({
+          goods,
+          sale: saleOf(context, goods, '', ''),
+          count: line.goods_number,
+          attrs: line.goods_attr,
+        });
       }
-      const again = placeOrder(context, order.user_id, address, lines, order.shop_id);
+      const again = placeOrder(context, order.user_id, address, picks, order.shop_id);
+      if (typeof again === 'string') return fail(again);
       return ok(
         { order_id: again.order_id, order_amount: money(again.order_amount), log_id: again.log_id },
         '下单成功',
       );
     }),
-    'order/getOrderShipping': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return { code: 0, message: MSG.noUser };
-      const order = ownOrder(request, context, user.id);
-      if (!order) return { code: 0, message: MSG.noOrder };
-      if (order.status === '待付款' || order.status === '已取消') return { code: 0, message: '暂无物流信息' };
-      return ok({
-        order: {
-          express_sn: `SD${order.order_id}`,
-          shipping_name: '汀岚贝同城配送',
-          order_sn: order.order_sn,
-        },
-        data: traces(order),
-      });
-    },
+    // The logistics trace words its failures in `message`.
+    'order/getOrderShipping': withUser(
+      (user, request, context) => {
+        const order = ownOrder(request, context, user.id);
+        if (!order) return { code: 0, message: MSG.noOrder };
+        if (order.status === '待付款' || order.status === '已取消')
+          return { code: 0, message: '暂无物流信息' };
+        return ok({
+          order: {
+            express_sn: `SD${order.order_id}`,
+            shipping_name: '汀岚贝同城配送',
+            order_sn: order.order_sn,
+          },
+          data: traces(order),
+        });
+      },
+      { refusal: () => ({ code: 0, message: MSG.noUser }) },
+    ),
     'order/getReFundReason': (_request, context) => ok({ data: context.state.orders.refundReasons }),
-    'order/saveOrderRefund': withOrder((order, request) => {
+    'order/saveOrderRefund': withOrder((order, request, context) => {
       if (order.refund) return fail('该订单已申请过退款');
       const content = str(request, 'content').trim();
       if (!content) return fail('请选择退款原因');
+      // The screen sends the reason, " + " and a description of at most 240 characters.
+      const reason = context.state.orders.refundReasons.find((text) => content.startsWith(`${text} + `));
+      const description = reason === undefined ? content : content.slice(`${reason} + `.length);
+      if (description.length > REFUND_TEXT) return fail('问题描述不能超过240字');
       order.refund = {
         content,
         img: str(request, 'img'),
@@ -1000,9 +584,7 @@ export const orders: Area = {
       },
       ['交易完成'],
     ),
-    'user/getMyComment': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'user/getMyComment': withUser((user, request, context) => {
       const rows = context.state.catalogue.reviews
         .filter((review) => review.user_id === user.id)
         .sort((a, b) => b.id - a.id)
@@ -1016,10 +598,8 @@ export const orders: Area = {
           };
         });
       return ok({ data: pageOf(rows, request, 'amount'), count: rows.length });
-    },
-    'user/getCommentInfo': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'user/getCommentInfo': withUser((user, request, context) => {
       const review = context.state.catalogue.reviews.find((row) => row.id === num(request, 'id'));
       if (!review || review.user_id !== user.id) return fail(MSG.noRecord);
       const goods = goodsById(context, review.goods_id);
@@ -1035,10 +615,8 @@ export const orders: Area = {
           p_pic: review.p_pic.join(','),
         },
       });
-    },
-    'user/getCouponsList': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'user/getCouponsList': withUser((user, request, context) => {
       const type = num(request, 'type', 1);
       const now = unix();
       const catalogue = context.state.catalogue;
@@ -1069,7 +647,7 @@ export const orders: Area = {
           },
         }));
       return ok({ data: pageOf(rows, request), count: rows.length });
-    },
+    }),
   },
   controls: {
     /**

@@ -35,6 +35,8 @@ function seed(): UpdateSetting {
 }
 
 export const update: Area = {
+  // The package is downloaded.
+  reads: [PACKAGE_OP],
   seed: () => ({ update: seed() }),
   handlers: {
     'user/getSystemVersion': (_request, { state }) =>

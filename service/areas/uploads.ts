@@ -6,7 +6,7 @@
  */
 import { fail, ok } from '../envelope.ts';
 import type { Area, Context, OpRequest, Part } from '../types.ts';
-import { userById } from './account.ts';
+import { withUser } from './account.ts';
 import { MSG, str } from './common.ts';
 import { defaultAddress } from './wallet.ts';
 
@@ -65,19 +65,20 @@ const answer = (result: string[] | string, one = false) =>
   typeof result === 'string' ? fail(result) : ok({ data: one ? result[0] : result }, '上传成功');
 
 function idCardSide(side: 'idcard_z' | 'idcard_f') {
-  return (request: OpRequest, context: Context) => {
-    const user = userById(context, str(request, 'id'));
-    if (!user) return fail(MSG.noUser);
-    const address = defaultAddress(context, user.id);
-    if (!address) return fail('请先设置默认收货地址');
-    const result = storeDataUrls(
-      request.parts.filter((part) => part.name === side),
-      context,
-    );
-    if (typeof result === 'string') return fail(result);
-    address[side] = result[0]!;
-    return answer(result, true);
-  };
+  return withUser(
+    (user, request, context) => {
+      const address = defaultAddress(context, user.id);
+      if (!address) return fail('请先设置默认收货地址');
+      const result = storeDataUrls(
+        request.parts.filter((part) => part.name === side),
+        context,
+      );
+      if (typeof result === 'string') return fail(result);
+      address[side] = result[0]!;
+      return answer(result, true);
+    },
+    { field: 'id' },
+  );
 }
 
 export const uploads: Area = {
@@ -91,17 +92,18 @@ export const uploads: Area = {
       if (!picture) return fail(str(request, 'img') ? '图片格式不正确' : MSG.noImage);
       return ok({ data: context.store(picture.data, picture.extension) }, '上传成功');
     },
-    'user/uploadUserImg': (request, context) => {
-      const user = userById(context, str(request, 'id'));
-      if (!user) return fail(MSG.noUser);
-      const result = storeFiles(
-        request.parts.filter((part) => part.name === 'head_img'),
-        context,
-      );
-      if (typeof result === 'string') return fail(result);
-      user.head_img = result[0]!;
-      return answer(result, true);
-    },
+    'user/uploadUserImg': withUser(
+      (user, request, context) => {
+        const result = storeFiles(
+          request.parts.filter((part) => part.name === 'head_img'),
+          context,
+        );
+        if (typeof result === 'string') return fail(result);
+        user.head_img = result[0]!;
+        return answer(result, true);
+      },
+      { field: 'id' },
+    ),
     'user/upload_idcard_z': idCardSide('idcard_z'),
     'user/upload_idcard_f': idCardSide('idcard_f'),
     'upload/upload_do': (request, context) =>

@@ -13,7 +13,7 @@ import {
   WITHDRAW_RULE,
 } from '../fixtures/wallet.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
-import { knownUser } from './account.ts';
+import { withUser } from './account.ts';
 import { dateTime, fresh, MSG, money, nextId, num, paged, pageOf, str } from './common.ts';
 
 export interface RegionNode {
@@ -202,16 +202,14 @@ function followRows(context: Context, rows: Follow[]) {
 }
 
 function listOf(key: 'follows' | 'browses') {
-  return (request: OpRequest, context: Context) => {
-    const user = knownUser(request, context);
-    if (!user) return fail(MSG.noUser);
+  return withUser((user, request, context) => {
     const type = num(request, 'type') === 1 ? 1 : 3;
     const rows = context.state.wallet[key]
       .filter((row) => row.user_id === user.id && row.type === type)
       .sort((a, b) => b.at - a.at);
     const page = pageOf(rows, request);
     return ok({ data: followRows(context, page), count: rows.length });
-  };
+  });
 }
 
 function targetExists(context: Context, type: number, id: number): boolean {
@@ -223,9 +221,7 @@ function targetExists(context: Context, type: number, id: number): boolean {
 }
 
 function addTo(key: 'follows' | 'browses', idField: string) {
-  return (request: OpRequest, context: Context) => {
-    const user = knownUser(request, context);
-    if (!user) return fail(MSG.noUser);
+  return withUser((user, request, context) => {
     const type = num(request, 'type');
     const id = num(request, idField);
     if ((type !== 1 && type !== 3) || !targetExists(context, type, id)) return fail(MSG.badArgs);
@@ -235,13 +231,11 @@ function addTo(key: 'follows' | 'browses', idField: string) {
     if (at >= 0) list.splice(at, 1);
     list.push({ user_id: user.id, type, follow_id: id, at: ++context.state.wallet.clock });
     return ok({}, key === 'follows' ? '关注成功' : '操作成功');
-  };
+  });
 }
 
 function removeFrom(key: 'follows' | 'browses', idField: string) {
-  return (request: OpRequest, context: Context) => {
-    const user = knownUser(request, context);
-    if (!user) return fail(MSG.noUser);
+  return withUser((user, request, context) => {
     const type = num(request, 'type');
     const id = num(request, idField);
     const list = context.state.wallet[key];
@@ -249,21 +243,20 @@ function removeFrom(key: 'follows' | 'browses', idField: string) {
     if (at < 0) return fail(MSG.noRecord);
     list.splice(at, 1);
     return ok({}, key === 'follows' ? '已取消关注' : '删除成功');
-  };
+  });
 }
 
 function clear(key: 'follows' | 'browses') {
-  return (request: OpRequest, context: Context) => {
-    const user = knownUser(request, context);
-    if (!user) return fail(MSG.noUser);
+  return withUser((user, _request, context) => {
     context.state.wallet[key] = context.state.wallet[key].filter(
       (row) => !(row.user_id === user.id && row.type === 3),
     );
     return ok({}, '已清空');
-  };
+  });
 }
 
 export const wallet: Area = {
+  reads: ['user/getUserMoneyCount'],
   seed: () => ({
     wallet: {
       regions: fresh(REGIONS),
@@ -277,9 +270,7 @@ export const wallet: Area = {
     },
   }),
   handlers: {
-    'user/getAddressList': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'user/getAddressList': withUser((user, request, context) => {
       const id = num(request, 'id');
       const rows = context.state.wallet.addresses
         .filter((row) => row.user_id === user.id && (id === 0 || row.id === id))
@@ -287,17 +278,13 @@ export const wallet: Area = {
       // The service answers a user without addresses with a failure.
       if (!rows.length) return fail(id === 0 ? '暂无收货地址' : MSG.noAddress);
       return ok({ data: rows.map((row) => addressRecord(context, row)) });
-    },
-    'user/getAddressRow': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'user/getAddressRow': withUser((user, request, context) => {
       const row = context.state.wallet.addresses.find((candidate) => candidate.id === num(request, 'id'));
       if (!row || row.user_id !== user.id) return fail(MSG.noAddress);
       return ok({ data: addressRecord(context, row, true) });
-    },
-    'user/saveAddressAdd': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'user/saveAddressAdd': withUser((user, request, context) => {
       const fields = readAddress(request, context);
       if (typeof fields === 'string') return fail(fields);
       const list = context.state.wallet.addresses;
@@ -314,10 +301,8 @@ export const wallet: Area = {
       list.push(row);
       if (first || row.is_default === 1) makeDefault(context, row);
       return ok({ data: row.id }, '添加成功');
-    },
-    'user/saveAddressEdit': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'user/saveAddressEdit': withUser((user, request, context) => {
       const row = context.state.wallet.addresses.find((candidate) => candidate.id === num(request, 'id'));
       if (!row || row.user_id !== user.id) return fail(MSG.noAddress);
       const fields = readAddress(request, context);
@@ -327,20 +312,19 @@ export const wallet: Area = {
       if (row.is_default === 1) makeDefault(context, row);
       else if (wasDefault) row.is_default = 1;
       return ok({}, '修改成功');
-    },
-    'user/setAddressDefault': (request, context) => {
-      const user = knownUser(request, context, 'id');
-      if (!user) return fail(MSG.noUser);
-      const row = context.state.wallet.addresses.find(
-        (candidate) => candidate.id === num(request, 'address_id'),
-      );
-      if (!row || row.user_id !== user.id) return fail(MSG.noAddress);
-      makeDefault(context, row);
-      return ok({}, '设置成功');
-    },
-    'user/saveAddressDel': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'user/setAddressDefault': withUser(
+      (user, request, context) => {
+        const row = context.state.wallet.addresses.find(
+          (candidate) => candidate.id === num(request, 'address_id'),
+        );
+        if (!row || row.user_id !== user.id) return fail(MSG.noAddress);
+        makeDefault(context, row);
+        return ok({}, '设置成功');
+      },
+      { field: 'id' },
+    ),
+    'user/saveAddressDel': withUser((user, request, context) => {
       const list = context.state.wallet.addresses;
       const at = list.findIndex((candidate) => candidate.id === num(request, 'id'));
       const row = list[at];
@@ -349,7 +333,7 @@ export const wallet: Area = {
       const next = list.find((candidate) => candidate.user_id === row.user_id);
       if (row.is_default === 1 && next) makeDefault(context, next);
       return ok({}, '删除成功');
-    },
+    }),
     'user/getRegionList': (request, context) => {
       const parent = num(request, 'parent_id');
       if (parent === 0) return ok({ data: context.state.wallet.regions });
@@ -368,9 +352,7 @@ export const wallet: Area = {
     'user/saveBrowseAdd': addTo('browses', 'browse_id'),
     'user/saveBrowseDel': removeFrom('browses', 'browse_id'),
     'user/clearBrowseDel': clear('browses'),
-    'user/getUserMoneyLog': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    'user/getUserMoneyLog': withUser((user, request, context) => {
       const rows = context.state.wallet.moneyLog
         .filter((row) => row.user_id === user.id)
         .sort((a, b) => b.id - a.id)
@@ -381,22 +363,28 @@ export const wallet: Area = {
           add_time: row.add_time,
         }));
       return paged(rows, request);
-    },
-    'user/getUserMoneyCount': (request, context) => {
-      const least = money(WITHDRAW_RULE.least);
-      const user = knownUser(request, context, 'id');
-      if (!user) return fail(MSG.noUser, 0, { withdraw: least });
-      return ok({ data: { money: money(user.money), withdraw: least, rate: String(WITHDRAW_RULE.rate) } });
-    },
-    'user/saveUserMoneyWithdraw': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
-      const amount = num(request, 'change_money', Number.NaN);
+    }),
+    'user/getUserMoneyCount': withUser(
+      (user) =>
+        ok({
+          data: {
+            money: money(user.money),
+            withdraw: money(WITHDRAW_RULE.least),
+            rate: String(WITHDRAW_RULE.rate),
+          },
+        }),
+      // The refusal still tells the least amount, which the withdrawal screen shows.
+      { field: 'id', refusal: () => fail(MSG.noUser, 0, { withdraw: money(WITHDRAW_RULE.least) }) },
+    ),
+    'user/saveUserMoneyWithdraw': withUser((user, request, context) => {
+      const sent = str(request, 'change_money').trim();
+      const amount = /^\d+(\.\d+)?$/.test(sent) ? Number(sent) : Number.NaN;
       const accType = num(request, 'acc_type');
       if (![1, 2, 3].includes(accType)) return fail('请选择提现方式');
       if (!str(request, 'account').trim() || !str(request, 'account_name').trim())
         return fail('请填写收款账户');
       if (!(amount > 0)) return fail('请输入提现金额');
+      if (/\.\d{3}/.test(sent)) return fail('提现金额最多两位小数');
       if (amount < WITHDRAW_RULE.least) return fail(`提现金额不能少于${money(WITHDRAW_RULE.least)}元`);
       if (amount > user.money) return fail('可提现余额不足');
       user.money = Math.round((user.money - amount) * 100) / 100;
@@ -413,15 +401,11 @@ export const wallet: Area = {
       });
       logMoney(context, user.id, '余额提现', '-', amount);
       return ok({}, '提现申请已提交');
-    },
-    'user/invite_friends': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'user/invite_friends': withUser((user) => {
       return ok({ img: 'images/qr/invite.svg', data: { head_img: user.head_img, user_sn: user.user_sn } });
-    },
-    'user/getUserCostLog': (request, context) => {
-      const user = knownUser(request, context);
-      if (!user) return fail(MSG.noUser);
+    }),
+    'user/getUserCostLog': withUser((user, request, context) => {
       const rows = context.state.wallet.commissions
         .filter((row) => row.user_id === user.id)
         .sort((a, b) => b.id - a.id);
@@ -437,26 +421,27 @@ export const wallet: Area = {
         })),
         count: rows.length,
       });
-    },
-    'user/getSonList': (request, context) => {
-      const user = knownUser(request, context, 'id');
-      if (!user) return fail(MSG.noUser);
-      const members = context.state.account.users
-        .filter((member) => member.parent_id === user.id)
-        .map((member) => ({
-          id: member.id,
-          head_img: member.head_img,
-          user_nickname: member.nickname,
-          user_name: member.user_name,
-          mobile: member.mobile,
-          total_money: money(
-            context.state.wallet.commissions
-              .filter((row) => row.from_user_id === member.id)
-              .reduce((sum, row) => sum + row.change_money, 0),
-          ),
-          reg_time: member.reg_time,
-        }));
-      return paged(members, request);
-    },
+    }),
+    'user/getSonList': withUser(
+      (user, request, context) => {
+        const members = context.state.account.users
+          .filter((member) => member.parent_id === user.id)
+          .map((member) => ({
+            id: member.id,
+            head_img: member.head_img,
+            user_nickname: member.nickname,
+            user_name: member.user_name,
+            mobile: member.mobile,
+            total_money: money(
+              context.state.wallet.commissions
+                .filter((row) => row.from_user_id === member.id)
+                .reduce((sum, row) => sum + row.change_money, 0),
+            ),
+            reg_time: member.reg_time,
+          }));
+        return paged(members, request);
+      },
+      { field: 'id' },
+    ),
   },
 };

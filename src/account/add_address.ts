@@ -4,22 +4,19 @@
  * tree; the save checks the form in a fixed order, sends it, toasts the service's answer and, on
  * success, reloads an open order confirmation and address list and closes 500 ms later.
  */
-import { DisposableStore, Timer } from '../kit/disposables.ts';
 import { ListPicker, type PickerItem } from '../kit/picker/list-picker.ts';
 import { Switch } from '../kit/switch/switch.ts';
 import {
   type Address,
-  API,
+  asText,
   C_LAN,
   callIn,
-  closeWindow,
   type Id,
   pack,
   type Region,
-  selfId,
+  type ScreenContext,
   toast,
   userId,
-  type WindowParams,
 } from '../shell/shared.ts';
 import layout from './add_address.html?raw';
 import { firstFailedCheck } from './addresses.ts';
@@ -33,146 +30,142 @@ const COUNT_DELAY = 300;
 /** A successful save closes the editor this long after its toast. */
 const CLOSE_DELAY = 500;
 
-const store = new DisposableStore();
-const counter = new Timer();
-/** The user id read at start. */
-let user = '';
-/** The address being edited; empty when adding. */
-let addressId = '';
-/** The chosen province, city and district ids; 0 until chosen or loaded, empty for a level the tree lacks. */
-let regionIds: [Id, Id, Id] = [0, 0, 0];
-let picker: ListPicker | null = null;
-let defaultSwitch: Switch | null = null;
-let saving = false;
+export function setup(ctx: ScreenContext<'user/add_address'>) {
+  const { store } = ctx;
+  const counter = store.timer();
+  /** The user id read at start. */
+  const user = userId();
+  /** The address being edited; empty when adding. */
+  const addressId = asText(ctx.params.addressId);
+  /** The chosen province, city and district ids; 0 until chosen or loaded, empty for a level the tree lacks. */
+  let regionIds: [Id, Id, Id] = [0, 0, 0];
+  let picker: ListPicker | null = null;
+  let saving = false;
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
-const input = (selector: string) => $<HTMLInputElement | HTMLTextAreaElement>(selector);
+  const input = (selector: string) => ctx.$<HTMLInputElement | HTMLTextAreaElement>(selector);
+  const detail = input('.add-addr__detail');
+  const region = input('.add-addr__region');
+  const saveButton = ctx.$<HTMLButtonElement>('.add-addr__save');
 
-function showCount(): void {
-  $('.add-addr__length').textContent = String(Math.min(DETAIL_MAX, input('.add-addr__detail').value.length));
-}
-
-function fill(row: Address): void {
-  input('.add-addr__name').value = row.name ?? '';
-  input('.add-addr__mobile').value = row.mobile ?? '';
-  input('.add-addr__card').value = row.card_num ?? '';
-  input('.add-addr__detail').value = (row.address ?? '').slice(0, DETAIL_MAX);
-  input('.add-addr__region').value = [row.province_text, row.city_text, row.district_text]
-    .map((part) => part ?? '')
-    .join(' ');
-  regionIds = [row.province, row.city, row.district];
-  if (defaultSwitch) defaultSwitch.checked = Number(row.is_default) === 1;
-  $('.add-addr__default').hidden = false;
-  showCount();
-}
-
-async function loadRow(): Promise<void> {
-  try {
-    const reply = await API.getAddressRow(addressId, user);
-    if (reply.code === 1 && reply.data) fill(reply.data);
-  } catch {
-    toast(C_LAN.error);
+  function showCount(): void {
+    ctx.$('.add-addr__length').textContent = String(Math.min(DETAIL_MAX, detail.value.length));
   }
-}
 
-async function loadRegions(): Promise<void> {
-  try {
-    const reply = await API.getRegionList(0);
-    if (reply.code !== 1 || !Array.isArray(reply.data)) return;
-    const texts = pack().public_car;
-    const regions = new ListPicker(document, {
-      layers: 3,
-      texts: { cancel: texts.cancel, confirm: texts.confirm },
-    });
-    regions.setData(reply.data as Region[] as PickerItem[]);
-    store.add(() => regions.dispose());
-    picker = regions;
-  } catch {
-    toast(C_LAN.huoqudiquerr);
+  function fill(row: Address): void {
+    input('.add-addr__name').value = row.name ?? '';
+    input('.add-addr__mobile').value = row.mobile ?? '';
+    input('.add-addr__card').value = row.card_num ?? '';
+    detail.value = (row.address ?? '').slice(0, DETAIL_MAX);
+    region.value = [row.province_text, row.city_text, row.district_text].map((part) => part ?? '').join(' ');
+    regionIds = [row.province, row.city, row.district];
+    defaultSwitch.checked = Number(row.is_default) === 1;
+    ctx.$('.add-addr__default').hidden = false;
+    showCount();
   }
-}
 
-async function pickRegion(): Promise<void> {
-  (document.activeElement as HTMLElement | null)?.blur();
-  if (!picker) return;
-  const items = await picker.pick(regionIds);
-  if (!items) return;
-  input('.add-addr__region').value = [0, 1, 2].map((level) => items[level]?.text ?? '').join(' ');
-  regionIds = [items[0]?.value ?? '', items[1]?.value ?? '', items[2]?.value ?? ''];
-}
-
-async function save(): Promise<void> {
-  if (saving) return;
-  const form = {
-    name: input('.add-addr__name').value,
-    mobile: input('.add-addr__mobile').value,
-    card_num: input('.add-addr__card').value,
-    province: regionIds[0],
-    city: regionIds[1],
-    address: input('.add-addr__detail').value,
-  };
-  const failed = firstFailedCheck(form);
-  if (failed) {
-    toast(C_LAN[failed]);
-    return;
+  async function loadRow(): Promise<void> {
+    try {
+      const reply = await ctx.api.getAddressRow(addressId, user);
+      if (reply.code === 1 && reply.data) fill(reply.data);
+    } catch {
+      toast(C_LAN.error);
+    }
   }
-  const isDefault = defaultSwitch?.checked ? 1 : 0;
-  const fields = [
-    user,
-    form.name,
-    form.mobile,
-    regionIds[0],
-    regionIds[1],
-    regionIds[2],
-    form.address,
-    isDefault,
-    form.card_num,
-  ] as const;
-  saving = true;
-  $<HTMLButtonElement>('.add-addr__save').disabled = true;
-  try {
-    const reply = addressId
-      ? await API.saveAddressEdit(addressId, ...fields)
-      : await API.saveAddressAdd(...fields);
-    toast(reply.msg);
-    if (reply.code === 1) {
-      callIn('order_confirm', 'getaddr');
-      callIn('/user/address_list', 'getaddlist');
-      store.timeout(() => closeWindow(selfId(), 'slide-out-right'), CLOSE_DELAY);
+
+  async function loadRegions(): Promise<void> {
+    try {
+      const reply = await ctx.api.getRegionList(0);
+      if (reply.code !== 1 || !Array.isArray(reply.data)) return;
+      const texts = pack().public_car;
+      const regions = new ListPicker(ctx.root, {
+        layers: 3,
+        texts: { cancel: texts.cancel, confirm: texts.confirm },
+      });
+      regions.setData(reply.data as Region[] as PickerItem[]);
+      store.add(() => regions.dispose());
+      picker = regions;
+    } catch {
+      toast(C_LAN.huoqudiquerr);
+    }
+  }
+
+  async function pickRegion(): Promise<void> {
+    // The keyboard goes down before the picker comes up.
+    ctx.root.querySelector<HTMLElement>(':focus')?.blur();
+    if (!picker) return;
+    const items = await picker.pick(regionIds);
+    if (!items) return;
+    region.value = [0, 1, 2].map((level) => items[level]?.text ?? '').join(' ');
+    regionIds = [items[0]?.value ?? '', items[1]?.value ?? '', items[2]?.value ?? ''];
+  }
+
+  async function save(): Promise<void> {
+    if (saving) return;
+    const form = {
+      name: input('.add-addr__name').value,
+      mobile: input('.add-addr__mobile').value,
+      card_num: input('.add-addr__card').value,
+      province: regionIds[0],
+      city: regionIds[1],
+      address: detail.value,
+    };
+    const failed = firstFailedCheck(form);
+    if (failed) {
+      toast(C_LAN[failed]);
       return;
     }
-  } catch {
-    toast(C_LAN.baocunErr);
+    const isDefault = defaultSwitch.checked ? 1 : 0;
+    const fields = [
+      user,
+      form.name,
+      form.mobile,
+      regionIds[0],
+      regionIds[1],
+      regionIds[2],
+      form.address,
+      isDefault,
+      form.card_num,
+    ] as const;
+    saving = true;
+    saveButton.disabled = true;
+    try {
+      const reply = addressId
+        ? await ctx.api.saveAddressEdit(addressId, ...fields)
+        : await ctx.api.saveAddressAdd(...fields);
+      toast(reply.msg);
+      if (reply.code === 1) {
+        callIn('order_confirm', 'getaddr');
+        callIn('/user/address_list', 'getaddlist');
+        store.timeout(() => ctx.close('slide-out-right'), CLOSE_DELAY);
+        return;
+      }
+    } catch {
+      toast(C_LAN.baocunErr);
+    }
+    saving = false;
+    saveButton.disabled = false;
   }
-  saving = false;
-  $<HTMLButtonElement>('.add-addr__save').disabled = false;
-}
 
-export function setup(): void {
-  user = userId();
-  store.add(() => counter.clear());
-  store.on($('.action-back'), 'click', () => closeWindow());
-  store.on($('.add-addr__field--region'), 'click', (event) => {
+  store.on(ctx.$('.action-back'), 'click', () => ctx.close());
+  store.on(ctx.$('.add-addr__field--region'), 'click', (event) => {
     event.preventDefault();
     void pickRegion();
   });
-  store.on(input('.add-addr__detail'), 'input', () => counter.set(showCount, COUNT_DELAY));
-  store.on($('.add-addr__save'), 'click', () => void save());
-  const toggle = new Switch($('.add-addr__switch'), { label: pack().user_add_address.default_address });
-  store.add(() => toggle.dispose());
-  defaultSwitch = toggle;
-  window.addEventListener('pagehide', () => store.dispose());
-}
+  store.on(detail, 'input', () => counter.set(showCount, COUNT_DELAY));
+  store.on(saveButton, 'click', () => void save());
+  const defaultSwitch = new Switch(ctx.$('.add-addr__switch'), { label: ctx.texts.default_address });
+  store.add(() => defaultSwitch.dispose());
 
-export function ready(params: WindowParams): void {
-  const id = params.addressId;
-  addressId = id === undefined || id === null ? '' : String(id);
-  $('.add-addr__title').textContent = addressId ? C_LAN.bianjidizhi : C_LAN.adddizhi;
-  if (addressId) {
-    void loadRow();
-  } else {
-    if (defaultSwitch) defaultSwitch.checked = true;
-    $('.add-addr__default').hidden = false;
-  }
-  void loadRegions();
+  return {
+    ready() {
+      ctx.$('.add-addr__title').textContent = addressId ? C_LAN.bianjidizhi : C_LAN.adddizhi;
+      if (addressId) {
+        void loadRow();
+      } else {
+        defaultSwitch.checked = true;
+        ctx.$('.add-addr__default').hidden = false;
+      }
+      void loadRegions();
+    },
+  };
 }

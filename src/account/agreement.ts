@@ -3,27 +3,27 @@
  * shows the first one's title in its header, over an empty body; with any other `type` it asks
  * for nothing. It loads no language pack.
  */
-import { API, closeWindow, type WindowParams } from '../shell/shared.ts';
+import { asText, type ScreenContext } from '../shell/shared.ts';
 import layout from './agreement.html?raw';
+import { fetchAgreements } from './agreements.ts';
 
 export { layout };
 
-export function setup(): void {
-  document
-    .querySelector<HTMLElement>('.action-back')
-    ?.addEventListener('click', () => closeWindow(undefined, 'slide-out-right'));
-}
+export function setup(ctx: ScreenContext<'user/agreement'>) {
+  async function showTitle(): Promise<void> {
+    const agreements = await fetchAgreements(ctx.api);
+    if (!agreements) return;
+    const first = agreements[0];
+    const title = ctx.$('#agreement_title');
+    title.textContent = asText(first?.title);
+    title.setAttribute('aria-label', title.textContent);
+  }
 
-export function ready(params: WindowParams): void {
-  if (String(params.type ?? '') !== '1') return;
-  API.get_xieyi().then(
-    (reply) => {
-      if (Number(reply?.code) !== 1) return;
-      const first = Array.isArray(reply.data) ? reply.data[0] : undefined;
-      const title = document.getElementById('agreement_title')!;
-      title.textContent = String(first?.title ?? '');
-      title.setAttribute('aria-label', title.textContent);
+  ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));
+
+  return {
+    ready() {
+      if (asText(ctx.params.type) === '1') void showTitle();
     },
-    () => {},
-  );
+  };
 }

@@ -4,8 +4,7 @@
  * Nothing is marked when the screen opens. Saving with nothing marked removes the stored choice,
  * which hands it back to the device language. The back arrow stores nothing.
  */
-import { DisposableStore } from '../kit/disposables.ts';
-import { closeWindow, device } from '../shell/shared.ts';
+import { device, type ScreenContext } from '../shell/shared.ts';
 import layout from './modify_language.html?raw';
 import './modify_language.css';
 
@@ -14,27 +13,27 @@ export { layout };
 /** The stored values of the two languages. */
 type Choice = '1' | '2';
 
-const store = new DisposableStore();
-let marked: Choice | null = null;
+export function setup(ctx: ScreenContext<'user/modify_language'>) {
+  const { store } = ctx;
+  const items = ctx.$$('.language__item');
+  let marked: Choice | null = null;
 
-function mark(choice: Choice): void {
-  marked = choice;
-  for (const item of document.querySelectorAll<HTMLElement>('.language__item')) {
-    item.setAttribute('aria-pressed', String(item.dataset.language === choice));
+  function mark(choice: Choice): void {
+    marked = choice;
+    for (const item of items) item.setAttribute('aria-pressed', String(item.dataset.language === choice));
   }
-}
 
-function save(): void {
-  if (marked) device.storage.setItem('language', marked);
-  else device.storage.removeItem('language');
-  device.runtime.restart();
-}
+  function save(): void {
+    if (marked) device.storage.setItem('language', marked);
+    else device.storage.removeItem('language');
+    device.runtime.restart();
+  }
 
-export function setup(): void {
-  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () => closeWindow());
-  for (const item of document.querySelectorAll<HTMLElement>('.language__item')) {
+  store.on(ctx.$('.action-back'), 'click', () => ctx.close());
+  for (const item of items) {
     const choice = item.dataset.language as Choice;
     store.on(item, 'click', () => mark(choice));
   }
-  store.on(document.querySelector<HTMLElement>('.language__save')!, 'click', save);
+  store.on(ctx.$('.language__save'), 'click', save);
+  return {};
 }

@@ -12,19 +12,17 @@
  * The courier block starts hidden and stays so until the deposit screen asks `shundai()` to draw
  * it from the courier application; its banner is then the way into the courier role.
  */
-import { DisposableStore } from '../kit/disposables.ts';
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
-  API,
   C_LAN,
   type CourierApplication,
   callIn,
   check_login,
   device,
-  expose,
   log,
   openw,
   pictureUrl,
+  type ScreenContext,
   toast,
   type UserInfo,
   userId,
@@ -43,93 +41,6 @@ const PULL_CLOSE_MS = 100;
 const COUPON_PAGE = 100;
 
 type CouponKind = 1 | 2 | 3;
-
-const store = new DisposableStore();
-/** The coupon counts by kind, shared by every count run of this window. */
-const counts: Record<CouponKind, number> = { 1: 0, 2: 0, 3: 0 };
-/** The user id read when the window started; the coupon count sends it. */
-let startUser = '';
-
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
-
-// ---------------------------------------------------------------------------------------------
-// User record
-
-function showLoggedOut(): void {
-  $<HTMLImageElement>('.my-user__avatar').src = defaultAvatar;
-  $('.my-user__name').textContent = C_LAN.qingdenglu;
-  $('#balance').textContent = '0.00';
-  for (const badge of document.querySelectorAll<HTMLElement>('[data-badge]')) badge.hidden = true;
-}
-
-/** A badge shows its count when the count is present and not 0. */
-function drawBadge(badge: HTMLElement, count: unknown): void {
-  const shown = count !== undefined && count !== null && count !== '' && Number(count) !== 0;
-  badge.hidden = !shown;
-  badge.textContent = shown ? String(count) : '';
-}
-
-function drawUser(user: UserInfo): void {
-  if (user.head_img) $<HTMLImageElement>('.my-user__avatar').src = pictureUrl(user.head_img, true);
-  $('.my-user__name').textContent = user.user_nickname ? String(user.user_nickname) : C_LAN.noshezhinicheng;
-  for (const badge of document.querySelectorAll<HTMLElement>('[data-badge]')) {
-    drawBadge(badge, user[badge.dataset.badge as 'daifu' | 'daifa' | 'daishou']);
-  }
-  $('#balance').textContent = String(user.user_money ?? '');
-  device.storage.setItem('upass', String(user.money_passwd ?? ''));
-  device.storage.setItem('user_money', String(user.user_money ?? ''));
-  callIn('/user/tixian', 'getYuE');
-  callIn('/user/account', 'getMoney');
-}
-
-/**
- * Fetches the user record with the id stored now and draws it. Logged out, or answered with a
- * failure code: the logged-out look, and no key is written. A transport failure changes nothing.
- */
-export async function getUserInfo(): Promise<void> {
-  const id = userId();
-  if (!id) {
-    showLoggedOut();
-    return;
-  }
-  let reply: Awaited<ReturnType<typeof API.getUserInfo>>;
-  try {
-    reply = await API.getUserInfo(id);
-  } catch (error) {
-    log('getUserInfo failed', error);
-    return;
-  }
-  if (Number(reply?.code) === 1 && reply.data) drawUser(reply.data);
-  else showLoggedOut();
-}
-
-// ---------------------------------------------------------------------------------------------
-// Coupon count
-
-/**
- * Counts the coupons of `kind` and of every kind after it up to 3, one request after another (a
- * failure code counts 0), then shows the sum of the three counts and writes `onum`. A transport
- * failure ends the run there, writing nothing.
- */
-export async function getCoup(kind: number): Promise<void> {
-  const first = Math.max(1, Math.trunc(Number(kind)) || 1);
-  for (let type = first; type <= 3; type++) {
-    let reply: Awaited<ReturnType<typeof API.getCouponsList>>;
-    try {
-      reply = await API.getCouponsList(startUser, type, 0, COUPON_PAGE);
-    } catch (error) {
-      log('getCouponsList failed', error);
-      return;
-    }
-    const rows = Number(reply?.code) === 1 && Array.isArray(reply.data) ? reply.data.length : 0;
-    counts[type as CouponKind] = Math.min(rows, COUPON_PAGE);
-  }
-  $('#coupons').textContent = String(counts[1] + counts[2] + counts[3]);
-  device.storage.setItem('onum', JSON.stringify({ 1: counts[1], 2: counts[2], 3: counts[3] }));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Courier block
 
 interface CourierLook {
   banner: boolean;
@@ -155,92 +66,180 @@ export function courierLook(application: Pick<CourierApplication, 'status' | 'is
   return null;
 }
 
-function drawCourier(look: CourierLook): void {
-  $('.my-courier__banner').hidden = !look.banner;
-  $('.my-courier__links').hidden = !look.links;
-  const quit = $<HTMLButtonElement>('.my-courier__quit');
-  quit.hidden = look.quit === null;
-  quit.textContent = look.quit?.text ?? '';
-  quit.disabled = look.quit?.disabled ?? false;
+/** A badge shows its count when the count is present and not 0. */
+function drawBadge(badge: HTMLElement, count: unknown): void {
+  const shown = count !== undefined && count !== null && count !== '' && Number(count) !== 0;
+  badge.hidden = !shown;
+  badge.textContent = shown ? String(count) : '';
 }
 
-/** The reply about the user's courier application; undefined after a transport failure, logged. */
-async function courierApplication(
-  id: string,
-): Promise<Awaited<ReturnType<typeof API.getApplyInfo>> | undefined> {
-  try {
-    return await API.getApplyInfo(id);
-  } catch (error) {
-    log('getApplyInfo failed', error);
-    return undefined;
-  }
-}
+export function setup(ctx: ScreenContext<'user/my'>) {
+  const { store } = ctx;
+  /** The coupon counts by kind, shared by every count run of this window. */
+  const counts: Record<CouponKind, number> = { 1: 0, 2: 0, 3: 0 };
+  /** The user id read when the window started; the coupon count sends it. */
+  const startUser = userId();
+  const avatar = ctx.$<HTMLImageElement>('.my-user__avatar');
+  const name = ctx.$('.my-user__name');
+  const balance = ctx.$('#balance');
+  const badges = ctx.$$('[data-badge]');
+  const quit = ctx.$<HTMLButtonElement>('.my-courier__quit');
 
-/** Redraws the courier block from the user's courier application. */
-export async function shundai(): Promise<void> {
-  const id = userId();
-  if (!id) {
-    drawCourier(BANNER_ONLY);
-    return;
-  }
-  const reply = await courierApplication(id);
-  if (reply === undefined) return;
-  if (Number(reply?.code) === 1) {
-    const look = reply.data ? courierLook(reply.data) : null;
-    if (look) drawCourier(look);
-  } else if (reply?.msg === C_LAN.weijiaoyajin) {
-    drawCourier(BANNER_ONLY);
-  }
-}
+  // -------------------------------------------------------------------------------------------
+  // User record
 
-/** The banner: into the courier role, by the state of the application. */
-async function courierEntry(): Promise<void> {
-  const id = userId();
-  if (!id) {
-    check_login();
-    return;
+  function showLoggedOut(): void {
+    avatar.src = defaultAvatar;
+    name.textContent = C_LAN.qingdenglu;
+    balance.textContent = '0.00';
+    for (const badge of badges) badge.hidden = true;
   }
-  const reply = await courierApplication(id);
-  if (reply === undefined) return;
-  const code = Number(reply?.code);
-  if (code !== 1 && code !== 2) {
-    openw('/user/renzheng');
-    return;
+
+  function drawUser(user: UserInfo): void {
+    if (user.head_img) avatar.src = pictureUrl(user.head_img, true);
+    name.textContent = user.user_nickname ? String(user.user_nickname) : C_LAN.noshezhinicheng;
+    for (const badge of badges) {
+      drawBadge(badge, user[badge.dataset.badge as 'daifu' | 'daifa' | 'daishou']);
+    }
+    balance.textContent = String(user.user_money ?? '');
+    device.storage.setItem('upass', String(user.money_passwd ?? ''));
+    device.storage.setItem('user_money', String(user.user_money ?? ''));
+    callIn('/user/tixian', 'getYuE');
+    callIn('/user/account', 'getMoney');
   }
-  const application = reply.data;
-  const status = Number(application?.status);
-  if (application && (status === 0 || status === -1)) {
-    device.storage.setItem('ispay', String(application.is_pay ?? ''));
-    openw('/user/renzheng_shenhe', { status: application.status, reason: application.reason ?? '' });
-  } else if (application && Number(application.is_use) === -1) {
-    toast(C_LAN.zhanghudongjie);
-  } else {
-    device.storage.setItem('ispay', '0');
-    openw('/user/renzheng');
+
+  /**
+   * Fetches the user record with the id stored now and draws it. Logged out, or answered with a
+   * failure code: the logged-out look, and no key is written. A transport failure changes nothing.
+   */
+  async function getUserInfo(): Promise<void> {
+    const id = userId();
+    if (!id) {
+      showLoggedOut();
+      return;
+    }
+    let reply: Awaited<ReturnType<typeof ctx.api.getUserInfo>>;
+    try {
+      reply = await ctx.api.getUserInfo(id);
+    } catch (error) {
+      log('getUserInfo failed', error);
+      return;
+    }
+    if (Number(reply?.code) === 1 && reply.data) drawUser(reply.data);
+    else showLoggedOut();
   }
-}
 
-// ---------------------------------------------------------------------------------------------
-// Start
+  // -------------------------------------------------------------------------------------------
+  // Coupon count
 
-function openOrders(el: HTMLElement): void {
-  if (!check_login()) return;
-  const type = el.dataset.type;
-  openw('/user/order_list', type ? { type: Number(type) } : {});
-}
+  /**
+   * Counts the coupons of `kind` and of every kind after it up to 3, one request after another (a
+   * failure code counts 0), then shows the sum of the three counts and writes `onum`. A transport
+   * failure ends the run there, writing nothing.
+   */
+  async function getCoup(kind: number): Promise<void> {
+    const first = Math.max(1, Math.trunc(Number(kind)) || 1);
+    for (let type = first; type <= 3; type++) {
+      let reply: Awaited<ReturnType<typeof ctx.api.getCouponsList>>;
+      try {
+        reply = await ctx.api.getCouponsList(startUser, type, 0, COUPON_PAGE);
+      } catch (error) {
+        log('getCouponsList failed', error);
+        return;
+      }
+      const rows = Number(reply?.code) === 1 && Array.isArray(reply.data) ? reply.data.length : 0;
+      counts[type as CouponKind] = Math.min(rows, COUPON_PAGE);
+    }
+    ctx.$('#coupons').textContent = String(counts[1] + counts[2] + counts[3]);
+    device.storage.setItem('onum', JSON.stringify({ 1: counts[1], 2: counts[2], 3: counts[3] }));
+  }
 
-export function setup(): void {
-  startUser = userId();
-  $<HTMLImageElement>('.my-user__avatar').src = defaultAvatar;
-  $('.my-user__name').textContent = startUser ? '' : C_LAN.qingdenglu;
-  for (const el of document.querySelectorAll<HTMLElement>('.my-order')) {
+  // -------------------------------------------------------------------------------------------
+  // Courier block
+
+  function drawCourier(look: CourierLook): void {
+    ctx.$('.my-courier__banner').hidden = !look.banner;
+    ctx.$('.my-courier__links').hidden = !look.links;
+    quit.hidden = look.quit === null;
+    quit.textContent = look.quit?.text ?? '';
+    quit.disabled = look.quit?.disabled ?? false;
+  }
+
+  /** The reply about the user's courier application; undefined after a transport failure, logged. */
+  async function courierApplication(
+    id: string,
+  ): Promise<Awaited<ReturnType<typeof ctx.api.getApplyInfo>> | undefined> {
+    try {
+      return await ctx.api.getApplyInfo(id);
+    } catch (error) {
+      log('getApplyInfo failed', error);
+      return undefined;
+    }
+  }
+
+  /** Redraws the courier block from the user's courier application. */
+  async function shundai(): Promise<void> {
+    const id = userId();
+    if (!id) {
+      drawCourier(BANNER_ONLY);
+      return;
+    }
+    const reply = await courierApplication(id);
+    if (reply === undefined) return;
+    if (Number(reply?.code) === 1) {
+      const look = reply.data ? courierLook(reply.data) : null;
+      if (look) drawCourier(look);
+    } else if (reply?.msg === C_LAN.weijiaoyajin) {
+      drawCourier(BANNER_ONLY);
+    }
+  }
+
+  /** The banner: into the courier role, by the state of the application. */
+  async function courierEntry(): Promise<void> {
+    const id = userId();
+    if (!id) {
+      check_login();
+      return;
+    }
+    const reply = await courierApplication(id);
+    if (reply === undefined) return;
+    const code = Number(reply?.code);
+    if (code !== 1 && code !== 2) {
+      openw('/user/renzheng');
+      return;
+    }
+    const application = reply.data;
+    const status = Number(application?.status);
+    if (application && (status === 0 || status === -1)) {
+      device.storage.setItem('ispay', String(application.is_pay ?? ''));
+      openw('/user/renzheng_shenhe', { status: application.status, reason: application.reason ?? '' });
+    } else if (application && Number(application.is_use) === -1) {
+      toast(C_LAN.zhanghudongjie);
+    } else {
+      device.storage.setItem('ispay', '0');
+      openw('/user/renzheng');
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Start
+
+  function openOrders(el: HTMLElement): void {
+    if (!check_login()) return;
+    const type = el.dataset.type;
+    openw('/user/order_list', type ? { type: Number(type) } : {});
+  }
+
+  avatar.src = defaultAvatar;
+  name.textContent = startUser ? '' : C_LAN.qingdenglu;
+  for (const el of ctx.$$('.my-order')) {
     store.on(el, 'click', () => openOrders(el));
   }
-  store.on($('.my-courier__banner'), 'click', () => void courierEntry());
-  store.on($('.my-courier__quit'), 'click', () => {
-    if (!$<HTMLButtonElement>('.my-courier__quit').disabled) openw('/user/shundai_cicheng');
+  store.on(ctx.$('.my-courier__banner'), 'click', () => void courierEntry());
+  store.on(quit, 'click', () => {
+    if (!quit.disabled) openw('/user/shundai_cicheng');
   });
-  const pull: PullList = new PullList($('.my'), {
+  const pull: PullList = new PullList(ctx.$('.my'), {
     texts: { loading: C_LAN.loading, noMore: '' },
     onPullDown: () => {
       void getUserInfo();
@@ -249,16 +248,17 @@ export function setup(): void {
   });
   pull.setPullUp(false);
   store.add(() => pull.dispose());
-  window.addEventListener('pagehide', () => store.dispose(), { once: true });
-  expose<'/user/my'>({
+  ctx.expose<'/user/my'>({
     getUserInfo: () => void getUserInfo(),
     getCoup: (kind) => void getCoup(kind),
     shundai: () => void shundai(),
   });
-}
 
-export function ready(): void {
-  void getCoup(1);
-  void getUserInfo();
-  store.interval(() => void getUserInfo(), REFRESH_MS);
+  return {
+    ready() {
+      void getCoup(1);
+      void getUserInfo();
+      store.interval(() => void getUserInfo(), REFRESH_MS);
+    },
+  };
 }

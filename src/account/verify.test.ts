@@ -5,9 +5,12 @@ import { setLanguage } from '../language/state.ts';
 import { LANGUAGE_1 } from '../language/zh.ts';
 import { useHost } from '../shell/bridge.ts';
 import { loadAddresses } from '../shell/config.ts';
+import type { ScreenPath } from '../shell/navigation.ts';
+import { type TestWindow, testWindow } from '../shell/testing.ts';
 import {
   bindCodeButton,
   bindLiveCheck,
+  bindNewPasswordForm,
   bindPhoneProof,
   CODE_REQUESTS,
   type CodeRequest,
@@ -164,7 +167,7 @@ describe('the checks before a code is asked for', () => {
 describe('ResendCountdown', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    setLanguage(1, LANGUAGE_1, 'user_login');
+    setLanguage(1, LANGUAGE_1);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -258,39 +261,60 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
+/** A window of a phone screen on a fake device, under fake timers, with a service the test answers. */
+interface PhoneFixture<S extends ScreenPath> {
+  device: FakeHost;
+  service: Replies;
+  win: TestWindow<S>;
+  toasts(): unknown[];
+  end(): void;
+}
+
+function phoneFixture<S extends ScreenPath>(screen: S, html: string): PhoneFixture<S> {
+  vi.useFakeTimers();
+  const device = fakeHost();
+  useHost(device);
+  loadAddresses('http://svc.test');
+  setLanguage(1, LANGUAGE_1);
+  const service = new Replies();
+  service.install();
+  const win = testWindow(screen, { html });
+  return {
+    device,
+    service,
+    win,
+    toasts: () => device.record.filter((entry) => entry[0] === 'toast').map((entry) => entry[1]),
+    end() {
+      win.close();
+      useHost(undefined);
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    },
+  };
+}
+
 describe('asking for a code', () => {
+  let f: PhoneFixture<'user/forget_pwd'>;
   let device: FakeHost;
   let service: Replies;
-  let store: DisposableStore;
+  let win: TestWindow<'user/forget_pwd'>;
   let button: HTMLButtonElement;
   let phone: string;
   let region: Region;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    device = fakeHost();
-    useHost(device);
-    loadAddresses('http://svc.test');
-    setLanguage(1, LANGUAGE_1, 'user_forget_pwd');
-    document.body.innerHTML = '<button id="code">获取验证码</button>';
-    button = document.querySelector('button')!;
-    service = new Replies();
-    service.install();
-    store = new DisposableStore();
+    f = phoneFixture('user/forget_pwd', '<button id="code">获取验证码</button>');
+    ({ device, service, win } = f);
+    button = win.ctx.$('#code');
     phone = '13800000001';
     region = 0;
   });
-  afterEach(() => {
-    store.dispose();
-    useHost(undefined);
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  afterEach(() => f.end());
 
-  const toasts = () => device.record.filter((entry) => entry[0] === 'toast').map((entry) => entry[1]);
+  const toasts = () => f.toasts();
   const bind = (request: CodeRequest) => {
-    const countdown = new ResendCountdown(store, request.order, () => [button]);
-    bindCodeButton(store, { button, request, phone: () => phone, region: () => region, countdown });
+    const countdown = new ResendCountdown(win.ctx.store, request.order, () => [button]);
+    bindCodeButton(win.ctx, { button, request, phone: () => phone, region: () => region, countdown });
     return countdown;
   };
 
@@ -357,7 +381,7 @@ describe('asking for a code', () => {
     expect(toasts()).toEqual(seen);
     expect(button.classList.contains(NO_CLICK)).toBe(false);
     expect(device.record.some((entry) => entry[0] === 'closeWaiting')).toBe(CODE_REQUESTS[screen].overlay);
-    expect(document.querySelector<HTMLElement>('.loading-box')?.hidden ?? true).toBe(true);
+    expect(win.root.querySelector<HTMLElement>('.loading-box')?.hidden ?? true).toBe(true);
   });
 
   it('a failure code of sendSms toasts msg and leaves the button ready with its text', async () => {
@@ -370,6 +394,18 @@ describe('asking for a code', () => {
     expect(countdown.running).toBe(false);
     expect(button.textContent).toBe('获取验证码');
     expect(button.classList.contains(NO_CLICK)).toBe(false);
+  });
+
+  it('a window closed while its code is asked for hears nothing of the reply', async () => {
+    const countdown = bind(CODE_REQUESTS.passwordChange);
+    button.click();
+    await settle();
+    win.close();
+    service.last('user/sendSms').answer({ code: 1, msg: '验证码已发送' });
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(countdown.running).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a tap while the countdown runs sends nothing and does not restart it', async () => {
@@ -388,37 +424,27 @@ describe('asking for a code', () => {
 });
 
 describe('the live number check', () => {
+  let f: PhoneFixture<'user/login'>;
   let service: Replies;
-  let store: DisposableStore;
   let field: HTMLInputElement;
   let button: HTMLButtonElement;
   let region: Region;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    useHost(fakeHost());
-    loadAddresses('http://svc.test');
-    document.body.innerHTML = '<input id="phone"><button id="code"></button>';
-    field = document.querySelector('input')!;
-    button = document.querySelector('button')!;
-    service = new Replies();
-    service.install();
-    store = new DisposableStore();
+    f = phoneFixture('user/login', '<input id="phone"><button id="code"></button>');
+    service = f.service;
+    field = f.win.ctx.$('#phone');
+    button = f.win.ctx.$('#code');
     region = 0;
   });
-  afterEach(() => {
-    store.dispose();
-    useHost(undefined);
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  afterEach(() => f.end());
 
   const type = (value: string) => {
     field.value = value;
     field.dispatchEvent(new KeyboardEvent('keyup'));
   };
   const bind = (lagMs?: number) =>
-    bindLiveCheck(store, { field, region: () => region, sendType: 1, marks: () => [button], lagMs });
+    bindLiveCheck(f.win.ctx, { field, region: () => region, sendType: 1, marks: () => [button], lagMs });
   const marked = () => button.classList.contains(TEL_CHECK);
 
   it('marks on code 0 and clears on any other reply or a failure', async () => {
@@ -482,33 +508,25 @@ describe('the live number check', () => {
 });
 
 describe('the phone block of a form', () => {
+  let f: PhoneFixture<'user/bind_phone'>;
   let service: Replies;
-  let store: DisposableStore;
+  let win: TestWindow<'user/bind_phone'>;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    useHost(fakeHost());
-    loadAddresses('http://svc.test');
-    setLanguage(1, LANGUAGE_1, 'user_bind_phone');
-    document.body.innerHTML =
-      '<button id="region"><span id="label">中国</span></button><input id="phone"><button id="code"></button>';
-    service = new Replies();
-    service.install();
-    store = new DisposableStore();
+    f = phoneFixture(
+      'user/bind_phone',
+      '<button id="region"><span id="label">中国</span></button><input id="phone"><button id="code"></button>',
+    );
+    ({ service, win } = f);
   });
-  afterEach(() => {
-    store.dispose();
-    useHost(undefined);
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  afterEach(() => f.end());
 
-  const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+  const el = <T extends HTMLElement>(id: string) => win.ctx.$<T>(`#${id}`);
 
   it('checks the number once 500 ms after the wiring, and a chosen region reaches the check and the code', async () => {
     const field = el<HTMLInputElement>('phone');
     field.value = '13800000001';
-    const region = bindPhoneProof(store, {
+    const region = bindPhoneProof(win.ctx, {
       regionButton: el('region'),
       regionLabel: el('label'),
       codeButton: el('code'),
@@ -523,9 +541,10 @@ describe('the phone block of a form', () => {
 
     el('region').click();
     await settle();
-    const options = [...document.querySelectorAll<HTMLElement>('[role="option"]')];
+    // The picker opens over the window, inside its root.
+    const options = [...win.root.querySelectorAll<HTMLElement>('[role="option"]')];
     options.find((option) => option.textContent === '한국')!.click();
-    [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确定')!.click();
+    [...win.root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确定')!.click();
     await settle();
     expect(el('label').textContent).toBe('한국');
     expect(region()).toBe(1);
@@ -534,5 +553,60 @@ describe('the phone block of a form', () => {
     await settle();
     expect(service.ops()).toEqual(['user/validateMobile', 'user/sendSms']);
     expect(service.last('user/sendSms').body).toBe('user_login=13800000001&type=1');
+  });
+});
+
+describe('a form that sets a new password', () => {
+  let f: PhoneFixture<'user/modify_pay_pwd'>;
+  let win: TestWindow<'user/modify_pay_pwd'>;
+
+  beforeEach(() => {
+    f = phoneFixture(
+      'user/modify_pay_pwd',
+      `<button class="action-back"></button><form>
+        <button type="button" id="region"><span id="region_label">中国</span></button>
+        <input id="code"><button type="button" id="get_code"></button>
+        <input id="pwd"><input id="pwd_again"></form><button id="ok"></button>`,
+    );
+    win = f.win;
+  });
+  afterEach(() => f.end());
+
+  const toasts = () => f.toasts();
+  const type = (id: string, value: string) => {
+    win.ctx.$<HTMLInputElement>(`#${id}`).value = value;
+  };
+
+  it('hands on a form that passes, refuses one that fails and ignores taps while busy', async () => {
+    const sent: unknown[] = [];
+    let busy = false;
+    bindNewPasswordForm(win.ctx, {
+      request: CODE_REQUESTS.payPassword,
+      phone: () => '13800000001',
+      busy: () => busy,
+      send: (entry) => sent.push(entry),
+    });
+    const done = win.ctx.$('#ok');
+    type('code', '1234');
+    type('pwd', 'abc123');
+    type('pwd_again', 'abc124');
+    done.click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(toasts()).toEqual([common.mimabuyiyang]);
+    type('pwd_again', 'abc123');
+    done.click();
+    expect(sent).toEqual([{ phone: '13800000001', code: '1234', password: 'abc123' }]);
+    busy = true;
+    done.click();
+    done.classList.add(NO_CLICK);
+    busy = false;
+    done.click();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('slides its window out from the back arrow', () => {
+    bindNewPasswordForm(win.ctx, { request: CODE_REQUESTS.payPassword, phone: () => '', send: () => {} });
+    win.ctx.$('.action-back').click();
+    expect(f.device.record).toContainEqual(['close', '/user/modify_pay_pwd', 'slide-out-right']);
   });
 });

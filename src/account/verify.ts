@@ -8,10 +8,16 @@
  * needs it, and the service answers. Nothing of this module writes to the key-value store or
  * the log.
  */
-import type { DisposableStore } from '../kit/disposables.ts';
+import { DisposableStore } from '../kit/disposables.ts';
 import { ListPicker } from '../kit/picker/list-picker.ts';
-import { API, C_LAN, hideLoading, pack, type Reply, showLoading, toast } from '../shell/shared.ts';
+import { type Api, C_LAN, pack, type Reply, type ScreenContext, toast } from '../shell/shared.ts';
 import './verify.css';
+
+/**
+ * What the phone block takes of its screen's context: the store its listeners and timers go
+ * into, the root its picker opens over, the service client and the loading overlay.
+ */
+export type VerifyContext = Pick<ScreenContext, 'store' | 'root' | 'api' | 'showLoading' | 'hideLoading'>;
 
 /** A key of the common pack section. */
 export type CommonKey = keyof typeof C_LAN;
@@ -74,17 +80,18 @@ function markedToast(sendType: SendType): CommonKey {
  * item's text into `label` and hands its value to `onChange`; cancelling changes nothing.
  */
 export function bindRegionPicker(
-  store: DisposableStore,
+  ctx: Pick<VerifyContext, 'store' | 'root'>,
   triggers: readonly HTMLElement[],
   label: HTMLElement,
   current: () => Region,
   onChange: (region: Region) => void,
 ): void {
+  const { store } = ctx;
   let picker: ListPicker | null = null;
   const open = async () => {
     if (!picker) {
       const texts = pack().public_car;
-      picker = new ListPicker(label.ownerDocument, {
+      picker = new ListPicker(ctx.root, {
         layers: 1,
         texts: { cancel: texts.cancel, confirm: texts.confirm },
       });
@@ -121,7 +128,11 @@ export interface LiveCheckOptions {
  * Answers the check, to run it once more (the binding and the recovery run it 500 ms after
  * they open).
  */
-export function bindLiveCheck(store: DisposableStore, options: LiveCheckOptions): () => void {
+export function bindLiveCheck(
+  ctx: Pick<VerifyContext, 'store' | 'api'>,
+  options: LiveCheckOptions,
+): () => void {
+  const { store } = ctx;
   const { field, region, sendType, marks, lagMs = 0 } = options;
   const apply = (phone: string, marked: boolean) => {
     if (field.value !== phone) return;
@@ -130,7 +141,7 @@ export function bindLiveCheck(store: DisposableStore, options: LiveCheckOptions)
   const run = () => {
     const phone = field.value;
     if (region() !== 0 || !PHONE_RULE.test(phone)) return;
-    API.check_code(
+    ctx.api.check_code(
       sendType,
       phone,
       (reply) => {
@@ -165,10 +176,11 @@ export const RESEND_SECONDS = 60;
 export class ResendCountdown {
   /** Seconds left, 60 at rest (`send_time`). */
   left = RESEND_SECONDS;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  /** The one-second timer of the run under way, null at rest. */
+  private run: DisposableStore | null = null;
 
   constructor(
-    store: DisposableStore,
+    private readonly store: DisposableStore,
     private readonly order: CountdownOrder,
     private readonly buttons: () => readonly HTMLElement[],
   ) {
@@ -176,17 +188,18 @@ export class ResendCountdown {
   }
 
   get running(): boolean {
-    return this.timer !== undefined;
+    return this.run !== null;
   }
 
-  /** Starts after a code was sent; does nothing while it runs. */
+  /** Starts after a code was sent; does nothing while it runs, or once its window has gone. */
   start(): void {
-    if (this.running) return;
+    if (this.running || this.store.isDisposed) return;
     this.left = RESEND_SECONDS;
     let fired = 0;
     for (const button of this.buttons()) setInactive(button, true);
     this.show();
-    this.timer = setInterval(() => {
+    this.run = new DisposableStore();
+    this.run.interval(() => {
       fired += 1;
       if (fired >= RESEND_SECONDS) {
         this.stop();
@@ -212,8 +225,8 @@ export class ResendCountdown {
   }
 
   private stop(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.run?.dispose();
+    this.run = null;
   }
 }
 
@@ -343,10 +356,13 @@ export interface CodeButtonOptions {
  * `sendSms` goes out with the number and the region and its `msg` is toasted; `code` 1 starts the
  * resend countdown, anything else releases the button.
  */
-export function bindCodeButton(store: DisposableStore, options: CodeButtonOptions): void {
+export function bindCodeButton(
+  ctx: Pick<VerifyContext, 'store' | 'api' | 'showLoading' | 'hideLoading'>,
+  options: CodeButtonOptions,
+): void {
   const { button, request, phone, region, countdown } = options;
   const release = () => {
-    if (request.overlay) hideLoading();
+    if (request.overlay) ctx.hideLoading();
     if (!countdown.running) setInactive(button, false);
   };
   const ask = async () => {
@@ -364,11 +380,11 @@ export function bindCodeButton(store: DisposableStore, options: CodeButtonOption
       return;
     }
     if (request.busy) setInactive(button, true);
-    if (request.overlay) showLoading(C_LAN.loading, 'div');
+    if (request.overlay) ctx.showLoading(C_LAN.loading, 'div');
     if (request.confirmWith !== undefined) {
-      let check: Awaited<ReturnType<typeof API.validateMobile>>;
+      let check: Awaited<ReturnType<Api['validateMobile']>>;
       try {
-        check = await API.validateMobile(request.confirmWith, number);
+        check = await ctx.api.validateMobile(request.confirmWith, number);
       } catch {
         release();
         toast(C_LAN.noNetwork);
@@ -380,20 +396,20 @@ export function bindCodeButton(store: DisposableStore, options: CodeButtonOption
         return;
       }
     }
-    let reply: Awaited<ReturnType<typeof API.sendSms>>;
+    let reply: Awaited<ReturnType<Api['sendSms']>>;
     try {
-      reply = await API.sendSms(number, region());
+      reply = await ctx.api.sendSms(number, region());
     } catch {
       release();
       if (request.transportFailure) toast(C_LAN[request.transportFailure]);
       return;
     }
-    if (request.overlay) hideLoading();
+    if (request.overlay) ctx.hideLoading();
     toast(reply?.msg);
     if (Number(reply?.code) === 1) countdown.start();
     else release();
   };
-  store.on(button, 'click', () => void ask());
+  ctx.store.on(button, 'click', () => void ask());
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -423,23 +439,24 @@ export interface PhoneProofOptions {
  * the payment password): the region picker, the code button with its countdown and, where asked,
  * the live number check. Answers the region in force, 0 until the picker changes it.
  */
-export function bindPhoneProof(store: DisposableStore, options: PhoneProofOptions): () => Region {
+export function bindPhoneProof(ctx: VerifyContext, options: PhoneProofOptions): () => Region {
+  const { store } = ctx;
   const { regionButton, regionLabel, codeButton, request, phone, liveCheck } = options;
   let region: Region = 0;
   const current = () => region;
-  bindRegionPicker(store, [regionButton], regionLabel, current, (chosen) => {
+  bindRegionPicker(ctx, [regionButton], regionLabel, current, (chosen) => {
     region = chosen;
   });
   const check =
     liveCheck &&
-    bindLiveCheck(store, {
+    bindLiveCheck(ctx, {
       field: liveCheck.field,
       region: current,
       sendType: request.sendType,
       marks: () => [codeButton],
       lagMs: liveCheck.lagMs,
     });
-  bindCodeButton(store, {
+  bindCodeButton(ctx, {
     button: codeButton,
     request,
     phone,
@@ -448,6 +465,72 @@ export function bindPhoneProof(store: DisposableStore, options: PhoneProofOption
   });
   if (check) store.timeout(check, FIRST_CHECK_MS);
   return current;
+}
+
+// ---------------------------------------------------------------------------------------------
+// A form that sets a new password
+
+/** A new-password form as it passed its checks. */
+export interface NewPasswordEntry {
+  phone: string;
+  code: string;
+  password: string;
+}
+
+export interface NewPasswordFormOptions {
+  request: CodeRequest;
+  /** The number the code goes to and the form is checked with. */
+  phone: () => string;
+  /** The live number check on the `#phone` field, with the lag of its mark; none without it. */
+  liveCheck?: { lagMs?: number };
+  /** While this holds, a tap on the done button is ignored, as while the button is inactive. */
+  busy?: () => boolean;
+  /** Sends a form that passed its checks; `button` is the done button. */
+  send(entry: NewPasswordEntry, button: HTMLElement): void;
+}
+
+/**
+ * Wires a screen that sets a new password after proving a number by SMS code (the binding, the
+ * recovery, the payment password). Its layout holds one form with `#region`, `#region_label`,
+ * `#get_code`, `#code`, `#pwd` and `#pwd_again`, the done button `#ok` and the back arrow, which
+ * slides the window out. A tap on the done button while it is inactive or the screen is busy is
+ * ignored; otherwise the form is checked (`newPasswordRefusal`) and, when it passes, handed to
+ * `send`.
+ */
+export function bindNewPasswordForm(
+  ctx: VerifyContext & Pick<ScreenContext, '$' | 'close'>,
+  options: NewPasswordFormOptions,
+): void {
+  const { store } = ctx;
+  const value = (id: string) => ctx.$<HTMLInputElement>(`#${id}`).value;
+  const button = ctx.$('#ok');
+  const submit = () => {
+    if (isInactive(button) || options.busy?.()) return;
+    const phone = options.phone();
+    const code = value('code');
+    const password = value('pwd');
+    const refusal = newPasswordRefusal({
+      phone,
+      region: region(),
+      code,
+      password,
+      repeat: value('pwd_again'),
+    });
+    if (refusal) showRefusal(store, refusal);
+    else options.send({ phone, code, password }, button);
+  };
+  store.on(ctx.$('form'), 'submit', (event) => event.preventDefault());
+  store.on(button, 'click', submit);
+  store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));
+  const { liveCheck } = options;
+  const region = bindPhoneProof(ctx, {
+    regionButton: ctx.$('#region'),
+    regionLabel: ctx.$('#region_label'),
+    codeButton: ctx.$('#get_code'),
+    request: options.request,
+    phone: options.phone,
+    liveCheck: liveCheck && { field: ctx.$<HTMLInputElement>('#phone'), lagMs: liveCheck.lagMs },
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,8 +4,15 @@
  * the "me" tab and closes only this window 800 ms later; the windows above the launch window stay.
  * The back key leaves without saving or reloading anything.
  */
-import { DisposableStore } from '../kit/disposables.ts';
-import { API, C_LAN, type Reply, reloadTabWindows, returnToTab, toast, userId } from '../shell/shared.ts';
+import {
+  C_LAN,
+  type Reply,
+  reloadTabWindows,
+  returnToTab,
+  type ScreenContext,
+  toast,
+  userId,
+} from '../shell/shared.ts';
 import layout from './wanshanxinxi.html?raw';
 import './wanshanxinxi.css';
 
@@ -14,82 +21,79 @@ export { layout };
 /** The screen closes this long after a success. */
 const CLOSE_AFTER_MS = 800;
 
-const store = new DisposableStore();
-/** `usex`: 1 male, 2 female. */
-let sex: 1 | 2 = 1;
-let id = '';
+export function setup(ctx: ScreenContext<'user/wanshanxinxi'>) {
+  const { store } = ctx;
+  const choices = ctx.$$('[data-sex]');
+  /** `usex`: 1 male, 2 female. */
+  let sex: 1 | 2 = 1;
+  const id = userId();
+  let sending = false;
 
-const $ = <T extends HTMLElement = HTMLElement>(key: string) => document.getElementById(key) as T;
-
-function markSex(value: 1 | 2): void {
-  sex = value;
-  for (const choice of document.querySelectorAll<HTMLElement>('[data-sex]')) {
-    const on = choice.dataset.sex === String(value);
-    choice.classList.toggle('profile__sex--on', on);
-    choice.setAttribute('aria-pressed', String(on));
+  function markSex(value: 1 | 2): void {
+    sex = value;
+    for (const choice of choices) {
+      const on = choice.dataset.sex === String(value);
+      choice.classList.toggle('profile__sex--on', on);
+      choice.setAttribute('aria-pressed', String(on));
+    }
   }
-}
 
-/**
- * A field's clear icon shows when a key is pressed while the field already holds text, and when
- * the field gains focus holding text; it hides when the field loses focus. A tap on it empties
- * the field.
- */
-function bindClear(icon: HTMLElement): void {
-  const field = $<HTMLInputElement>(icon.dataset.clear ?? '');
-  const showIfFilled = () => {
-    if (field.value !== '') icon.hidden = false;
-  };
-  store.on(field, 'keydown', showIfFilled);
-  store.on(field, 'focus', showIfFilled);
-  store.on(field, 'blur', () => {
-    icon.hidden = true;
-  });
-  // Keep the focus in the field, so its blur does not hide the icon before the tap lands.
-  store.on(icon, 'pointerdown', (event) => event.preventDefault());
-  store.on(icon, 'mousedown', (event) => event.preventDefault());
-  store.on(icon, 'click', () => {
-    field.value = '';
-  });
-}
-
-let sending = false;
-
-async function save(): Promise<void> {
-  if (sending) return;
-  const nickname = $<HTMLInputElement>('nickname').value;
-  if (nickname === '') {
-    toast(C_LAN.meiyouchenghao);
-    return;
+  /**
+   * A field's clear icon shows when a key is pressed while the field already holds text, and when
+   * the field gains focus holding text; it hides when the field loses focus. A tap on it empties
+   * the field.
+   */
+  function bindClear(icon: HTMLElement): void {
+    const field = ctx.$<HTMLInputElement>(`#${icon.dataset.clear ?? ''}`);
+    const showIfFilled = () => {
+      if (field.value !== '') icon.hidden = false;
+    };
+    store.on(field, 'keydown', showIfFilled);
+    store.on(field, 'focus', showIfFilled);
+    store.on(field, 'blur', () => {
+      icon.hidden = true;
+    });
+    // Keep the focus in the field, so its blur does not hide the icon before the tap lands.
+    store.on(icon, 'pointerdown', (event) => event.preventDefault());
+    store.on(icon, 'mousedown', (event) => event.preventDefault());
+    store.on(icon, 'click', () => {
+      field.value = '';
+    });
   }
-  const age = $<HTMLInputElement>('age').value;
-  sending = true;
-  let reply: Reply;
-  try {
-    reply = await API.saveUserInfo(id, nickname, '', sex, age);
-  } catch {
-    toast(C_LAN.xiugaishibai);
-    return;
-  } finally {
-    sending = false;
-  }
-  if (Number(reply?.code) !== 1) {
-    toast(reply?.msg);
-    return;
-  }
-  toast(C_LAN.xiugaichenggong);
-  sending = true;
-  reloadTabWindows();
-  returnToTab(5, { delay: CLOSE_AFTER_MS, onlySelf: true });
-}
 
-export function setup(): void {
-  sex = 1;
-  id = userId();
-  store.on($('profile_form'), 'submit', (event) => event.preventDefault());
-  for (const choice of document.querySelectorAll<HTMLElement>('[data-sex]')) {
+  async function save(): Promise<void> {
+    if (sending) return;
+    const nickname = ctx.$<HTMLInputElement>('#nickname').value;
+    if (nickname === '') {
+      toast(C_LAN.meiyouchenghao);
+      return;
+    }
+    const age = ctx.$<HTMLInputElement>('#age').value;
+    sending = true;
+    let reply: Reply;
+    try {
+      reply = await ctx.api.saveUserInfo(id, nickname, '', sex, age);
+    } catch {
+      toast(C_LAN.xiugaishibai);
+      return;
+    } finally {
+      sending = false;
+    }
+    if (Number(reply?.code) !== 1) {
+      toast(reply?.msg);
+      return;
+    }
+    toast(C_LAN.xiugaichenggong);
+    sending = true;
+    reloadTabWindows();
+    returnToTab(ctx, 5, { delay: CLOSE_AFTER_MS, onlySelf: true });
+  }
+
+  store.on(ctx.$('#profile_form'), 'submit', (event) => event.preventDefault());
+  for (const choice of choices) {
     store.on(choice, 'click', () => markSex(choice.dataset.sex === '2' ? 2 : 1));
   }
-  for (const icon of document.querySelectorAll<HTMLElement>('[data-clear]')) bindClear(icon);
-  store.on($('success'), 'click', () => void save());
+  for (const icon of ctx.$$('[data-clear]')) bindClear(icon);
+  store.on(ctx.$('#success'), 'click', () => void save());
+  return {};
 }

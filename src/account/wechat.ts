@@ -4,16 +4,14 @@
  * in at once; any other answer opens the phone binding with the identity, above the login window.
  */
 import {
-  API,
   alert,
   C_LAN,
   device,
-  hideLoading,
   type Id,
   isTransportFailure,
   log,
   openw,
-  showLoading,
+  type ScreenContext,
   type ThirdReply,
   toast,
 } from '../shell/shared.ts';
@@ -31,10 +29,13 @@ function transportDetails(error: unknown): string {
 }
 
 /**
- * Runs one WeChat sign-in. `loggedIn` hears the user id and phone number of a known identity
- * (after the toast `loginSucceed`).
+ * Runs one WeChat sign-in for the login window `ctx`, under its loading overlay. `loggedIn`
+ * hears the user id and phone number of a known identity (after the toast `loginSucceed`).
  */
-export async function signInWithWechat(loggedIn: (userId: Id, phone: string) => void): Promise<void> {
+export async function signInWithWechat(
+  ctx: Pick<ScreenContext, 'api' | 'showLoading' | 'hideLoading'>,
+  loggedIn: (userId: Id, phone: string) => void,
+): Promise<void> {
   let services: Awaited<ReturnType<typeof device.oauth.getServices>>;
   try {
     services = await device.oauth.getServices();
@@ -60,17 +61,17 @@ export async function signInWithWechat(loggedIn: (userId: Id, phone: string) => 
     toast(C_LAN.getusererro);
     return;
   }
-  showLoading(C_LAN.loginIng, 'div');
+  ctx.showLoading(C_LAN.loginIng, 'div');
   const { openid, nickname, headimgurl, sex } = info;
   let reply: ThirdReply;
   try {
-    reply = await API.third(openid, nickname, sex, headimgurl);
+    reply = await ctx.api.third(openid, nickname, sex, headimgurl);
   } catch (error) {
-    hideLoading();
+    ctx.hideLoading();
     void alert(transportDetails(error));
     return;
   }
-  hideLoading();
+  ctx.hideLoading();
   if (Number(reply?.code) === 1) {
     toast(C_LAN.loginSucceed);
     loggedIn(reply.user_id, String(reply.mobile ?? ''));

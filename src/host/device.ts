@@ -11,6 +11,7 @@ import { PaymentStandIn } from './payment.ts';
 import { APP_ID, BrowserRuntime } from './runtime.ts';
 import { loadSettings, mergeSettings } from './settings.ts';
 import { ShareStandIn } from './share.ts';
+import { DeviceSockets } from './socket/socket.ts';
 import { LocalStore } from './storage.ts';
 import type { DeviceSettings, Host, WindowMount } from './types.ts';
 import { BrowserWindowHost } from './windows.ts';
@@ -121,6 +122,7 @@ export function bootDevice(options: DeviceOptions = {}): Host {
     dismissDialog: () => dialogs.dismissTop(),
     quit: () => runtime.quit(),
   });
+  const connection = new BrowserConnection(window);
   const host: Host = {
     get settings() {
       return settings;
@@ -129,7 +131,7 @@ export function bootDevice(options: DeviceOptions = {}): Host {
     windows,
     dialogs,
     storage: new LocalStore(window.localStorage),
-    connection: new BrowserConnection(window),
+    connection,
     runtime,
     ...createMedia(window, {
       appId: APP_ID,
@@ -138,6 +140,7 @@ export function bootDevice(options: DeviceOptions = {}): Host {
     oauth: new OAuthStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
     payment: new PaymentStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
     share: new ShareStandIn(dialogs, navigator),
+    sockets: new DeviceSockets(connection, { WebSocket: window.WebSocket }),
   };
   window.host = host;
 

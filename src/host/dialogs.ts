@@ -76,7 +76,7 @@ export class DeviceDialogs implements Dialogs {
     return this.modal<DialogResult>(
       'dialog',
       (box, done) => {
-        box.classList.add('sheet');
+        box.classList.add('sheet', 'sheet--actions');
         if (options.title) box.append(this.text('h2', 'sheet__title', options.title));
         options.buttons.forEach((item, index) => {
           const button = this.button(item.title, () => done({ index }));

@@ -7,6 +7,7 @@ import { FakeOAuth } from './oauth.ts';
 import { FakePayment } from './payment.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
 import { FakeShare } from './share.ts';
+import { FakeSockets } from './socket/fake.ts';
 import { MemoryStore } from './storage.ts';
 import type {
   ActionSheetOptions,
@@ -25,6 +26,8 @@ export interface FakeHost extends Omit<Host, keyof FakeMedia>, FakeMedia {
   readonly oauth: FakeOAuth;
   readonly payment: FakePayment;
   readonly share: FakeShare;
+  /** The sockets run over in-memory WebSockets: `sockets.server` plays the other side. */
+  readonly sockets: FakeSockets;
   /** Everything asked of the device, in order: ["toast", "网络繁忙"], ["open", {...}], … */
   readonly record: unknown[][];
   /** The answer the next confirmation or action sheet gives (default: the last button). */
@@ -37,6 +40,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
   const record: unknown[][] = [];
   const open = new Map<string, WindowInfo>();
   const answers: number[] = [];
+  const connection = new FakeConnection('wifi');
   const windows: WindowHost = {
     launchId: 'H5E19B3D2',
     open(options: OpenOptions) {
@@ -100,7 +104,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
       sheet: async (_build, cancelValue) => cancelValue,
     },
     storage: new MemoryStore(),
-    connection: new FakeConnection('wifi'),
+    connection,
     runtime: {
       appId: 'H5E19B3D2',
       version: () => '1.28',
@@ -116,6 +120,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
     oauth: new FakeOAuth(),
     payment: new FakePayment(),
     share: new FakeShare(),
+    sockets: new FakeSockets(connection),
     record,
     answers,
     open,

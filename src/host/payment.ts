@@ -7,10 +7,11 @@
  *
  * In the browser there is no payment channel: `PaymentStandIn` offers both ids and, for a request,
  * shows a sheet of the device's own that says plainly it stands in for the channel, names the
- * channel and the amount, and asks to pay or to cancel. A payment made is told to the service the
- * way a channel tells it, by a notice to the `notify_url` that the channel order names (a form
- * for Alipay, XML for WeChat Pay); only once the service has accepted the notice does the request
- * resolve, so an order the app reports as paid is paid at the service.
+ * channel and the amount, and asks to pay or to cancel. A payment made is handed, with the channel
+ * order, to the stand-in's channel at the service root (`/__standin/pay`), which signs the
+ * channel's notice with a key the device never holds and delivers it to the service; only once
+ * the service has accepted the notice does the request resolve, so an order the app reports as
+ * paid is paid at the service.
  *
  * The stand-in's channel orders (the service prepares them):
  * - alipay: an order string of form fields, among them `notify_url` and `biz_content`, a JSON
@@ -18,7 +19,7 @@
  * - wxpay: a record with the app-payment members (`appid`, `partnerid`, `prepayid`, `package`,
  *   `noncestr`, `timestamp`, `sign`) and, for the stand-in, `notify_url`, `out_trade_no` and
  *   `total_fee` (fen).
- * A notice goes only to an address under the service root.
+ * Only an order whose `notify_url` lies under the service root is paid.
  */
 import type { Dialogs } from './types.ts';
 import './payment.css';
@@ -64,9 +65,6 @@ export interface StandInOrder {
   tradeNo: string;
   /** Yuan, two decimals. */
   amount: string;
-  /** The merchant ids the notice names. */
-  appId: string;
-  merchantId: string;
 }
 
 function text(value: unknown): string {
@@ -88,8 +86,6 @@ export function readOrder(channelId: string, order: unknown): StandInOrder | nul
       notifyUrl: fields.get('notify_url') ?? '',
       tradeNo: text(biz?.out_trade_no),
       amount: text(biz?.total_amount),
-      appId: fields.get('app_id') ?? '',
-      merchantId: '',
     };
     return read.notifyUrl && read.tradeNo && /^\d+(\.\d{1,2})?$/.test(read.amount) ? read : null;
   }
@@ -102,8 +98,6 @@ export function readOrder(channelId: string, order: unknown): StandInOrder | nul
       notifyUrl: text(record.notify_url),
       tradeNo: text(record.out_trade_no),
       amount: (Number(fee) / 100).toFixed(2),
-      appId: text(record.appid),
-      merchantId: text(record.partnerid),
     };
     return read.notifyUrl && read.tradeNo ? read : null;
   }
@@ -121,59 +115,6 @@ export function underRoot(url: string, root: string): boolean {
     return false;
   }
   return target.origin === base.origin && target.pathname.startsWith(base.pathname);
-}
-
-function escapeXml(value: string): string {
-  return value.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function randomId(): string {
-  return Math.random().toString(36).slice(2, 12);
-}
-
-/** The notice a channel sends for a payment made: its body, its media type and the answer that accepts it. */
-export function noticeOf(
-  channelId: string,
-  order: StandInOrder,
-  now: Date = new Date(),
-): { body: string; type: string; accepted: (answer: string) => boolean } {
-  const transaction = `${now.getTime()}${Math.floor(Math.random() * 1000)}`;
-  if (channelId === 'alipay') {
-    const body = new URLSearchParams({
-      notify_time: now.toISOString().slice(0, 19).replace('T', ' '),
-      notify_type: 'trade_status_sync',
-      notify_id: randomId(),
-      app_id: order.appId,
-      trade_no: transaction,
-      out_trade_no: order.tradeNo,
-      total_amount: order.amount,
-      trade_status: 'TRADE_SUCCESS',
-      sign_type: 'RSA2',
-      sign: 'standin',
-    }).toString();
-    return {
-      body,
-      type: 'application/x-www-form-urlencoded;charset=utf-8',
-      accepted: (answer) => answer.trim() === 'success',
-    };
-  }
-  const members: [string, string][] = [
-    ['appid', order.appId],
-    ['mch_id', order.merchantId],
-    ['nonce_str', randomId()],
-    ['out_trade_no', order.tradeNo],
-    ['result_code', 'SUCCESS'],
-    ['return_code', 'SUCCESS'],
-    ['total_fee', String(Math.round(Number(order.amount) * 100))],
-    ['transaction_id', transaction],
-    ['sign', 'standin'],
-  ];
-  const body = `<xml>${members.map(([name, value]) => `<${name}>${escapeXml(value)}</${name}>`).join('')}</xml>`;
-  return {
-    body,
-    type: 'text/xml;charset=utf-8',
-    accepted: (answer) => /<return_code>\s*(<!\[CDATA\[)?SUCCESS(\]\]>)?\s*<\/return_code>/.test(answer),
-  };
 }
 
 /** The browser's payment channels: stand-ins for Alipay and WeChat Pay. */
@@ -201,19 +142,18 @@ export class PaymentStandIn implements Payment {
     }
     const pay = await this.ask(known, read.amount);
     if (!pay) throw failure('用户取消支付', PAYMENT_CANCELLED);
-    const notice = noticeOf(known.id, read);
-    let answer: string;
+    let paid: boolean;
     try {
-      const response = await this.fetcher(read.notifyUrl, {
+      const response = await this.fetcher(`${this.serviceRoot()}/__standin/pay`, {
         method: 'POST',
-        headers: { 'content-type': notice.type },
-        body: notice.body,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ channel: known.id, order }),
       });
-      answer = response.ok ? await response.text() : '';
+      paid = response.ok && ((await response.json()) as { paid?: unknown }).paid === true;
     } catch {
       throw failure('无法连接支付模拟服务', PAYMENT_UNREACHABLE);
     }
-    if (!notice.accepted(answer)) throw failure('支付失败', PAYMENT_FAILED);
+    if (!paid) throw failure('支付失败', PAYMENT_FAILED);
   }
 
   /** The sheet of the device's own: true for "pay", false for "cancel" (or a dismissal). */

@@ -7,6 +7,7 @@ import type { Camera, Gallery, Images, Installer, LocalFiles } from './media/typ
 import type { OAuth } from './oauth.ts';
 import type { Payment } from './payment.ts';
 import type { Share } from './share.ts';
+import type { Sockets } from './socket/socket.ts';
 
 export type {
   Camera,
@@ -23,6 +24,16 @@ export type {
 export type { OAuth, OAuthFailure, OAuthService, OAuthUserInfo } from './oauth.ts';
 export type { Payment, PaymentChannel, PaymentFailure } from './payment.ts';
 export type { Share, ShareRecord, ShareResult } from './share.ts';
+export type {
+  JsonValue,
+  Socket,
+  SocketEvents,
+  SocketOptions,
+  SocketState,
+  Sockets,
+  WebSocketClass,
+  WebSocketLike,
+} from './socket/socket.ts';
 
 /** Window parameters: named texts (and the few values the openers pass), cloned on the way in. */
 export type WindowParams = Record<string, unknown>;
@@ -255,4 +266,6 @@ export interface Host {
   readonly payment: Payment;
   /** Sharing to another app (WeChat: the service "weixin"). */
   readonly share: Share;
+  /** WebSockets that keep themselves connected while the device has a connection. */
+  readonly sockets: Sockets;
 }

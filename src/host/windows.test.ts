@@ -196,6 +196,29 @@ describe('BrowserWindowHost', () => {
       expect(s.host.exists('/public/a')).toBe(true);
     });
 
+    it('offers it to the shown child that stacks highest before its parent', () => {
+      s.host.open({ id: 'LAUNCH', screen: 'index' });
+      const tab = (screen: string, zIndex: number, hidden = false) => {
+        s.host.open({ screen, parent: 'LAUNCH', placement: { zIndex }, hidden, animation: 'none' });
+        const back = vi.fn(() => taken);
+        const ep = endpoint({}, back).ep;
+        s.host.attach(frameOf(s.root, `/${screen}`), { ...ep, back });
+        return back;
+      };
+      let taken = true;
+      const low = tab('public/low', 2);
+      const high = tab('public/high', 3);
+      const hidden = tab('public/hidden', 4, true);
+      s.host.back();
+      expect([low, high, hidden].map((back) => back.mock.calls.length)).toEqual([0, 1, 0]);
+      expect(s.quit).not.toHaveBeenCalled();
+      // A child that declines passes it on to its parent.
+      taken = false;
+      s.host.back();
+      expect(s.quit).toHaveBeenCalledOnce();
+      expect(s.host.exists('/public/high')).toBe(true);
+    });
+
     it('quits on the launch window', () => {
       s.host.open({ id: 'LAUNCH', screen: 'index' });
       s.host.back();

@@ -17,8 +17,9 @@
  * - Parameters live here, outside the iframe, so a reload keeps them.
  * - Cross-window calls and notices run on a later task, never synchronously, and wait in a
  *   queue while the target window's screen is still starting.
- * - The back key goes to the topmost thing: an open dialog first, then the top window, whose
- *   screen may take it; otherwise the top window closes (the launch window quits the app).
+ * - The back key goes to the topmost thing: an open dialog first, then the top window's shown
+ *   child that stacks highest (a tab over the launch window), then the top window, whose screen
+ *   may take it; otherwise the top window closes (the launch window quits the app).
  */
 import { adoptWindowStyles } from './styles.ts';
 import type {
@@ -185,14 +186,17 @@ export class BrowserWindowHost implements WindowHost {
   close(id: string, animation: CloseAnimation = 'none', duration = DEFAULT_DURATION): void {
     const record = this.find(id);
     if (!record) return;
-    for (const child of this.records.filter((r) => r.parent === record)) this.forget(child);
-    this.forget(record);
+    const closing = [...this.records.filter((r) => r.parent === record), record];
+    for (const each of closing) this.forget(each);
     const { container } = record;
     container.dataset.state = 'closing';
     container.style.pointerEvents = 'none';
-    this.animate(container, record.shown ? CLOSE_FRAMES[animation] : null, duration, () =>
-      container.remove(),
-    );
+    // Like a page that is being closed, the screen runs on while its window slides or fades out
+    // (its timers too), but no call or notice reaches it any more; it ends with its container.
+    this.animate(container, record.shown ? CLOSE_FRAMES[animation] : null, duration, () => {
+      for (const each of closing) this.unmount(each);
+      container.remove();
+    });
   }
 
   start(id: string): void {
@@ -320,6 +324,7 @@ export class BrowserWindowHost implements WindowHost {
     if (this.options.dismissDialog()) return;
     const top = this.top();
     if (!top) return;
+    if (this.top(top)?.endpoint?.back()) return;
     if (top.endpoint?.back()) return;
     if (top.id === this.launchId && !top.parent) {
       this.options.quit();
@@ -328,11 +333,11 @@ export class BrowserWindowHost implements WindowHost {
     this.close(top.id, 'slide-out-right');
   }
 
-  /** The shown top-level window that stacks highest. */
-  private top(): WindowRecord | null {
+  /** The shown top-level window that stacks highest, or the shown child of `parent` that does. */
+  private top(parent: WindowRecord | null = null): WindowRecord | null {
     let best: WindowRecord | null = null;
     for (const record of this.records) {
-      if (record.parent || !record.shown) continue;
+      if (record.parent !== parent || !record.shown) continue;
       if (!best || Number(record.container.style.zIndex) > Number(best.container.style.zIndex)) best = record;
     }
     return best;
@@ -351,7 +356,6 @@ export class BrowserWindowHost implements WindowHost {
     if (at >= 0) this.records.splice(at, 1);
     record.endpoint = null;
     record.queue.length = 0;
-    this.unmount(record);
   }
 
   private deliver(record: WindowRecord, run: () => void): void {

@@ -63,6 +63,13 @@ export class DisposableStore {
     return handle;
   }
 
+  /** A timer that can be set again and again; emptying the store clears it. */
+  timer(): Timer {
+    const timer = new Timer();
+    this.add(() => timer.clear());
+    return timer;
+  }
+
   dispose(): void {
     this.disposed = true;
     while (this.items.length) this.items.pop()?.();

@@ -20,11 +20,6 @@ export function windowRootOf(el: Element): HTMLElement {
   return el.closest<HTMLElement>('.window-root') ?? el.ownerDocument.body;
 }
 
-/** @deprecated A window root, or the document of a screen not yet written on the context. */
-export function rootArg(root: HTMLElement | Document): HTMLElement {
-  return 'body' in root ? root.body : root;
-}
-
 /** Announces a control's change on its element: one bubbling CustomEvent per control. */
 export function emit<T>(el: Element, type: string, detail: T): void {
   el.dispatchEvent(new (viewOf(el).CustomEvent)(type, { bubbles: true, detail }));
@@ -113,7 +108,8 @@ export function afterTransition(el: HTMLElement, ms: number, done: () => void): 
 
 /**
  * Swallows the click that a browser sends after a gesture (a drag, a long press) ended on the
- * element, so the gesture's end is not also a tap. Only the next click within `ms` is taken.
+ * element, so the gesture's end is not also a tap. Only the next click within `ms` is taken, in
+ * the capture phase, and none once a new press has begun under `el` (its click is a real tap).
  */
 export function swallowNextClick(el: HTMLElement, ms = 400): void {
   const stop = (event: Event) => {
@@ -123,8 +119,10 @@ export function swallowNextClick(el: HTMLElement, ms = 400): void {
   };
   const off = () => {
     el.removeEventListener('click', stop, true);
+    el.removeEventListener('pointerdown', off, true);
     clearTimeout(timer);
   };
   el.addEventListener('click', stop, true);
+  el.addEventListener('pointerdown', off, true);
   const timer = setTimeout(off, ms);
 }

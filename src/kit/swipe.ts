@@ -31,8 +31,7 @@ export function bindSwipe(el: HTMLElement, store: DisposableStore, handlers: Swi
     v: number;
   } | null = null;
 
-  store.on(el, 'pointerdown', (event) => {
-    const e = event as PointerEvent;
+  store.on(el, 'pointerdown', (e) => {
     if (pointer || (e.pointerType === 'mouse' && e.button !== 0)) return;
     pointer = {
       id: e.pointerId,
@@ -44,8 +43,7 @@ export function bindSwipe(el: HTMLElement, store: DisposableStore, handlers: Swi
       v: 0,
     };
   });
-  store.on(el, 'pointermove', (event) => {
-    const e = event as PointerEvent;
+  store.on(el, 'pointermove', (e) => {
     if (!pointer || e.pointerId !== pointer.id) return;
     const dx = e.clientX - pointer.x;
     const dy = e.clientY - pointer.y;
@@ -66,13 +64,12 @@ export function bindSwipe(el: HTMLElement, store: DisposableStore, handlers: Swi
     e.preventDefault();
     handlers.move(e.clientX - pointer.x);
   });
-  const finish = (event: Event) => {
-    const e = event as PointerEvent;
+  const finish = (e: PointerEvent) => {
     if (!pointer || e.pointerId !== pointer.id) return;
     const done = pointer;
     pointer = null;
     if (!done.dragging) return;
-    if (event.type === 'pointerup') swallowNextClick(el);
+    if (e.type === 'pointerup') swallowNextClick(el);
     const stale = e.timeStamp - done.lastT > 100;
     handlers.end(e.clientX - done.x, stale ? 0 : done.v);
   };

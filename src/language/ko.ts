@@ -9,7 +9,7 @@ import type { LanguagePack } from './zh.ts';
 export const LANGUAGE_2: LanguagePack = {
   index: {
     home: '홈',
-    msg: '기별.',
+    msg: '메시지', // corrected: 기별.
     cate: '분류',
     car: '장바구니',
     My: '마이틴란베',
@@ -21,46 +21,46 @@ export const LANGUAGE_2: LanguagePack = {
     noMore: '더없음',
     failGet: '가져오기실패',
     symbl: '￥',
-    error: '네트워크가다망하다.',
+    error: '네트워크가혼잡합니다', // corrected: 네트워크가다망하다.
     getError: '가져오기실패',
     getUrlError: '링크시도가실패했습니다.나중에다시시도하십시오.',
     select: '초이스해주세요.',
-    cancel: '취소하다',
+    cancel: '취소', // corrected: 취소하다
     takePicture: '촬영',
     photoAlbum: '사진첩',
     DeselectImg: '그림선택해제',
-    noNetwork: '웹이차단되었습니다.다시시도하십시오!',
+    noNetwork: '네트워크연결이불안정합니다.다시시도해주세요!', // corrected: 웹이차단되었습니다.다시시도하십시오!
     noData: '데이터가없어졌습니다~',
     getMsgError: '정보를가져오는데실패했습니다.나중에다시시도하십시오.',
     setError: '보내는데실패했습니다.나중에다시시도하십시오.',
     sale: '판매량',
     beforeLogin: '먼저로그인하십시오.',
-    yiguanzhu: '관심',
+    yiguanzhu: '관심등록됨', // corrected: 관심
     quxiao_gz: '관심이취소되었습니다.',
-    guanzhu: '관심이',
-    gz_succeed: '관심성공', // corrected: 성공에관심을가지다
+    guanzhu: '관심', // corrected: 관심이
+    gz_succeed: '관심등록완료', // corrected: 성공에관심을가지다
     qisong: '위안부터주다',
     mianyoufei: '원배송비무료',
-    yilingqu: '이미수령함',
-    lngqu: '받다',
-    tongyong: '전품목이통용되다.',
-    zhiding_fl: '분류지정',
+    yilingqu: '받기완료', // corrected: 이미수령함
+    lngqu: '받기', // corrected: 받다
+    tongyong: '전품목사용가능', // corrected: 전품목이통용되다.
+    zhiding_fl: '지정분류', // corrected: 분류지정
     zhiding_sp: '지정상품',
     mianfeisongfei: '무료배송을시작하다',
     meters: '미터',
     qisongjia: '배송￥',
     yueshou: '월판매',
-    man: '정원이차다',
-    jian: '감액',
-    yuan: '원',
+    man: '최소주문', // corrected: 정원이차다
+    jian: '할인', // corrected: 감액
+    yuan: '위안', // corrected: 원
     tianjia_car: '장바구니추가성공',
     selectNum: '구매수량선택해주세요.',
-    paramError: '인자오류.다시시도하십시오.',
-    no_pingjia: '일단평가하지않다',
-    yonghu_pj: '사용자들의평가.',
-    one_yhq: '미안합니다만쿠폰은1회만수령할수있습니다.',
+    paramError: '잘못된요청입니다.다시시도해주세요', // corrected: 인자오류.다시시도하십시오.
+    no_pingjia: '아직평가가없습니다', // corrected: 일단평가하지않다
+    yonghu_pj: '사용자평가', // corrected: 사용자들의평가.
+    one_yhq: '죄송합니다.이쿠폰은한번만받을수있습니다', // corrected: 미안합니다만쿠폰은1회만수령할수있습니다.
     sy_xianzhi: '사용제한：',
-    youxiaoqi: '유효기간끝',
+    youxiaoqi: '유효기간：', // corrected: 유효기간끝
     allPro: '모든상품',
     yingyeshijain: '영업시간',
     kucun_num: '재고',
@@ -68,31 +68,31 @@ export const LANGUAGE_2: LanguagePack = {
     shengyu_num: '잔여',
     yiqing_num: '이미구매', // corrected: 이미피부
     tuangouhuodong: '공동구매활동',
-    yijieshu: '이미끝났다',
-    xianshi_ms: '시간을한정하여순식간에죽이다',
+    yijieshu: '종료됨', // corrected: 이미끝났다
+    xianshi_ms: '타임세일', // corrected: 시간을한정하여순식간에죽이다
     tlb_shangcheng: '틴란베쇼핑몰',
     zanweikaifang: '잠시열지않음',
     more_fenlei: '더많은종류',
-    ling: '받다',
-    manjianquan: '위안이면딱할인권',
-    no_gengxin: '갱신하지않음',
+    ling: '쿠폰받기', // corrected: 받다
+    manjianquan: '위안할인', // corrected: 위안이면딱할인권
+    no_gengxin: '나중에', // corrected: 갱신하지않음
     liji_gengxin: '즉시업데이트',
     shifou_gengxin: '새버전이감지되었습니다.업데이트하시겠습니까？', // corrected: 새버전이업데이트되었는지확인합니다？
     bb_gengxin: '버전업데이트',
     gengxinzhong: '업데이트중...',
-    shengji_wancheng: '레벨업완료！',
-    shengji_error: '레벨업실패',
+    shengji_wancheng: '업그레이드완료！', // corrected: 레벨업완료！
+    shengji_error: '업그레이드실패.잠시후다시시도해주세요!', // corrected: 레벨업실패
     gengxin_error: '업데이트실패',
     lijiqinggou: '즉시구매', // corrected: 리퀴드당장
     huodongweikaishi: '행사가아직시작되지않았습니다',
-    zaiyicituichu: '한번더누르고나가기',
+    zaiyicituichu: '한번더누르면종료됩니다', // corrected: 한번더누르고나가기
     chongxinjiazai: '새로불러오는중...',
     saodianpima: '점포스캔만가능합니다.',
     zanwujilu: '검색기록이없습니다',
     shuruneirong: '검색내용을입력하십시오',
     select_discout: '쿠폰선택',
     bianjidizhi: '주소편집',
-    adddizhi: '새수화물소재지',
+    adddizhi: '새배송지추가', // corrected: 새수화물소재지
     huoqudiquerr: '지역정보가져오는중오류',
     tianxieshr: '수하인을기입해주십시오',
     tianxieshoujihao: '핸드폰번호를적어주세요',
@@ -104,16 +104,16 @@ export const LANGUAGE_2: LanguagePack = {
     morendizhi: '기본주소',
     shezhimorendz: '기본주소로설정',
     edit: '편집',
-    dele: '삭제하다',
-    shezhicg: '설정을성공하였습니다',
-    quedingdele: '삭제확인',
+    dele: '삭제', // corrected: 삭제하다
+    shezhicg: '설정되었습니다', // corrected: 설정을성공하였습니다
+    quedingdele: '삭제하시겠습니까', // corrected: 삭제확인
     no: '아니요',
     yes: '네',
-    shanchucg: '삭제에성공함',
+    shanchucg: '삭제되었습니다', // corrected: 삭제에성공함
     shanchusb: '삭제하는데실패했습니다',
     yicunzai: '계정이이미존재합니다.',
-    chongxinhuoqu: '다시가져오기',
-    zaicihuoqu: '다시가져오기',
+    chongxinhuoqu: '재전송', // corrected: 다시가져오기
+    zaicihuoqu: '재전송', // corrected: 다시가져오기
     shuhrusjh: '핸드폰번호를입력해주세요',
     zhengquesjh: '핸드폰번호를정확하게입력해주세요',
     sryanzhengma: '인증번호를입력하십시오',
@@ -125,7 +125,7 @@ export const LANGUAGE_2: LanguagePack = {
     tijiaocg: '전송성공',
     tijiaosb: '보내기실패',
     bucunzai: '계정이존재하지않습니다',
-    geshicuowu: '핸드폰번호형식이정확하지않다.',
+    geshicuowu: '핸드폰번호형식이올바르지않습니다', // corrected: 핸드폰번호형식이정확하지않다.
     boy: '남성',
     girls: '여자',
     shangchaunz: '상촨중..',
@@ -133,7 +133,7 @@ export const LANGUAGE_2: LanguagePack = {
     txscerror: '얼굴업로드실패',
     ciangceselect: '휴대폰앨범에서선택',
     tupianguoda: '사진이너무크다!',
-    meiyouchenghao: '강호를떠돌아다니는데어떻게칭호가없을수있겠는가',
+    meiyouchenghao: '닉네임을정해주세요', // corrected: 강호를떠돌아다니는데어떻게칭호가없을수있겠는가
     xiugaichenggong: '수정성공', // corrected: 수정한날짜
     xiugaishibai: '수정실패',
     saveSucceed: '저장에성공함',
@@ -142,46 +142,46 @@ export const LANGUAGE_2: LanguagePack = {
     shurupassw: '비밀번호를입력하십시오',
     user_sn: '초대코드를입력하세요', // corrected: 요청코드를입력하세요
     passwisnull: '암호는비워둘수없습니다', // corrected: 암호가비어있지않습니다
-    zhucejitongyi: '등록을클릭하면기본동의',
+    zhucejitongyi: '회원가입을누르면다음약관에동의하게됩니다', // corrected: 등록을클릭하면기본동의
     loginIng: '로그인중...',
     loginSucceed: '로그인성공',
     getusererro: '사용자정보가져오기실패',
-    getloginerro: '로그인가져오기실패',
+    getloginerro: '로그인정보를가져오지못했습니다', // corrected: 로그인가져오기실패
     login_mima: '암호로그인',
     login_yzm: '인증번호로그인', // corrected: 로그인확인
     xiugai_cxlogin: '변경이성공하였습니다.다시로그인하십시오',
     xitongMsg: '시스템메시지',
     noshezhinicheng: '닉네임이설정되지않았습니다',
     no_xitongMsg: '시스템메시지가없습니다',
-    shenqingcezhi: '사표수리를겸하여신청하다',
-    cizhishenqing: '사표요청중에',
+    shenqingcezhi: '배달원사직신청', // corrected: 사표수리를겸하여신청하다
+    cizhishenqing: '사직신청심사중', // corrected: 사표요청중에
     weijiaoyajin: '현재사용자가보증금을아직내지않았다',
-    zhanghudongjie: '계좌가동결되었습니다.고객님연락부탁드립니다',
+    zhanghudongjie: '계정이동결되었습니다.고객센터에문의해주세요', // corrected: 계좌가동결되었습니다.고객님연락부탁드립니다
     qingdenglu: '로그인하십시오',
     quxiaochenggong: '모음집취소성공', // corrected: 모음집취소하기
     quxiaoshibai: '모음집취소실패',
     querenqingkong: '모음집비우시겠습니까?？',
-    title: '제시하다',
+    title: '알림', // corrected: 제시하다
     chakanpinglun: '리뷰보기',
     querenquanbudele: '모두삭제하시겠습니까?',
     weishiyong: '사용하지않음',
     yishiyong: '사용됨',
     yiguoqi: '기간이만료됨',
     lijishiyong: '지금사용',
-    zanwuyouhuiquan: '잠시쿠폰을사용할수없습니다.',
-    yushangjiagoutong: '의견을남기기전에먼저상인과소통하여확인해야한다',
+    zanwuyouhuiquan: '사용가능한쿠폰이없습니다', // corrected: 잠시쿠폰을사용할수없습니다.
+    yushangjiagoutong: '메모를남기기전에판매자와먼저상의해주세요', // corrected: 의견을남기기전에먼저상인과소통하여확인해야한다
     mianpeisongfei: '배송비무료',
     select_address_val: '받으실주소선택해주세요.',
-    querenquxiao: '취소확인하시겠습니까?',
+    querenquxiao: '취소하시겠습니까?', // corrected: 취소확인하시겠습니까?
     quxiaotrue: '취소성공', // corrected: 성공취소
-    shengyudate: '잔여지급시간',
+    shengyudate: '남은결제시간', // corrected: 잔여지급시간
     yuyueshijian: '고객예약시간', // given twice: this later text overrides the earlier "预约送货时间" / "배달시간을예약하다"
     shouhuodizhi: '수취인주소',
     jiaoyiwancheng: '거래가완료되다',
     wudikou: '할인없음', // corrected: 프리미엄이없음
     baoyou: '배송비무료',
     zhifubao: '알리페이',
-    weixin: '위채트',
+    weixin: '위챗', // corrected: 위채트
     yue: '잔액',
     fen: '분',
     hour: '시간',
@@ -189,15 +189,15 @@ export const LANGUAGE_2: LanguagePack = {
     tuikuanjujue: '환불거부',
     shenqingyitijiao: '신청을이미제출하였다.',
     quxiaodingdan: '주문취소',
-    goufunkuan: '대금을지불하다',
-    shenqingtuikuan: '환급신청하다',
+    goufunkuan: '결제하기', // corrected: 대금을지불하다
+    shenqingtuikuan: '환불신청', // corrected: 환급신청하다
     querenshouhuo: '수령확인', // corrected: 수신확인
-    deledingdan: '주문서지우기',
+    deledingdan: '주문삭제', // corrected: 주문서지우기
     peisongfei: '배송비',
     yuezhifu: '잔액지불',
     gonengweikaifang: '기능이아직열려있지않습니다',
-    huoquzhifushibai: '지불채널가져오기실패',
-    zhifuquxiao: '지불해제',
+    huoquzhifushibai: '결제수단을불러오지못했습니다', // corrected: 지불채널가져오기실패
+    zhifuquxiao: '결제가취소되었습니다', // corrected: 지불해제
     shurupingjia: '평가를입력하십시오',
     shangpinpingfen: '상품별점',
     shangchaunImg: '그림업로드',
@@ -225,15 +225,15 @@ export const LANGUAGE_2: LanguagePack = {
     dangqianbanben: '현재버전',
     querentuichu: '종료확인요?',
     yuichudenglu: '로그인끝내기',
-    zuixinbanben: '이미최신판본입니다',
+    zuixinbanben: '이미최신버전입니다', // corrected: 이미최신판본입니다
     bunengduoyu: '사진이6장이상이어서는안된다',
     nowscimg: '그림업로드중..',
     zuiduoxuanzeimg: '최대6장선택',
     shurusqyy: '신청이유를입력해주십시오.',
     renguanzhu: '사람들의관심',
-    gongji: '합계',
+    gongji: '총', // corrected: 합계
     jianshangpin: '개상품', // corrected: 견본상품
-    shifukuan: '확정적지불',
+    shifukuan: '실결제금액', // corrected: 확정적지불
     querenjiedan: '받으실건가요?',
     orderNo: '주문서번호',
     quqiangdan: '따러가다',
@@ -314,14 +314,14 @@ export const LANGUAGE_2: LanguagePack = {
     qjs: '결제하기', // ours
     dele: '삭제', // ours
     select_dele: '삭제할상품을선택하십시오',
-    cancel: '취소하다',
-    confirm: '확정하다',
+    cancel: '취소', // corrected: 취소하다
+    confirm: '확인', // corrected: 확정하다
     confirm_dele: '선택한상품을삭제하시겠습니까?',
     jiesuan: '한번에한군데만결제할수있어요',
-    deleSucceed: '삭제에성공함',
-    finish: '완성하다',
+    deleSucceed: '삭제되었습니다', // corrected: 삭제에성공함
+    finish: '완료', // corrected: 완성하다
     select_js: '결제할상품선택해주세요',
-    select_shjs: '한상인의상품결제를선택하시오.',
+    select_shjs: '한상점의상품만선택하여결제해주세요', // corrected: 한상인의상품결제를선택하시오.
     xiaoliang: '판매량', // ours
   },
   public_chat: {
@@ -378,13 +378,13 @@ export const LANGUAGE_2: LanguagePack = {
   },
   public_goods_comment: {
     allplnum: '모든평가',
-    plnum: '사용자들의평가.',
+    plnum: '사용자평가', // corrected: 사용자들의평가.
   },
   public_goods_deatil: {
     por: '상품', // ours
     xiangqig: '상세', // ours
     pingjia: '평가', // ours
-    shouqing: '이미다팔렸다.',
+    shouqing: '품절', // corrected: 이미다팔렸다.
     guanzhu: '관심',
     gm_know: '구매안내', // ours
     yixuan: '선택', // ours
@@ -394,7 +394,7 @@ export const LANGUAGE_2: LanguagePack = {
     tuwenxiangqing: '상세설명', // ours
     kefu: '고객센터', // ours
     car: '장바구니', // ours
-    jiaru_car: '장바구니에넣다',
+    jiaru_car: '장바구니담기', // corrected: 장바구니에넣다
     liji_shoping: '지금구매하기',
     kicun: '재고',
     num: '수량', // ours

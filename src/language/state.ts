@@ -11,11 +11,7 @@ let number: LanguageNumber = 1;
  * @internal The frame puts the language in force and the sections a window loaded (none for a
  * screen without texts). The language is the app's: changing it restarts the app.
  */
-export function setLanguage(
-  language: LanguageNumber,
-  sections: PackSections | null,
-  _section?: string,
-): void {
+export function setLanguage(language: LanguageNumber, sections: PackSections | null): void {
   number = language;
   if (!sections) return;
   Object.assign(loaded, sections);

@@ -1,32 +1,28 @@
 /**
  * What the order list and the order detail share: the eight status texts, the actions each status
  * offers on either screen (one table), the actions themselves with their confirmations, texts,
- * requests and the refreshes of other windows, the two-hour payment deadline of an unpaid order,
- * and the markup of an order's goods lines and buttons.
+ * requests and the refreshes of other windows, and the two-hour payment deadline of an unpaid
+ * order. The markup of an order's goods lines and buttons is the views' (`order-lines.ts`).
  *
  * Status texts come from the service in Chinese whatever the interface language and are compared
  * literally; a text outside the eight still shows, and offers what the table's `other` row says.
  */
 import {
-  API,
   C_LAN,
   callIn,
   check_login,
-  closeWindow,
   confirm,
   type Id,
   type Num,
-  type OrderGoodsLine,
   openWindow,
   openw,
-  pictureUrl,
-  type Reply,
-  render,
+  type SafeHtml,
+  type ScreenContext,
   splitCountdown,
-  THIS_LAN,
   toast,
   userId,
 } from '../shell/shared.ts';
+import { orderButtonsHtml } from '../views/order-lines.ts';
 
 /** The eight status texts of an order. */
 export const STATUS = {
@@ -227,10 +223,12 @@ export type ActionPlace =
       closeLater(): void;
     };
 
-function ask(message: string): Promise<boolean> {
-  return confirm({ title: C_LAN.title, message, buttons: [C_LAN.no, C_LAN.yes] }).then(
-    (result) => result.index === 1,
-  );
+/** What an action needs of the window it runs in. */
+export type ActionWindow = Pick<ScreenContext, 'api' | 'close'>;
+
+async function ask(message: string): Promise<boolean> {
+  const result = await confirm({ title: C_LAN.title, message, buttons: [C_LAN.no, C_LAN.yes] });
+  return result.index === 1;
 }
 
 function refreshMe(coupons: boolean): void {
@@ -238,44 +236,45 @@ function refreshMe(coupons: boolean): void {
   callIn('/user/my', 'getUserInfo');
 }
 
-function networkBusy(): void {
-  toast(C_LAN.error);
+/** The reply of an order request, or null once it failed on its way (the failure is told). */
+async function send<R>(request: PromiseLike<R>): Promise<R | null> {
+  try {
+    return await request;
+  } catch {
+    toast(C_LAN.error);
+    return null;
+  }
 }
 
-function cancel(order: ActionOrder, place: ActionPlace): void {
-  void ask(C_LAN.querenquxiao).then((yes) => {
-    if (!yes) return;
-    API.saveOrderCancel(userId(), order.order_id).then((reply: Reply) => {
-      if (place.where === 'list') {
-        toast(reply.msg);
-        if (reply.code !== 1) return;
-        place.reload();
-        refreshMe(true);
-        return;
-      }
-      if (reply.code !== 1) return;
-      toast(C_LAN.quxiaotrue);
-      callIn('/user/order_list', 'pulldownRefresh');
-      refreshMe(true);
-      closeWindow(undefined, 'slide-out-right');
-    }, networkBusy);
-  });
+async function cancel(ctx: ActionWindow, order: ActionOrder, place: ActionPlace): Promise<void> {
+  if (!(await ask(C_LAN.querenquxiao))) return;
+  const reply = await send(ctx.api.saveOrderCancel(userId(), order.order_id));
+  if (!reply) return;
+  if (place.where === 'list') {
+    toast(reply.msg);
+    if (reply.code !== 1) return;
+    place.reload();
+    refreshMe(true);
+    return;
+  }
+  if (reply.code !== 1) return;
+  toast(C_LAN.quxiaotrue);
+  callIn('/user/order_list', 'pulldownRefresh');
+  refreshMe(true);
+  ctx.close('slide-out-right');
 }
 
-function remove(order: ActionOrder, place: ActionPlace): void {
-  void ask(`${C_LAN.quedingdele}?`).then((yes) => {
-    if (!yes) return;
-    API.saveOrderDel(userId(), order.order_id).then((reply: Reply) => {
-      if (reply.code !== 1) return;
-      toast(C_LAN.shanchucg);
-      if (place.where === 'list') {
-        place.reload();
-        return;
-      }
-      callIn('/user/order_list', 'pulldownRefresh');
-      closeWindow(undefined, 'slide-out-right');
-    }, networkBusy);
-  });
+async function remove(ctx: ActionWindow, order: ActionOrder, place: ActionPlace): Promise<void> {
+  if (!(await ask(`${C_LAN.quedingdele}?`))) return;
+  const reply = await send(ctx.api.saveOrderDel(userId(), order.order_id));
+  if (reply?.code !== 1) return;
+  toast(C_LAN.shanchucg);
+  if (place.where === 'list') {
+    place.reload();
+    return;
+  }
+  callIn('/user/order_list', 'pulldownRefresh');
+  ctx.close('slide-out-right');
 }
 
 /**
@@ -283,23 +282,23 @@ function remove(order: ActionOrder, place: ActionPlace): void {
  * service accepted leads to the receipt-confirmed screen ("交易成功"); a refusal shows the
  * service's own text and changes nothing.
  */
-function confirmReceipt(order: ActionOrder, place: ActionPlace): void {
-  API.saveOrderConfirm(userId(), order.order_id).then((reply: Reply) => {
-    if (reply?.code !== 1) {
-      if (reply?.msg) toast(reply.msg);
-      return;
-    }
-    if (place.where === 'list') {
-      place.showReceiptTabLater();
-      openw('/user/jiaoyi_success', { orderid: order.order_id });
-      refreshMe(false);
-      return;
-    }
-    callIn('/user/order_list', 'ttap');
-    refreshMe(false);
+async function confirmReceipt(ctx: ActionWindow, order: ActionOrder, place: ActionPlace): Promise<void> {
+  const reply = await send(ctx.api.saveOrderConfirm(userId(), order.order_id));
+  if (!reply) return;
+  if (reply.code !== 1) {
+    if (reply.msg) toast(reply.msg);
+    return;
+  }
+  if (place.where === 'list') {
+    place.showReceiptTabLater();
     openw('/user/jiaoyi_success', { orderid: order.order_id });
-    place.closeLater();
-  }, networkBusy);
+    refreshMe(false);
+    return;
+  }
+  callIn('/user/order_list', 'ttap');
+  refreshMe(false);
+  openw('/user/jiaoyi_success', { orderid: order.order_id });
+  place.closeLater();
 }
 
 function pay(order: ActionOrder, place: ActionPlace): void {
@@ -312,17 +311,22 @@ function pay(order: ActionOrder, place: ActionPlace): void {
   });
 }
 
-/** Runs a button's action on an order. */
-export function runAction(action: OrderAction, order: ActionOrder, place: ActionPlace): void {
+/** Runs a button's action on an order, in the window of the list or the detail. */
+export function runAction(
+  ctx: ActionWindow,
+  action: OrderAction,
+  order: ActionOrder,
+  place: ActionPlace,
+): void {
   switch (action) {
     case 'cancel':
-      cancel(order, place);
+      void cancel(ctx, order, place);
       return;
     case 'delete':
-      remove(order, place);
+      void remove(ctx, order, place);
       return;
     case 'confirm':
-      confirmReceipt(order, place);
+      void confirmReceipt(ctx, order, place);
       return;
     case 'pay':
       pay(order, place);
@@ -345,58 +349,14 @@ export function openDetail(orderId: Id): void {
 }
 
 /**
- * The text of a button: list buttons from `common`, detail buttons from the screen's own section
- * (`user_order_detail`).
+ * The markup of an order's buttons, their texts from `texts`: the list's from `common`, the
+ * detail's from its own section (`user_order_detail`).
  */
-function buttonText(button: ActionButton, where: 'list' | 'detail'): string {
-  const section = (where === 'list' ? C_LAN : THIS_LAN) as Readonly<Record<string, string>>;
-  return section[button.key] ?? '';
-}
-
-// ---- The markup ----
-
-const LINE =
-  '<li class="{{classes}}"><img class="order-line__pic" src="{{pic}}" alt="" loading="lazy">' +
-  '<div class="order-line__text"><p class="order-line__name">{{goods_name}}</p>' +
-  '<p class="order-line__attr">{{attr_name}}</p></div>' +
-  '<div class="order-line__figures"><p class="order-line__price">{{price}}</p>' +
-  '<p class="order-line__number">{{number}}</p></div></li>';
-
-/** How each screen writes a line: the detail's lines open their goods (`od-line`). */
-const LINE_LOOK = {
-  list: { classes: 'order-line', price: '\u00a5', number: 'X ' },
-  detail: { classes: 'order-line od-line', price: '\uffe5 ', number: 'x' },
-} as const;
-
-/** The goods lines of an order: picture, name, specification, price and quantity. */
-export function goodsLinesHtml(lines: readonly OrderGoodsLine[], where: 'list' | 'detail'): string {
-  const look = LINE_LOOK[where];
-  return lines
-    .map((line) =>
-      render(LINE, {
-        classes: look.classes,
-        pic: pictureUrl(line.goods_thumb),
-        goods_name: line.goods_name,
-        attr_name: line.attr_name,
-        price: `${look.price}${line.goods_price}`,
-        number: `${look.number}${line.goods_number}`,
-      }),
-    )
-    .join('');
-}
-
-const BUTTON =
-  '<button type="button" class="btn order-btn {{main}}" data-action="{{action}}">{{text}}</button>';
-
-/** The buttons of an order, each carrying its action in `data-action`. */
-export function actionButtonsHtml(buttons: readonly ActionButton[], where: 'list' | 'detail'): string {
-  return buttons
-    .map((button) =>
-      render(BUTTON, {
-        main: button.main ? 'btn-primary' : '',
-        action: button.action,
-        text: buttonText(button, where),
-      }),
-    )
-    .join('');
+export function actionButtonsHtml(
+  buttons: readonly ActionButton[],
+  texts: Readonly<Record<string, string>>,
+): SafeHtml {
+  return orderButtonsHtml(
+    buttons.map((button) => ({ action: button.action, text: texts[button.key] ?? '', main: button.main })),
+  );
 }

@@ -4,13 +4,13 @@
  * (the home tab, every window above the launch window closed) or to the order: the order detail
  * is opened afresh with this order, so it never shows another one.
  */
-import { DisposableStore } from '../kit/disposables.ts';
 import {
+  asText,
   callIn,
   closeWindow,
   closeWindowsOverTabs,
   openw,
-  type WindowParams,
+  type ScreenContext,
   windowExists,
 } from '../shell/shared.ts';
 import layout from './pay_success.html?raw';
@@ -25,35 +25,33 @@ const HOME_CLOSE_MS = 800;
 /** The order detail opens this long after an open one was closed. */
 const REOPEN_DETAIL_MS = 20;
 
-const store = new DisposableStore();
-let orderid = '';
-let leaving = false;
+export function setup(ctx: ScreenContext<'user/pay_success'>) {
+  let orderid = '';
+  let leaving = false;
 
-function backHome(): void {
-  if (leaving) return;
-  leaving = true;
-  callIn('H5E19B3D2', 'to_page', 1);
-  store.timeout(() => closeWindowsOverTabs('slide-out-right'), HOME_CLOSE_MS);
-}
+  function backHome(): void {
+    if (leaving) return;
+    leaving = true;
+    callIn('H5E19B3D2', 'to_page', 1);
+    ctx.store.timeout(() => closeWindowsOverTabs(ctx, 'slide-out-right'), HOME_CLOSE_MS);
+  }
 
-function seeOrder(): void {
-  if (windowExists('/user/order_detail')) closeWindow('/user/order_detail', 'none');
-  store.timeout(() => openw('/user/order_detail', { orderid }), REOPEN_DETAIL_MS);
-}
+  function seeOrder(): void {
+    if (windowExists('/user/order_detail')) closeWindow('/user/order_detail', 'none');
+    ctx.store.timeout(() => openw('/user/order_detail', { orderid }), REOPEN_DETAIL_MS);
+  }
 
-export function setup(): void {
-  store.on(document.getElementById('back_home')!, 'click', backHome);
-  store.on(document.getElementById('see_order')!, 'click', seeOrder);
-  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () =>
-    closeWindow(undefined, 'slide-out-right'),
-  );
-  window.addEventListener('pagehide', () => store.dispose(), { once: true });
-}
+  ctx.store.on(ctx.$('#back_home'), 'click', backHome);
+  ctx.store.on(ctx.$('#see_order'), 'click', seeOrder);
+  ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));
 
-export function ready(params: WindowParams): void {
-  orderid = params.orderid === undefined || params.orderid === null ? '' : String(params.orderid);
-  store.timeout(() => callIn('/user/my', 'getUserInfo'), 0);
-  store.timeout(() => {
-    if (windowExists('/user/pay')) closeWindow('/user/pay', 'none');
-  }, CLOSE_PAY_MS);
+  return {
+    ready() {
+      orderid = asText(ctx.params.orderid);
+      ctx.store.timeout(() => callIn('/user/my', 'getUserInfo'), 0);
+      ctx.store.timeout(() => {
+        if (windowExists('/user/pay')) closeWindow('/user/pay', 'none');
+      }, CLOSE_PAY_MS);
+    },
+  };
 }

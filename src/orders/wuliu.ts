@@ -3,27 +3,11 @@
  * first as the service sends them. Its texts are fixed Chinese in every language; a refusal's
  * text comes in `message`.
  */
-import { DisposableStore } from '../kit/disposables.ts';
-import {
-  API,
-  closeWindow,
-  hideLoading,
-  render,
-  showLoading,
-  toast,
-  userId,
-  type WindowParams,
-} from '../shell/shared.ts';
+import { asText, html, type ScreenContext, setHtml, toast, userId } from '../shell/shared.ts';
 import layout from './wuliu.html?raw';
 import './wuliu.css';
 
 export { layout };
-
-const store = new DisposableStore();
-
-function $(selector: string): HTMLElement {
-  return document.querySelector<HTMLElement>(selector)!;
-}
 
 /** "2024-09-25 13:07:00" as its month and day ("09-25") and its time part as sent. */
 export function splitStepTime(time: unknown): { date: string; time: string } {
@@ -35,43 +19,56 @@ export function splitStepTime(time: unknown): { date: string; time: string } {
   return { date: parts.length >= 3 ? `${parts[1]}-${parts[2]}` : datePart, time: timePart };
 }
 
-function drawTrace(steps: { time: string; context: string }[]): void {
-  const template = ($('.wuliu__step-template') as HTMLTemplateElement).innerHTML;
-  const trace = $('.wuliu__trace');
-  trace.innerHTML = steps
-    .map((step) => render(template, { ...splitStepTime(step.time), context: step.context }))
-    .join('');
+function drawTrace(trace: HTMLElement, steps: { time: string; context: string }[]): void {
+  setHtml(
+    trace,
+    html`${steps.map((step) => {
+      const { date, time } = splitStepTime(step.time);
+      return html`
+  <li class="wuliu__step">
+    <div class="wuliu__when"><span class="wuliu__date">${date}</span><span class="wuliu__time">${time}</span></div>
+    <span class="wuliu__dot" aria-hidden="true"></span>
+    <p class="wuliu__context">${step.context}</p>
+  </li>
+`;
+    })}`,
+  );
   trace.firstElementChild?.classList.add('wuliu__step--first');
   trace.hidden = steps.length === 0;
 }
 
-export function setup(): void {
-  window.addEventListener('pagehide', () => store.dispose(), { once: true });
-  store.on($('.action-back'), 'click', () => closeWindow(undefined, 'slide-out-right'));
-}
+export function setup(ctx: ScreenContext<'user/wuliu'>) {
+  ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));
 
-export function ready(params: WindowParams): void {
-  // `is_tuihuo` is read and sent nowhere.
-  void params.is_tuihuo;
-  showLoading('加载中');
-  API.getOrderShipping(userId(), params.order_id as string).then(
-    (reply) => {
-      hideLoading();
-      if (reply?.code !== 1) {
-        toast(reply?.message ?? '');
-        $('.wuliu__head').hidden = true;
-        $('.wuliu__trace').hidden = true;
-        $('.wuliu__empty').hidden = false;
-        return;
-      }
-      $('.wuliu__sn').textContent = String(reply.order?.order_sn ?? '');
-      $('.wuliu__carrier').textContent = String(reply.order?.shipping_name ?? '');
-      $('.wuliu__tracking').textContent = String(reply.order?.express_sn ?? '');
-      drawTrace(Array.isArray(reply.data) ? reply.data : []);
-    },
-    () => {
-      hideLoading();
+  async function load(): Promise<void> {
+    ctx.showLoading('加载中');
+    let reply: Awaited<ReturnType<typeof ctx.api.getOrderShipping>>;
+    try {
+      reply = await ctx.api.getOrderShipping(userId(), asText(ctx.params.order_id));
+    } catch {
+      ctx.hideLoading();
       toast('网路超时');
+      return;
+    }
+    ctx.hideLoading();
+    if (reply?.code !== 1) {
+      toast(reply?.message ?? '');
+      ctx.$('.wuliu__head').hidden = true;
+      ctx.$('.wuliu__trace').hidden = true;
+      ctx.$('.wuliu__empty').hidden = false;
+      return;
+    }
+    ctx.$('.wuliu__sn').textContent = asText(reply.order?.order_sn);
+    ctx.$('.wuliu__carrier').textContent = asText(reply.order?.shipping_name);
+    ctx.$('.wuliu__tracking').textContent = asText(reply.order?.express_sn);
+    drawTrace(ctx.$('.wuliu__trace'), Array.isArray(reply.data) ? reply.data : []);
+  }
+
+  return {
+    ready() {
+      // `is_tuihuo` is read and sent nowhere.
+      void ctx.params.is_tuihuo;
+      void load();
     },
-  );
+  };
 }

@@ -3,35 +3,21 @@
  * hands them over in `yhq_list`. A tap stores the choice under `yhq`, runs `getyhq` in the
  * confirmation and closes this screen on the next turn. It sends no request.
  */
-import { DisposableStore } from '../kit/disposables.ts';
 import {
+  asText,
   C_LAN,
   type CheckoutCoupon,
   callIn,
-  closeWindow,
   device,
-  render,
-  selfId,
-  type WindowParams,
+  html,
+  type SafeHtml,
+  type ScreenContext,
+  setHtml,
 } from '../shell/shared.ts';
 import layout from './xuanzeyouhuijuan.html?raw';
 import './xuanzeyouhuijuan.css';
 
 export { layout };
-
-const ROW = `<li class="yhq-row yhq-row--{{look}}" data-index="{{index}}" role="button" tabindex="0">
-  <div class="yhq-row__value"><span class="yhq-row__sign">￥</span><span class="yhq-row__price">{{coupons_price}}</span></div>
-  <div class="yhq-row__main">
-    <p class="yhq-row__name">{{coupons_name}}</p>
-    <p class="yhq-row__rule">{{limit}}{{type}}</p>
-    <p class="yhq-row__date">{{until}}{{end_date}}</p>
-  </div>
-  <span class="yhq-row__use">立即使用</span>
-</li>`;
-
-const store = new DisposableStore();
-let coupons: CheckoutCoupon[] = [];
-let chosen = false;
 
 /** The look of a row: for new users, ordinary, or the third one; every row can be chosen. */
 function couponLook(coupon: Pick<CheckoutCoupon, 'is_newpeople' | 'issue_status'>): string {
@@ -41,53 +27,56 @@ function couponLook(coupon: Pick<CheckoutCoupon, 'is_newpeople' | 'issue_status'
   return 'other';
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+function rowHtml(coupon: CheckoutCoupon, index: number): SafeHtml {
+  return html`<li class="yhq-row yhq-row--${couponLook(coupon)}" data-index="${index}" role="button" tabindex="0">
+  <div class="yhq-row__value"><span class="yhq-row__sign">￥</span><span class="yhq-row__price">${coupon.coupons_price}</span></div>
+  <div class="yhq-row__main">
+    <p class="yhq-row__name">${coupon.coupons_name}</p>
+    <p class="yhq-row__rule">${C_LAN.sy_xianzhi}${coupon.type}</p>
+    <p class="yhq-row__date">${C_LAN.youxiaoqi}${coupon.end_date}</p>
+  </div>
+  <span class="yhq-row__use">立即使用</span>
+</li>`;
 }
 
-function choose(coupon: CheckoutCoupon): void {
-  if (chosen) return;
-  chosen = true;
-  device.storage.setItem(
-    'yhq',
-    JSON.stringify({
-      id: text(coupon.coupons_id),
-      nam: text(coupon.coupons_name),
-      pri: text(coupon.coupons_price),
-    }),
-  );
-  callIn('order_confirm', 'getyhq');
-  store.timeout(() => closeWindow(selfId(), 'slide-out-right'), 0);
-}
+export function setup(ctx: ScreenContext<'public/xuanzeyouhuijuan'>) {
+  const list = ctx.$('.yhq__list');
+  let coupons: CheckoutCoupon[] = [];
+  let chosen = false;
 
-function onActivate(event: Event): void {
-  if (event instanceof KeyboardEvent && event.key !== 'Enter' && event.key !== ' ') return;
-  const row = (event.target as Element).closest<HTMLElement>('.yhq-row');
-  const coupon = row ? coupons[Number(row.dataset.index)] : undefined;
-  if (!coupon) return;
-  event.preventDefault();
-  choose(coupon);
-}
-
-export function setup(): void {
-  store.on(document.querySelector<HTMLElement>('.action-back')!, 'click', () => closeWindow());
-  const list = document.querySelector<HTMLElement>('.yhq__list')!;
-  store.on(list, 'click', onActivate);
-  store.on(list, 'keydown', onActivate);
-  window.addEventListener('pagehide', () => store.dispose());
-}
-
-export function ready(params: WindowParams): void {
-  coupons = Array.isArray(params.yhq_list) ? (params.yhq_list as CheckoutCoupon[]) : [];
-  document.querySelector<HTMLElement>('.yhq__list')!.innerHTML = coupons
-    .map((coupon, index) =>
-      render(ROW, {
-        ...coupon,
-        index,
-        look: couponLook(coupon),
-        limit: C_LAN.sy_xianzhi,
-        until: C_LAN.youxiaoqi,
+  function choose(coupon: CheckoutCoupon): void {
+    if (chosen) return;
+    chosen = true;
+    device.storage.setItem(
+      'yhq',
+      JSON.stringify({
+        id: asText(coupon.coupons_id),
+        nam: asText(coupon.coupons_name),
+        pri: asText(coupon.coupons_price),
       }),
-    )
-    .join('');
+    );
+    callIn('order_confirm', 'getyhq');
+    ctx.store.timeout(() => ctx.close('slide-out-right'), 0);
+  }
+
+  function onActivate(event: Event): void {
+    if (event instanceof KeyboardEvent && event.key !== 'Enter' && event.key !== ' ') return;
+    const row = (event.target as Element).closest<HTMLElement>('.yhq-row');
+    const coupon = row ? coupons[Number(row.dataset.index)] : undefined;
+    if (!coupon) return;
+    event.preventDefault();
+    choose(coupon);
+  }
+
+  ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
+  ctx.store.on(list, 'click', onActivate);
+  ctx.store.on(list, 'keydown', onActivate);
+
+  return {
+    ready() {
+      const given = ctx.params.yhq_list;
+      coupons = Array.isArray(given) ? given : [];
+      setHtml(list, html`${coupons.map(rowHtml)}`);
+    },
+  };
 }

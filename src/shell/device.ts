@@ -9,6 +9,7 @@ import type {
   OAuth,
   Payment,
   Runtime,
+  Sockets,
 } from '../host/types.ts';
 import { host } from './bridge.ts';
 
@@ -45,5 +46,9 @@ export const device = {
   /** The payment channels: list them, pay on one with the order the service prepared. */
   get payment(): Payment {
     return host().payment;
+  },
+  /** WebSockets that keep themselves connected (put each one's `dispose` into the screen's store). */
+  get sockets(): Sockets {
+    return host().sockets;
   },
 };

@@ -9,8 +9,6 @@ export interface ExposedFunctions {
     to_page(page: number): void;
     /** Restarts the app. */
     rload(): void;
-    /** Starts the tab windows behind the home: the home has shown its data. */
-    startTabs(): void;
   };
   '/public/fenlei': {
     /** Selects a first-level category (none or empty: the first). */

@@ -12,7 +12,6 @@ import { fillTexts, loadSections, resolveLanguage, sectionName } from '../langua
 import { setLanguage } from '../language/state.ts';
 import { host } from './bridge.ts';
 import { loadAddresses } from './config.ts';
-import { setLegacyWindow } from './legacy.ts';
 import { log } from './log.ts';
 import { setHtml, trustedHtml } from './markup.ts';
 import type { ScreenPath } from './navigation.ts';
@@ -27,8 +26,6 @@ export interface ScreenEntry<S extends ScreenPath = ScreenPath> {
   pack?: boolean;
   /** Sections of the pack the screen reads besides its own and `common`. */
   sections?: readonly string[];
-  /** @deprecated A screen not yet written on the context: `setup()` and `ready(params)`. */
-  legacy?: boolean;
 }
 
 /** The screens a build holds, by path. */
@@ -69,7 +66,6 @@ export async function startScreen(
   setLanguage(language, pack);
   const texts = (pack?.[section as keyof typeof pack] ?? {}) as Readonly<Record<string, string>>;
   const ctx = scope.context(texts);
-  if (entry.legacy) setLegacyWindow(ctx, texts);
   try {
     // Controls that the layout marks start with the screen and end with the window. The kit
     // is loaded only by the screens whose layouts mark one.
@@ -78,17 +74,10 @@ export async function startScreen(
       const controls = mountKit(root);
       scope.store.add(() => controls.dispose());
     }
-    if (entry.legacy) {
-      const legacy = screen as unknown as { setup?(): void; ready?(params: unknown): void };
-      legacy.setup?.();
-      runStartHook(root, scope.store);
-      legacy.ready?.(info.params);
-    } else {
-      const instance = screen.setup?.(ctx);
-      runStartHook(root, scope.store);
-      if (instance?.ready) instance.ready();
-      else screen.ready?.(ctx);
-    }
+    const instance = screen.setup?.(ctx);
+    runStartHook(root, scope.store);
+    if (instance?.ready) instance.ready();
+    else screen.ready?.(ctx);
   } catch (error) {
     console.error(`screen ${info.screen} failed to start`, error);
   }

@@ -1,6 +1,11 @@
 /**
  * The launch window: the tab bar and its four tab windows, created at start and then only shown
  * and hidden. Without a connection at start it opens the start-offline screen instead.
+ *
+ * The back key comes here when no window stands over the tabs and the tab on show did not take
+ * it (an open sheet or picker in a tab closes first): on the category, cart or "me" tab it goes
+ * to the home tab; on the home tab a second press within 1000 ms quits, as on the offline
+ * screens.
  */
 import { loadSections } from '../language/index.ts';
 import { language } from '../language/state.ts';
@@ -8,6 +13,7 @@ import { host } from './bridge.ts';
 import { ca } from './ca.ts';
 import { toast } from './dialogs.ts';
 import layout from './index.html?raw';
+import { quitOnSecondPress } from './offline.ts';
 import type { ScreenContext, ScreenInstance } from './screen.ts';
 import { TABS, type Tab, tabOfPage } from './tabs.ts';
 import './index.css';
@@ -68,12 +74,16 @@ export function setup(ctx: ScreenContext<'index'>): ScreenInstance {
       switchTo(tab);
     });
   }
-  /** The tabs behind the home start once the home has shown its data (or when tapped). */
-  const startTabs = () => {
-    for (const tab of TABS.slice(1)) host().windows.start(tab.id);
-    host().runtime.keepOffline();
-  };
-  ctx.expose<'H5E19B3D2'>({ to_page, rload: () => host().runtime.restart(), startTabs });
+  ctx.expose<'H5E19B3D2'>({ to_page, rload: () => host().runtime.restart() });
+  // The launch window shows no pack texts; the hint comes from the pack in force when needed.
+  const quit = quitOnSecondPress(
+    ctx.store,
+    async () => (await loadSections(language(), ['common'])).common?.zaiyicituichu ?? '',
+  );
+  ctx.onBack(() => {
+    if (shownTab.id === TABS[0]!.id) quit();
+    else to_page(1);
+  });
 
   bar.classList.add('tabbar--busy');
   const device = host();

@@ -21,6 +21,16 @@ describe('html', () => {
     ],
     ['an html data address', html`<img src="${'data:text/html,<script>'}">`, '<img src="">'],
     [
+      'an SVG data address as a picture',
+      html`<img src="${"data:image/svg+xml,%3csvg xmlns='http://www.w3.org/2000/svg'/%3e"}"><img class="a" src="${'data:image/svg+xml;base64,AA'}">`,
+      '<img src="data:image/svg+xml,%3csvg xmlns=&#39;http://www.w3.org/2000/svg&#39;/%3e"><img class="a" src="data:image/svg+xml;base64,AA">',
+    ],
+    [
+      'an SVG data address anywhere else',
+      html`<a href="${'data:image/svg+xml,<svg onload=alert(1)>'}"><iframe src="${'data:image/svg+xml;base64,AA'}">`,
+      '<a href=""><iframe src="">',
+    ],
+    [
       'an http address',
       html`<img src="${'https://img.test/a.png?x=1&y=2'}">`,
       '<img src="https://img.test/a.png?x=1&#38;y=2">',

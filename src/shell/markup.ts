@@ -3,7 +3,8 @@
  * text, except a `SafeHtml` (the result of another `html`), which goes in as it is, and a list,
  * whose items go in one after the other under the same rules. A value in an address attribute
  * (`src`, `href`, …) must also be a harmless address: a relative path or an http(s), blob, tel or
- * picture data address; anything else (`javascript:`) leaves the attribute empty.
+ * picture data address (an SVG one only as the source of an `img`); anything else
+ * (`javascript:`) leaves the attribute empty.
  *
  * `setHtml` and `appendHtml` are the only ways such markup enters a window. Apart from them, only
  * the sanitiser of the service's HTML (`html.ts`) writes markup.
@@ -37,14 +38,22 @@ const ADDRESS_ATTRIBUTE = /\s(?:src|href|action|formaction|poster|xlink:href)\s*
 /** The value starts an attribute without quotes, where escaping cannot keep it whole. */
 const UNQUOTED_ATTRIBUTE = /=\s*$/;
 const HARMLESS_ADDRESS = /^(?:https?:|blob:|tel:|data:image\/(?:png|jpeg|gif|webp);)/i;
+/** The source of a picture: there an SVG runs no script, so an SVG data address is harmless too. */
+const IMAGE_SOURCE = /<img(?:\s[^<>]*)?\ssrc\s*=\s*["']$/i;
+const SVG_DATA = /^data:image\/svg\+xml[,;]/i;
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
-/** A relative address or one of a harmless scheme; anything else becomes empty. */
-export function safeAddress(value: string): string {
+/**
+ * A relative address or one of a harmless scheme; anything else becomes empty. In a picture's
+ * source (`image`), an SVG data address is harmless too: the build inlines the app's small SVG
+ * pictures as such addresses.
+ */
+export function safeAddress(value: string, image = false): string {
   // Browsers drop control characters and blanks around a scheme ("java\tscript:").
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
   const bare = value.replace(/[\u0000-\u0020\u007f]/g, '');
   if (!SCHEME.test(bare) || HARMLESS_ADDRESS.test(bare)) return value;
+  if (image && SVG_DATA.test(bare)) return value;
   return '';
 }
 
@@ -54,11 +63,19 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-function piece(value: unknown, inAddress: boolean): string {
+/** Where a value goes: text, an address, or the source of a picture. */
+type Place = 'text' | 'address' | 'image';
+
+function piece(value: unknown, place: Place): string {
   if (isSafeHtml(value)) return value[SAFE];
-  if (Array.isArray(value)) return value.map((item) => piece(item, inAddress)).join('');
+  if (Array.isArray(value)) return value.map((item) => piece(item, place)).join('');
   const text = textOf(value);
-  return escapeHtml(inAddress ? safeAddress(text) : text);
+  return escapeHtml(place === 'text' ? text : safeAddress(text, place === 'image'));
+}
+
+function placeAfter(markup: string): Place {
+  if (!ADDRESS_ATTRIBUTE.test(markup)) return 'text';
+  return IMAGE_SOURCE.test(markup) ? 'image' : 'address';
 }
 
 /**
@@ -72,7 +89,7 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeH
     if (UNQUOTED_ATTRIBUTE.test(out)) {
       throw new Error(`html: quote the attribute before value ${i + 1} in "${strings.join('…')}"`);
     }
-    out += piece(values[i], ADDRESS_ATTRIBUTE.test(out)) + strings[i + 1];
+    out += piece(values[i], placeAfter(out)) + strings[i + 1];
   }
   return safe(out);
 }

@@ -5,6 +5,8 @@
  * marked element (`newact`) get the element's data attributes, which are texts.
  */
 
+import type { CheckoutCoupon } from './api/records.ts';
+
 /** An id as the service sends it, a number or its text. */
 export type Id = string | number;
 
@@ -79,7 +81,7 @@ export interface ScreenParams {
   // Cart and orders
   'public/car': None;
   'user/order_confirm': { cart_id?: Id };
-  'public/xuanzeyouhuijuan': { yhq_list?: unknown[] };
+  'public/xuanzeyouhuijuan': { yhq_list?: CheckoutCoupon[] };
   'user/pay': { amount?: Id; orderid?: Id; ordersn?: Id; log_id?: Id };
   'user/pay_success': { orderid?: Id; amount?: Id; type?: string };
   'user/order_list': { type?: Id };

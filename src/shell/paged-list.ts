@@ -6,7 +6,7 @@
  */
 import type { PullList } from '../kit/pull-list/pull-list.ts';
 import type { Reply } from './api/records.ts';
-import { appendHtml, type SafeHtml, setHtml, trustedHtml } from './markup.ts';
+import { appendHtml, type SafeHtml, setHtml } from './markup.ts';
 import { type NextStart, type Page, Paging } from './paging.ts';
 
 /** How a list pages: its page size and where its next page starts. */
@@ -17,9 +17,9 @@ export interface ListRule {
 }
 
 /** What became of a page. */
-export type PageOutcome<Row> =
-  /** `code` 1: the rows, whether they replace the list (the page started at 0), and whether the list is now complete. */
-  | { kind: 'rows'; page: Page; rows: Row[]; replace: boolean; complete: boolean }
+export type PageOutcome<Row, R = unknown> =
+  /** `code` 1: the rows, whether they replace the list (the page started at 0), whether the list is now complete, and the reply they came in. */
+  | { kind: 'rows'; page: Page; rows: Row[]; replace: boolean; complete: boolean; reply: R }
   /** Another `code`. */
   | { kind: 'refused'; page: Page; msg: string }
   /** The request failed on its way. */
@@ -60,7 +60,7 @@ export class PageLoader<Row, R extends PageReply = PageReply> {
   }
 
   /** Asks for the next page and tells what its reply means for the list. */
-  async load(): Promise<PageOutcome<Row>> {
+  async load(): Promise<PageOutcome<Row, R>> {
     const page = this.paging.page();
     let reply: R;
     try {
@@ -72,16 +72,14 @@ export class PageLoader<Row, R extends PageReply = PageReply> {
     if (Number(reply?.code) !== 1) return { kind: 'refused', page, msg: String(reply?.msg ?? '') };
     const rows = this.rowsOf(reply) ?? [];
     const complete = this.paging.advance(page, rows.length, Number(reply.count ?? 0));
-    return { kind: 'rows', page, rows, replace: page.start === 0, complete };
+    return { kind: 'rows', page, rows, replace: page.start === 0, complete, reply };
   }
 }
 
 /** Draws a page's rows: a page from the start replaces the list, a later page goes at its end. */
-export function placeRows(list: HTMLElement, outcome: { replace: boolean }, markup: SafeHtml | string): void {
-  // A text: markup of a screen not yet written with `html`, escaped by `render`, for a short while.
-  const safe = typeof markup === 'string' ? trustedHtml(markup) : markup;
-  if (outcome.replace) setHtml(list, safe);
-  else appendHtml(list, safe);
+export function placeRows(list: HTMLElement, outcome: { replace: boolean }, markup: SafeHtml): void {
+  if (outcome.replace) setHtml(list, markup);
+  else appendHtml(list, markup);
 }
 
 /**
@@ -114,7 +112,7 @@ export interface ListView {
 export function showRetryablePage<Row>(
   outcome: PageOutcome<Row>,
   view: ListView,
-  html: (rows: Row[]) => SafeHtml | string,
+  html: (rows: Row[]) => SafeHtml,
 ): void {
   const { list, empty, pull } = view;
   switch (outcome.kind) {

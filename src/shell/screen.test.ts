@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeHost, fakeHost } from '../host/fake.ts';
+import { Sheet } from '../kit/sheet/sheet.ts';
 import { useHost } from './bridge.ts';
 import { loadAddresses } from './config.ts';
 import { html, setHtml } from './markup.ts';
@@ -78,6 +79,22 @@ describe('the screen context', () => {
     expect(root.querySelector('.loading-box')?.textContent).toBe('正在加载...');
     ctx.close('slide-out-right');
     expect(device.record).toContainEqual(['close', 'pay-window', 'slide-out-right']);
+  });
+
+  it('gives the back key to an open panel of the window before the screen and the device', () => {
+    const { ctx, scope } = testWindow('public/goods_deatil', { html: '<div class="sheet"></div>' });
+    const sheet = new Sheet(ctx.$('.sheet'));
+    ctx.store.add(() => sheet.dispose());
+    const back = vi.fn();
+    sheet.open();
+    expect(scope.endpoint.back()).toBe(true);
+    expect(sheet.isOpen).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+    // Nothing open: without a handler of its own the device closes the window, with one it runs.
+    expect(scope.endpoint.back()).toBe(false);
+    ctx.onBack(back);
+    expect(scope.endpoint.back()).toBe(true);
+    expect(back).toHaveBeenCalledOnce();
   });
 });
 

@@ -18,6 +18,7 @@
  */
 
 import type { CloseAnimation, FrameEndpoint, WindowParams } from '../host/types.ts';
+import { closeTopPanel } from '../kit/back.ts';
 import { DisposableStore } from '../kit/disposables.ts';
 import type { LanguagePack } from '../language/index.ts';
 import { API, type Api } from './api/index.ts';
@@ -57,7 +58,10 @@ export interface ScreenContext<S extends ScreenPath = ScreenPath> {
   expose<W extends keyof ExposedFunctions>(functions: Partial<ExposedFunctions[W]>): void;
   /** Registers this window's one handler of a notice. */
   receiveNotice<N extends keyof Notices>(name: N, handler: (data: Notices[N]) => void): void;
-  /** Replaces what the back key does in this window; null gives the default back (close it). */
+  /**
+   * Replaces what the back key does in this window once no kit panel is open over it (an open
+   * sheet, picker or image viewer closes first); null gives the default back (close it).
+   */
   onBack(handler: (() => void) | null): void;
   /** Runs the handler each time this window is shown, until the window goes. */
   onShow(handler: () => void): void;
@@ -81,7 +85,8 @@ export interface ScreenModule<S extends ScreenPath = ScreenPath> {
   /** The layout, our own markup, put into the window's root before anything else. */
   layout: string;
   /** Runs once the layout holds its pack texts, before the start hook. */
-  setup?(ctx: ScreenContext<S>): ScreenInstance | undefined;
+  // biome-ignore lint/suspicious/noConfusingVoidType: a screen without a ready handler answers nothing
+  setup?(ctx: ScreenContext<S>): ScreenInstance | void;
   /** Runs after the start hook; for a screen that keeps no state of its own. */
   ready?(ctx: ScreenContext<S>): void;
 }
@@ -164,7 +169,10 @@ export class WindowScope {
     notice: (name, data) => {
       this.notices.get(name)?.(data);
     },
+    // The back key closes the window's top panel (a sheet, a picker, the image viewer) before the
+    // screen's own back handler runs or the window closes.
     back: () => {
+      if (!this.store.isDisposed && closeTopPanel(this.root)) return true;
       if (!this.back) return false;
       this.back();
       return true;

@@ -21,19 +21,6 @@ export {
   Pending,
   TransportFailure,
 } from './fly.ts';
-export {
-  closeWindow,
-  closeWindowsOverTabs,
-  expose,
-  hideLoading,
-  onBack,
-  onShow,
-  receiveNotice,
-  returnToTab,
-  selfId,
-  showLoading,
-  THIS_LAN,
-} from './legacy.ts';
 export { log, S } from './log.ts';
 export { check_login, userId } from './login.ts';
 export {
@@ -61,15 +48,19 @@ export {
 export { type NextStart, type Page, Paging } from './paging.ts';
 export { dataURLtoFile, LocalImg2File, type PictureEntry } from './pictures.ts';
 export type { ScreenContext, ScreenInstance, ScreenModule, TextsOf } from './screen.ts';
+export { startTabsBehindHome } from './tabs.ts';
 export { Latest, STALE, type Stale } from './task.ts';
-export { asText, entitiesToUtf16, render, utf16toEntities } from './text.ts';
+export { asText, entitiesToUtf16, utf16toEntities } from './text.ts';
 export {
   allWindows,
   callIn,
+  closeWindow,
+  closeWindowsOverTabs,
   hideWindow,
   launchId,
   reloadTabWindows,
   reloadWindow,
+  returnToTab,
   type Self,
   sendNotice,
   showWindow,

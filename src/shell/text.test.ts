@@ -1,29 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formattime, splitCountdown } from './dates.ts';
-import { entitiesToUtf16, render, utf16toEntities } from './text.ts';
-
-describe('render', () => {
-  it.each([
-    ['fills a key', '<b>{{name}}</b>', { name: '苹果' }, '<b>苹果</b>'],
-    ['trims blanks inside the braces', '{{ name }}|{{name  }}', { name: 'a' }, 'a|a'],
-    ['fills two placeholders side by side', '{{a}}{{b}}', { a: 1, b: 2 }, '12'],
-    ['writes numbers in shortest form', '{{p}}', { p: 10.5 }, '10.5'],
-    ['does not fill a value again', '{{a}}', { a: '{{b}}', b: 'x' }, '{{b}}'],
-    [
-      'escapes markup in values',
-      '<p>{{t}}</p>',
-      { t: '<img src=x onerror=alert(1)>' },
-      '<p>&#60;img src=x onerror=alert(1)&#62;</p>',
-    ],
-    ['escapes quotes for attributes', '<a title="{{t}}">', { t: `"x' y` }, '<a title="&#34;x&#39; y">'],
-    ['leaves a missing key empty', '[{{none}}]', {}, '[]'],
-    ['leaves null empty', '[{{n}}]', { n: null }, '[]'],
-    ['keeps a placeholder that spans lines', '{{a\n}}', { a: 1 }, '{{a\n}}'],
-    ['reads the whole key, no paths', '{{a.b}}', { a: { b: 1 }, 'a.b': 'dot' }, 'dot'],
-  ])('%s', (_name, template, record, expected) => {
-    expect(render(template, record as Record<string, unknown>)).toBe(expected);
-  });
-});
+import { entitiesToUtf16, utf16toEntities } from './text.ts';
 
 describe('formattime', () => {
   it.each([

@@ -1,5 +1,3 @@
-import { escapeHtml } from './markup.ts';
-
 /**
  * A value as text: an absent value or a record gives an empty text. Window parameters, data
  * attributes and reply fields are read through it.
@@ -8,15 +6,6 @@ export function asText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'object') return '';
   return String(value);
-}
-
-/**
- * Fills a row template: each "{{ key }}" (on one line) becomes the record's value for that key,
- * escaped as text. A missing or empty value gives an empty text; filled values are not searched
- * again for placeholders.
- */
-export function render(template: string, record: Readonly<Record<string, unknown>>): string {
-  return template.replace(/\{\{([^\n]*?)\}\}/g, (_, key: string) => escapeHtml(asText(record[key.trim()])));
 }
 
 /**

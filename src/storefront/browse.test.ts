@@ -1,20 +1,28 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setLanguage } from '../language/state.ts';
 import { LANGUAGE_1 } from '../language/zh.ts';
-import { type SafeHtml, setHtml, trustedHtml } from '../shell/markup.ts';
-import type { Category, GoodsRow, ShopRow } from '../shell/shared.ts';
-import { goodsCardsHtml } from './goods-card.ts';
+import {
+  type Category,
+  type GoodsRow,
+  type ListRule,
+  PageLoader,
+  type PageOutcome,
+  type SafeHtml,
+  type ShopRow,
+  setHtml,
+} from '../shell/shared.ts';
+import { goodsCardsHtml } from '../views/goods-card.ts';
+import { nameLines } from '../views/names.ts';
+import { shopRowsHtml } from '../views/shop-row.ts';
+import { starRow } from '../views/stars.ts';
+import { LIST_RULES } from './list-rules.ts';
 import { gridHtml } from './main.ts';
-import { nameLines } from './names.ts';
-import { LIST_RULES, type ListRule, PageLoader, type PageOutcome } from './paged-list.ts';
-import { shopRowsHtml } from './shop-row.ts';
-import { starRow } from './stars.ts';
 
-beforeAll(() => setLanguage(1, LANGUAGE_1, 'public_main'));
+beforeAll(() => setLanguage(1, LANGUAGE_1));
 
-function dom(markup: SafeHtml | string): HTMLElement {
+function dom(markup: SafeHtml): HTMLElement {
   const box = document.createElement('ul');
-  setHtml(box, typeof markup === 'string' ? trustedHtml(markup) : markup);
+  setHtml(box, markup);
   return box;
 }
 

@@ -5,11 +5,19 @@
  * total. A refused first page shows the empty block and no footer; a refused later page ends the
  * list. A failed request toasts `failGet` and keeps the cards shown.
  */
-import type { DisposableStore } from '../kit/disposables.ts';
 import { PullList } from '../kit/pull-list/pull-list.ts';
-import { API, C_LAN, type GoodsRow, toast } from '../shell/shared.ts';
-import { bindGoodsCards, goodsCardsHtml, type SoldLabel } from './goods-card.ts';
-import { LIST_RULES, PageLoader, placeRows, restartList } from './paged-list.ts';
+import {
+  type Api,
+  C_LAN,
+  type GoodsRow,
+  PageLoader,
+  placeRows,
+  restartList,
+  type ScreenContext,
+  toast,
+} from '../shell/shared.ts';
+import { bindGoodsCards, goodsCardsHtml, type SoldLabel } from '../views/goods-card.ts';
+import { LIST_RULES } from './list-rules.ts';
 
 export interface CategoryGoodsOptions {
   /** The scroll container; the cards are drawn into `list` inside it. */
@@ -26,20 +34,22 @@ export interface CategoryGoodsOptions {
 }
 
 export class CategoryGoods {
-  private readonly loader: PageLoader<GoodsRow, Awaited<ReturnType<typeof API.getGoodsList>>>;
+  private readonly loader: PageLoader<GoodsRow, Awaited<ReturnType<Api['getGoodsList']>>>;
+  private readonly store: ScreenContext['store'];
   private pull: PullList | null = null;
 
   constructor(
+    ctx: Pick<ScreenContext, 'api' | 'store'>,
     private readonly options: CategoryGoodsOptions,
-    private readonly store: DisposableStore,
   ) {
+    this.store = ctx.store;
     const rule = { ...LIST_RULES.categoryGoods, size: options.size ?? LIST_RULES.categoryGoods.size };
     this.loader = new PageLoader(
       rule,
-      (page) => API.getGoodsList(options.category(), page.start, page.size, '', '', '', '', ''),
+      (page) => ctx.api.getGoodsList(options.category(), page.start, page.size, '', '', '', '', ''),
       (reply) => reply.list,
     );
-    bindGoodsCards(options.list, store);
+    bindGoodsCards(options.list, ctx.store);
   }
 
   /** Whether the pull-to-refresh is set up. */
@@ -53,7 +63,7 @@ export class CategoryGoods {
     const pull = new PullList(this.options.content, {
       texts: { loading: C_LAN.loading, noMore: C_LAN.noMore },
       onPullDown: () => this.reload(),
-      onPullUp: () => void this.loadPage(),
+      onPullUp: () => void this.loadPage(pull),
       auto: true,
     });
     this.pull = pull;
@@ -69,8 +79,7 @@ export class CategoryGoods {
     if (this.pull) restartList(this.loader, this.pull, this.options.list);
   }
 
-  private async loadPage(): Promise<void> {
-    const pull = this.pull!;
+  private async loadPage(pull: PullList): Promise<void> {
     const { list, empty, onPending } = this.options;
     empty.hidden = true;
     onPending?.(true);

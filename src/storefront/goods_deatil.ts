@@ -9,15 +9,13 @@
  * replaced values, `getshop` the parameters.
  */
 import { CAROUSEL_EVENT, Carousel } from '../kit/carousel/carousel.ts';
-import { DisposableStore } from '../kit/disposables.ts';
-import { ImageViewer } from '../kit/image-viewer/image-viewer.ts';
 import { MASK_EVENT, Mask } from '../kit/mask/mask.ts';
 import { NUMBER_BOX_EVENT, NumberBox } from '../kit/number-box/number-box.ts';
 import { type SmoothScroll, smoothScrollTo } from '../kit/scroll-top/scroll-top.ts';
 import { Sheet } from '../kit/sheet/sheet.ts';
 import { setSafeHtml } from '../shell/html.ts';
 import {
-  API,
+  asText,
   C_LAN,
   type CouponOffer,
   ca,
@@ -25,22 +23,20 @@ import {
   check_login,
   closeWindow,
   closeWindowsOverTabs,
-  expose,
   type FlowType,
   type GoodsDetail,
-  hideLoading,
+  html,
   type Id,
   IMG_URL,
-  onBack,
+  Latest,
   openWindow,
   openw,
-  render,
+  type ScreenContext,
   type SpecGroup,
-  showLoading,
-  THIS_LAN,
+  STALE,
+  setHtml,
   toast,
   userId,
-  type WindowParams,
   windowExists,
 } from '../shell/shared.ts';
 import layout from './goods_deatil.html?raw';
@@ -48,7 +44,6 @@ import {
   couponChip,
   couponEnd,
   groupNames,
-  Latest,
   MAX_QUANTITY,
   paramText,
   saleCountdown,
@@ -58,553 +53,509 @@ import {
   specGroups,
   specRowText,
   targetText,
-} from './goods_rules.ts';
+} from './goods-rules.ts';
+import { FAILED, underOverlay } from './overlay.ts';
 import { fallbackPictures } from './pictures.ts';
-import { DEFAULT_AVATAR, DEFAULT_PICTURE, reviewRowsHtml } from './reviews.ts';
+import { bindReviewRows, DEFAULT_AVATAR, DEFAULT_PICTURE, reviewRows } from './reviews.ts';
 import './goods_deatil.css';
-import './reviews.css';
 
 export { layout };
 
-const store = new DisposableStore();
-
-/** The window's parameters as the screen read them. */
-const params = { goodsid: '', flow_type: '', active_id: '' };
-/** The sale kind and activity id in force (the load's reply replaces the parameters). */
-let flowType = '';
-let activeId = '';
-/** The user id of the screen: read at start and again at each confirm tap. */
-let user = '';
-/** Kept from the load for the share. */
-const shared = {
-  id: '' as unknown,
-  goods_name: '' as unknown,
-  title_pic: '' as unknown,
-  user_code: '' as unknown,
-};
-/** Kept from the load for the chat and the shop entry. */
-const shop = { shop_user_id: '' as Id, shop_name: '', shop_id: '' as Id };
-/** The picker's groups, their names, and the chosen value id per group. */
-let groups: SpecGroup[] = [];
-let names = '';
-let chosen: (Id | undefined)[] = [];
-/** 1 add to cart, 2 buy now; empty until one of the two buttons is tapped. */
-let buyMode: '' | 1 | 2 = '';
-let offers: CouponOffer[] = [];
-let followed = false;
-let confirming = false;
-const lookups = new Latest();
-
-let content: HTMLElement;
-let carousel: Carousel;
-let numberBox: NumberBox;
-let viewer: ImageViewer;
-let mask: Mask;
-let picker: Sheet;
-let couponSheet: Sheet;
-let shareSheet: Sheet;
-let notesPopup: Sheet;
-let sale: { stop(): void } | null = null;
-let scrolling: SmoothScroll | null = null;
-
-function $<T extends HTMLElement = HTMLElement>(selector: string): T {
-  return document.querySelector<T>(selector)!;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
-}
-
-function flow(): FlowType {
-  return flowType as FlowType;
-}
-
-/** Holds the page to the window's height while the picker is open over it, or lets it scroll. */
-function holdPage(held: boolean): void {
-  content.classList.toggle('gd--held', held);
-}
-
-// Section tabs
-
+/** A section's tab is marked once the section's top is this far below the top of the page. */
 const SECTION_OFFSET = 200;
 
-function markTab(section: string): void {
-  for (const tab of document.querySelectorAll<HTMLElement>('.gd-tab')) {
-    tab.setAttribute('aria-selected', String(tab.dataset.tab === section));
-  }
+function couponsHtml(offers: readonly CouponOffer[]) {
+  const chips = offers.map(
+    (offer, i) =>
+      html`<button type="button" class="gd-chip" data-offer="${i}">${couponChip(offer, C_LAN)}</button>`,
+  );
+  const cards = offers.map((offer, i) => {
+    const claimed = Number(offer.cou_status) === 1;
+    return html`<li class="gd-coupon${Number(offer.is_newpeople) !== 0 ? ' gd-coupon--new' : ''}">
+  <button type="button" class="gd-coupon__button" data-offer="${i}">
+    <span class="gd-coupon__amount"><span class="gd-coupon__sign">￥</span>${offer.coupons_price}</span>
+    <span class="gd-coupon__texts">
+      <span class="gd-coupon__name">${offer.coupons_name}</span>
+      <span class="gd-coupon__line">${C_LAN.sy_xianzhi + targetText(offer.target_type, C_LAN)}</span>
+      <span class="gd-coupon__line">${`${C_LAN.youxiaoqi}${couponEnd(offer)}`}</span>
+    </span>
+    <span class="gd-coupon__action${claimed ? ' gd-coupon__action--claimed' : ''}">${claimed ? C_LAN.yilingqu : C_LAN.lngqu}</span>
+  </button>
+</li>`;
+  });
+  return { chips: html`${chips}`, cards: html`${cards}` };
 }
 
-function sections(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('.gd-section')];
+function groupsHtml(groups: readonly SpecGroup[]) {
+  return html`${groups.map(
+    (group, g) =>
+      html`<div class="gd-group"><p class="gd-group__name">${group.name}</p><div class="gd-group__values">${group.values.map(
+        (value, v) =>
+          html`<button type="button" class="gd-value" aria-pressed="false" data-group="${g}" data-value="${v}">${value.label}</button>`,
+      )}</div></div>`,
+  )}`;
 }
 
-function setupTabs(): void {
-  for (const tab of document.querySelectorAll<HTMLElement>('.gd-tab')) {
-    store.on(tab, 'click', () => {
-      const name = tab.dataset.tab ?? '';
-      const section = sections().find((el) => el.dataset.section === name);
-      if (!section) return;
-      markTab(name);
-      scrolling?.stop();
-      const run = smoothScrollTo(content, section.offsetTop - SECTION_OFFSET, 300);
-      scrolling = run;
-      void run.done.then(() => {
-        if (scrolling === run) scrolling = null;
-      });
-    });
+export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
+  /** The window's parameters as the screen reads them. */
+  const params = {
+    goodsid: paramText(ctx.params.goodsid),
+    flow_type: paramText(ctx.params.flow_type),
+    active_id: paramText(ctx.params.active_id),
+  };
+  /** The sale kind and activity id in force (the load's reply replaces the parameters). */
+  let flowType = params.flow_type;
+  let activeId = params.active_id;
+  /** The user id of the screen: read at start and again at each confirm tap. */
+  let user = '';
+  /** Kept from the load for the share. */
+  const shared = {
+    id: '' as unknown,
+    goods_name: '' as unknown,
+    title_pic: '' as unknown,
+    user_code: '' as unknown,
+  };
+  /** Kept from the load for the chat and the shop entry. */
+  const shop = { shop_user_id: '' as Id, shop_name: '', shop_id: '' as Id };
+  /** The picker's groups, their names, and the chosen value id per group. */
+  let groups: SpecGroup[] = [];
+  let names = '';
+  let chosen: (Id | undefined)[] = [];
+  /** 1 add to cart, 2 buy now; empty until one of the two buttons is tapped. */
+  let buyMode: '' | 1 | 2 = '';
+  let offers: CouponOffer[] = [];
+  let followed = false;
+  let confirming = false;
+  const lookups = new Latest(ctx.store);
+  const reviewsHtml = reviewRows();
+  let sale: { stop(): void } | null = null;
+  let scrolling: SmoothScroll | null = null;
+
+  const content = ctx.$('.gd');
+  const flow = () => flowType as FlowType;
+
+  /** Holds the page to the window's height while the picker is open over it, or lets it scroll. */
+  function holdPage(held: boolean): void {
+    content.classList.toggle('gd--held', held);
   }
-  store.on(
+
+  // Controls
+
+  ca.init(true);
+  const gallery = ctx.$('.gd-carousel');
+  const carousel = new Carousel(gallery, { interval: 4000, dots: false, fallback: DEFAULT_PICTURE });
+  ctx.store.add(() => carousel.dispose());
+  ctx.store.on(gallery, CAROUSEL_EVENT, (event) => {
+    const detail = event.detail;
+    if (detail.type === 'change') ctx.$('.gd-counter__now').textContent = String(detail.index + 1);
+  });
+
+  const mask = new Mask(ctx.root);
+  const sheet = (selector: string, options: { label?: string; placement?: 'center' } = {}) =>
+    new Sheet(ctx.$(selector), { mask, root: ctx.root, ...options });
+  const picker = sheet('.gd-picker', { label: ctx.texts.yixuan });
+  const couponSheet = sheet('.gd-coupon-sheet', { label: ctx.texts.yhq });
+  const shareSheet = sheet('.gd-share');
+  const notesPopup = sheet('.gd-notes', { placement: 'center', label: ctx.texts.gm_know });
+  for (const control of [picker, couponSheet, shareSheet, notesPopup, mask]) {
+    ctx.store.add(() => control.dispose());
+  }
+  ctx.store.on(mask.el, MASK_EVENT, (event) => {
+    if (event.detail.type === 'tap') holdPage(false);
+  });
+
+  const box = ctx.$('.gd-picker__box');
+  const numberBox = new NumberBox(box, { min: 1, max: MAX_QUANTITY });
+  ctx.store.add(() => numberBox.dispose());
+  ctx.store.on(box, NUMBER_BOX_EVENT, () => void lookUpPrice());
+
+  bindReviewRows(ctx, ctx.$('.gd-reviews__rows'));
+  ctx.$<HTMLImageElement>('.gd-shop__logo').src = DEFAULT_AVATAR;
+  fallbackPictures(ctx.store, ctx.$('.gd-shop'), DEFAULT_AVATAR, '.gd-shop__logo');
+
+  // Section tabs
+
+  function markTab(section: string): void {
+    for (const tab of ctx.$$('.gd-tab'))
+      tab.setAttribute('aria-selected', String(tab.dataset.tab === section));
+  }
+
+  async function scrollToSection(name: string): Promise<void> {
+    const section = ctx.$$('.gd-section').find((el) => el.dataset.section === name);
+    if (!section) return;
+    markTab(name);
+    scrolling?.stop();
+    const run = smoothScrollTo(content, section.offsetTop - SECTION_OFFSET, 300);
+    scrolling = run;
+    await run.done;
+    if (scrolling === run) scrolling = null;
+  }
+
+  for (const tab of ctx.$$('.gd-tab')) {
+    ctx.store.on(tab, 'click', () => void scrollToSection(tab.dataset.tab ?? ''));
+  }
+  ctx.store.on(
     content,
     'scroll',
     () => {
       if (scrolling) return;
-      for (const section of sections()) {
+      for (const section of ctx.$$('.gd-section')) {
         if (section.offsetTop - SECTION_OFFSET > content.scrollTop) break;
         markTab(section.dataset.section ?? '');
       }
     },
     { passive: true },
   );
-}
 
-// The load
+  // The load
 
-function drawPriceArea(reply: GoodsDetail): void {
-  const view = reply.view ?? ({} as GoodsDetail['view']);
-  const kind = Number(flowType);
-  const activity = $('.gd-activity');
-  const priceRow = $('.gd-price-row');
-  sale?.stop();
-  sale = null;
-  if (kind === 1 || kind === 2) {
-    activity.hidden = false;
-    activity.classList.toggle('gd-activity--group', kind === 2);
-    priceRow.hidden = true;
-    $('.gd-activity__flash').hidden = kind !== 1;
-    $('.gd-activity__group').hidden = kind !== 2;
-    $('.gd-activity__amount').textContent = text(view.goods_price);
-    $('.gd-activity__market-amount').textContent = text(view.market_price);
-    $('.gd-activity__bought').textContent = text(view.buy_number);
-    $('.gd-activity__left').textContent = text(view.shengyu);
-    const clock = $('.gd-countdown');
-    clock.hidden = kind !== 1;
-    if (kind === 1) {
-      const boxes = [...clock.querySelectorAll<HTMLElement>('.gd-countdown__box')];
-      sale = saleCountdown(reply.times, (parts) => {
-        $('.gd-countdown__time').hidden = parts === null;
-        $('.gd-countdown__ended').hidden = parts !== null;
-        if (parts) {
-          for (const [i, part] of parts.entries()) boxes[i]!.textContent = part;
-        }
-      });
-      store.add(() => sale?.stop());
+  function drawPriceArea(reply: GoodsDetail): void {
+    const view = reply.view ?? ({} as GoodsDetail['view']);
+    const kind = Number(flowType);
+    const activity = ctx.$('.gd-activity');
+    const priceRow = ctx.$('.gd-price-row');
+    sale?.stop();
+    sale = null;
+    if (kind === 1 || kind === 2) {
+      activity.hidden = false;
+      activity.classList.toggle('gd-activity--group', kind === 2);
+      priceRow.hidden = true;
+      ctx.$('.gd-activity__flash').hidden = kind !== 1;
+      ctx.$('.gd-activity__group').hidden = kind !== 2;
+      ctx.$('.gd-activity__amount').textContent = asText(view.goods_price);
+      ctx.$('.gd-activity__market-amount').textContent = asText(view.market_price);
+      ctx.$('.gd-activity__bought').textContent = asText(view.buy_number);
+      ctx.$('.gd-activity__left').textContent = asText(view.shengyu);
+      const clock = ctx.$('.gd-countdown');
+      clock.hidden = kind !== 1;
+      if (kind === 1) {
+        const boxes = ctx.$$('.gd-countdown__box');
+        sale = saleCountdown(reply.times, (parts) => {
+          ctx.$('.gd-countdown__time').hidden = parts === null;
+          ctx.$('.gd-countdown__ended').hidden = parts !== null;
+          if (parts) {
+            for (const [i, part] of parts.entries()) boxes[i]!.textContent = part;
+          }
+        });
+        ctx.store.add(() => sale?.stop());
+      }
+    } else {
+      activity.hidden = true;
+      priceRow.hidden = false;
+      ctx.$('.gd-price__now').hidden = false;
+      ctx.$('.gd-price__amount').textContent = asText(view.goods_price);
+      ctx.$('.gd-price__market').textContent = asText(view.market_price);
     }
-  } else {
-    activity.hidden = true;
-    priceRow.hidden = false;
-    $('.gd-price__now').hidden = false;
-    $('.gd-price__amount').textContent = text(view.goods_price);
-    $('.gd-price__market').textContent = text(view.market_price);
-  }
-}
-
-function setFollowed(on: boolean, label: string): void {
-  followed = on;
-  const button = $('.gd-follow');
-  button.setAttribute('aria-pressed', String(on));
-  $('.gd-follow__label').textContent = label;
-}
-
-function drawShop(reply: GoodsDetail): void {
-  const view = reply.shop_view ?? ({} as GoodsDetail['shop_view']);
-  $<HTMLImageElement>('.gd-shop__logo').src = IMG_URL + text(view.shop_logo);
-  $('.gd-shop__name').textContent = text(view.shop_name);
-  if (Number(reply.view?.shop_id ?? 0) !== 0) {
-    $('.gd-shop__followers').hidden = false;
-    $('.gd-shop__followers-count').textContent = text(view.guanzhu);
-  }
-  $('.gd-shop__goods-count').textContent = text(view.shop_goodscount);
-}
-
-function drawGroups(): void {
-  const box = $('.gd-picker__groups');
-  box.innerHTML = groups
-    .map((group, g) => {
-      const values = group.values
-        .map((value, v) =>
-          render(
-            '<button type="button" class="gd-value" aria-pressed="false" data-group="{{g}}" data-value="{{v}}">{{label}}</button>',
-            { g, v, label: value.label },
-          ),
-        )
-        .join('');
-      const name = render('<p class="gd-group__name">{{name}}</p>', { name: group.name });
-      return `<div class="gd-group">${name}<div class="gd-group__values">${values}</div></div>`;
-    })
-    .join('');
-}
-
-function drawCoupons(list: CouponOffer[] | undefined): void {
-  offers = Array.isArray(list) ? list : [];
-  $('.gd-coupons').hidden = offers.length === 0;
-  $('.gd-coupons__chips').innerHTML = offers
-    .map((offer, i) =>
-      render('<button type="button" class="gd-chip" data-offer="{{i}}">{{chip}}</button>', {
-        i,
-        chip: couponChip(offer, C_LAN),
-      }),
-    )
-    .join('');
-  $('.gd-coupon-sheet__cards').innerHTML = offers
-    .map((offer, i) =>
-      render(
-        `<li class="gd-coupon{{kind}}">
-  <button type="button" class="gd-coupon__button" data-offer="{{i}}">
-    <span class="gd-coupon__amount"><span class="gd-coupon__sign">￥</span>{{price}}</span>
-    <span class="gd-coupon__texts">
-      <span class="gd-coupon__name">{{name}}</span>
-      <span class="gd-coupon__line">{{limit}}</span>
-      <span class="gd-coupon__line">{{end}}</span>
-    </span>
-    <span class="gd-coupon__action{{claimed}}">{{action}}</span>
-  </button>
-</li>`,
-        {
-          i,
-          kind: Number(offer.is_newpeople) !== 0 ? ' gd-coupon--new' : '',
-          price: offer.coupons_price,
-          name: offer.coupons_name,
-          limit: C_LAN.sy_xianzhi + targetText(offer.target_type, C_LAN),
-          end: `${C_LAN.youxiaoqi}${couponEnd(offer)}`,
-          claimed: Number(offer.cou_status) === 1 ? ' gd-coupon__action--claimed' : '',
-          action: Number(offer.cou_status) === 1 ? C_LAN.yilingqu : C_LAN.lngqu,
-        },
-      ),
-    )
-    .join('');
-}
-
-function onLoad(reply: GoodsDetail): void {
-  hideLoading();
-  if (reply?.code !== 1) {
-    toast(text(reply?.msg));
-    closeWindow();
-    return;
-  }
-  flowType = paramText(reply.flow_type);
-  activeId = paramText(reply.active_id);
-  const view = reply.view ?? ({} as GoodsDetail['view']);
-  drawPriceArea(reply);
-
-  shared.id = view.id;
-  shared.goods_name = view.goods_name;
-  shared.title_pic = view.title_pic;
-  shared.user_code = reply.user_code;
-  API.saveBrowseAdd(user, 3, params.goodsid).catch(() => {});
-
-  $('.gd-sold__number').textContent = text(view.sale_number);
-  const stock = view.goods_number;
-  $('.gd-soldout').hidden = !(stock === undefined || stock === null || stock === '' || Number(stock) === 0);
-  if (Number(view.collect) === 1) setFollowed(true, C_LAN.yiguanzhu);
-
-  $('.gd-name').textContent = text(view.goods_name);
-  $('.gd-picker__name').textContent = text(view.goods_name);
-  const statement = text(view.shengming);
-  $('.gd-statement').textContent = statement;
-  $('.gd-statement').hidden = statement === '';
-
-  $<HTMLImageElement>('.gd-picker__thumb').src = IMG_URL + text(view.title_pic);
-  setSafeHtml($('.gd-desc'), view.goods_desc_pic);
-  $('.gd-picker__amount').textContent = text(view.goods_price);
-
-  if (text(view.shopping_that) !== '') {
-    setSafeHtml($('.gd-notes__html'), view.shopping_that);
-    $('.gd-notes-open').hidden = false;
   }
 
-  drawShop(reply);
+  function setFollowed(on: boolean, label: string): void {
+    followed = on;
+    ctx.$('.gd-follow').setAttribute('aria-pressed', String(on));
+    ctx.$('.gd-follow__label').textContent = label;
+  }
 
-  const thumbs = Array.isArray(view.goods_thumb) ? view.goods_thumb : [];
-  carousel.setSlides(thumbs.map((path) => ({ src: IMG_URL + text(path) })));
-  $('.gd-counter').hidden = thumbs.length === 0;
-  $('.gd-counter__now').textContent = '1';
-  $('.gd-counter__all').textContent = String(thumbs.length);
+  function drawShop(reply: GoodsDetail): void {
+    const view = reply.shop_view ?? ({} as GoodsDetail['shop_view']);
+    ctx.$<HTMLImageElement>('.gd-shop__logo').src = IMG_URL + asText(view.shop_logo);
+    ctx.$('.gd-shop__name').textContent = asText(view.shop_name);
+    if (Number(reply.view?.shop_id ?? 0) !== 0) {
+      ctx.$('.gd-shop__followers').hidden = false;
+      ctx.$('.gd-shop__followers-count').textContent = asText(view.guanzhu);
+    }
+    ctx.$('.gd-shop__goods-count').textContent = asText(view.shop_goodscount);
+  }
 
-  groups = specGroups(view.goods_attr);
-  names = groupNames(groups);
-  chosen = groups.map(() => undefined);
-  drawGroups();
+  function drawCoupons(list: CouponOffer[] | undefined): void {
+    offers = Array.isArray(list) ? list : [];
+    ctx.$('.gd-coupons').hidden = offers.length === 0;
+    const { chips, cards } = couponsHtml(offers);
+    setHtml(ctx.$('.gd-coupons__chips'), chips);
+    setHtml(ctx.$('.gd-coupon-sheet__cards'), cards);
+  }
 
-  drawCoupons(reply.shop_view?.coupons);
+  function onLoad(reply: GoodsDetail): void {
+    if (reply?.code !== 1) {
+      toast(asText(reply?.msg));
+      ctx.close();
+      return;
+    }
+    flowType = paramText(reply.flow_type);
+    activeId = paramText(reply.active_id);
+    const view = reply.view ?? ({} as GoodsDetail['view']);
+    drawPriceArea(reply);
 
-  shop.shop_user_id = reply.shop_view?.shop_user_id ?? '';
-  shop.shop_name = text(reply.shop_view?.shop_name);
-  shop.shop_id = view.shop_id ?? '';
-}
+    shared.id = view.id;
+    shared.goods_name = view.goods_name;
+    shared.title_pic = view.title_pic;
+    shared.user_code = reply.user_code;
+    ctx.api.saveBrowseAdd(user, 3, params.goodsid).catch(() => {});
 
-function loadLatestReviews(): void {
-  showLoading(C_LAN.loading, 'div');
-  API.getGoodsEvaluateList(params.goodsid, 0, 6, 0).then(
-    (reply) => {
-      hideLoading();
-      const rows = $('.gd-reviews__rows');
-      if (reply?.code === 1) {
-        $('.gd-reviews__count').textContent = `(${text(reply.count)})`;
-        rows.innerHTML = reviewRowsHtml(Array.isArray(reply.comment_list) ? reply.comment_list : []);
-        $('.gd-reviews__empty').hidden = true;
-        $('.gd-reviews__all').hidden = false;
-      } else {
-        $('.gd-reviews__count').textContent = '(0)';
-        rows.innerHTML = '';
-        $('.gd-reviews__empty').hidden = false;
-        $('.gd-reviews__all').hidden = true;
-      }
-    },
-    () => hideLoading(),
-  );
-}
+    ctx.$('.gd-sold__number').textContent = asText(view.sale_number);
+    const stock = view.goods_number;
+    ctx.$('.gd-soldout').hidden = !(
+      stock === undefined ||
+      stock === null ||
+      stock === '' ||
+      Number(stock) === 0
+    );
+    if (Number(view.collect) === 1) setFollowed(true, C_LAN.yiguanzhu);
 
-// Picker, price lookup, cart and buy now
+    ctx.$('.gd-name').textContent = asText(view.goods_name);
+    ctx.$('.gd-picker__name').textContent = asText(view.goods_name);
+    const statement = asText(view.shengming);
+    ctx.$('.gd-statement').textContent = statement;
+    ctx.$('.gd-statement').hidden = statement === '';
 
-function lookUpPrice(): void {
-  const attr = specAttr(chosen);
-  const number = sentQuantity(numberBox.value);
-  numberBox.setButtonsEnabled(false);
-  const ticket = lookups.next();
-  API.getGoodsPrice(params.goodsid, attr, number, flow(), activeId).then(
-    (reply) => {
-      // A reply to an older choice must not overwrite the newer choice's price and stock.
-      if (!lookups.isLatest(ticket)) return;
+    ctx.$<HTMLImageElement>('.gd-picker__thumb').src = IMG_URL + asText(view.title_pic);
+    setSafeHtml(ctx.$('.gd-desc'), view.goods_desc_pic);
+    ctx.$('.gd-picker__amount').textContent = asText(view.goods_price);
+
+    if (asText(view.shopping_that) !== '') {
+      setSafeHtml(ctx.$('.gd-notes__html'), view.shopping_that);
+      ctx.$('.gd-notes-open').hidden = false;
+    }
+
+    drawShop(reply);
+
+    const thumbs = Array.isArray(view.goods_thumb) ? view.goods_thumb : [];
+    carousel.setSlides(thumbs.map((path) => ({ src: IMG_URL + asText(path) })));
+    ctx.$('.gd-counter').hidden = thumbs.length === 0;
+    ctx.$('.gd-counter__now').textContent = '1';
+    ctx.$('.gd-counter__all').textContent = String(thumbs.length);
+
+    groups = specGroups(view.goods_attr);
+    names = groupNames(groups);
+    chosen = groups.map(() => undefined);
+    setHtml(ctx.$('.gd-picker__groups'), groupsHtml(groups));
+
+    drawCoupons(reply.shop_view?.coupons);
+
+    shop.shop_user_id = reply.shop_view?.shop_user_id ?? '';
+    shop.shop_name = asText(reply.shop_view?.shop_name);
+    shop.shop_id = view.shop_id ?? '';
+  }
+
+  async function load(): Promise<void> {
+    const reply = await underOverlay(
+      ctx,
+      () => ctx.api.getGoodsDetails(params.goodsid, flow(), activeId, user),
+      C_LAN.error,
+    );
+    if (reply !== FAILED) onLoad(reply);
+  }
+
+  async function loadLatestReviews(): Promise<void> {
+    const reply = await underOverlay(ctx, () => ctx.api.getGoodsEvaluateList(params.goodsid, 0, 6, 0));
+    if (reply === FAILED) return;
+    const rows = ctx.$('.gd-reviews__rows');
+    const found = reply?.code === 1;
+    ctx.$('.gd-reviews__count').textContent = found ? `(${asText(reply.count)})` : '(0)';
+    setHtml(rows, reviewsHtml(found && Array.isArray(reply.comment_list) ? reply.comment_list : []));
+    ctx.$('.gd-reviews__empty').hidden = found;
+    ctx.$('.gd-reviews__all').hidden = !found;
+  }
+
+  // Picker, price lookup, cart and buy now
+
+  async function lookUpPrice(): Promise<void> {
+    const attr = specAttr(chosen);
+    const number = sentQuantity(numberBox.value);
+    numberBox.setButtonsEnabled(false);
+    let reply: Awaited<ReturnType<typeof ctx.api.getGoodsPrice>> | typeof STALE;
+    try {
+      reply = await lookups.run(() => ctx.api.getGoodsPrice(params.goodsid, attr, number, flow(), activeId));
+    } catch {
       numberBox.setButtonsEnabled(true);
-      if (reply?.goods_price !== undefined && reply.goods_price !== null) {
-        $('.gd-picker__amount').textContent = text(reply.goods_price);
-      }
-      if (reply?.goods_number !== undefined && reply.goods_number !== null) {
-        $('.gd-picker__stock-number').textContent = text(reply.goods_number);
-      }
-      $('.gd-spec-text').textContent = specRowText(reply, names);
-    },
-    () => {
-      if (lookups.isLatest(ticket)) numberBox.setButtonsEnabled(true);
-    },
-  );
-}
-
-function chooseValue(button: HTMLElement): void {
-  const g = Number(button.dataset.group);
-  const v = Number(button.dataset.value);
-  const value = groups[g]?.values[v];
-  if (!value) return;
-  chosen[g] = value.id;
-  for (const other of document.querySelectorAll<HTMLElement>(`.gd-value[data-group="${g}"]`)) {
-    other.setAttribute('aria-pressed', String(other === button));
+      return;
+    }
+    // A reply to an older choice must not overwrite the newer choice's price and stock.
+    if (reply === STALE) return;
+    numberBox.setButtonsEnabled(true);
+    if (reply?.goods_price !== undefined && reply.goods_price !== null) {
+      ctx.$('.gd-picker__amount').textContent = asText(reply.goods_price);
+    }
+    if (reply?.goods_number !== undefined && reply.goods_number !== null) {
+      ctx.$('.gd-picker__stock-number').textContent = asText(reply.goods_number);
+    }
+    ctx.$('.gd-spec-text').textContent = specRowText(reply, names);
   }
-  lookUpPrice();
-}
 
-function openPicker(mode?: 1 | 2): void {
-  if (mode) {
-    buyMode = mode;
-    holdPage(true);
+  function chooseValue(button: HTMLElement): void {
+    const g = Number(button.dataset.group);
+    const v = Number(button.dataset.value);
+    const value = groups[g]?.values[v];
+    if (!value) return;
+    chosen[g] = value.id;
+    for (const other of ctx.$$(`.gd-value[data-group="${g}"]`)) {
+      other.setAttribute('aria-pressed', String(other === button));
+    }
+    void lookUpPrice();
   }
-  picker.open();
-}
 
-function confirm(): void {
-  user = userId();
-  if (!user) {
-    check_login();
-    return;
+  function openPicker(mode?: 1 | 2): void {
+    if (mode) {
+      buyMode = mode;
+      holdPage(true);
+    }
+    picker.open();
   }
-  const quantity = numberBox.value;
-  if (!params.goodsid) {
-    toast(C_LAN.paramError);
-    return;
-  }
-  if (!quantity) {
-    toast(C_LAN.selectNum);
-    return;
-  }
-  if (confirming) return;
-  confirming = true;
-  const button = $<HTMLButtonElement>('.gd-picker__confirm');
-  button.disabled = true;
-  const done = () => {
-    confirming = false;
-    button.disabled = false;
-  };
-  // The quantity sent is the one the price was looked up for: capped at the box's maximum.
-  API.SaveCartGoodsAdd(user, params.goodsid, specAttr(chosen), sentQuantity(quantity), flow(), activeId).then(
-    (reply) => {
-      done();
-      if (reply?.code !== 1) {
-        toast(text(reply?.msg));
-        return;
-      }
-      if (buyMode === 2) {
-        callIn('/public/car', 'getCartGoodsList');
-        openWindow({ id: 'order_confirm', screen: 'user/order_confirm', params: { cart_id: reply.cart_id } });
-        return;
-      }
-      toast(C_LAN.tianjia_car);
-      callIn('/public/car', 'getCartGoodsList');
-      picker.close();
-      holdPage(false);
-    },
-    done,
-  );
-}
 
-// Shop block, coupons, follow, share
-
-function getshop(): void {
-  const id = userId();
-  API.getGoodsDetails(
-    paramText(params.goodsid),
-    paramText(params.flow_type) as FlowType,
-    paramText(params.active_id),
-    id,
-  ).then(
-    (reply) => {
-      if (reply?.code === 1) drawShop(reply);
-    },
-    () => toast(C_LAN.error),
-  );
-}
-
-function enterShop(): void {
-  if (windowExists('/public/dp_xiangqing')) closeWindow('/public/dp_xiangqing');
-  showLoading(C_LAN.loading, 'div');
-  const shopid = shop.shop_id;
-  store.timeout(() => {
-    hideLoading();
-    openw('/public/dp_xiangqing', { shopid });
-  }, 400);
-}
-
-function openChat(): void {
-  if (!shop.shop_name) return;
-  openWindow({
-    id: 'chat',
-    screen: 'public/chat',
-    params: { to_user_id: shop.shop_user_id, name: shop.shop_name },
-  });
-}
-
-/** Back to the cart tab: the windows over the tabs close, then the launch window shows the cart. */
-function returnToCart(): void {
-  store.timeout(() => closeWindowsOverTabs('fade-out'), 500);
-  store.timeout(() => callIn('H5E19B3D2', 'to_page', 4), 600);
-}
-
-function claim(offer: CouponOffer | undefined): void {
-  if (!offer) return;
-  const id = userId();
-  if (!id) {
-    toast(C_LAN.beforeLogin);
-    openw('/user/login');
-    return;
-  }
-  if (Number(offer.cou_status) === 1) {
-    toast(C_LAN.one_yhq);
-    return;
-  }
-  showLoading(C_LAN.loading, 'div');
-  API.save_ticket(id, offer.id).then(
-    (reply) => {
-      hideLoading();
-      toast(text(reply?.msg));
-      if (reply?.code !== 1) return;
-      API.getGoodsDetails(params.goodsid, flow(), activeId, id).then(
-        (again) => {
-          if (again?.code === 1) drawCoupons(again.shop_view?.coupons);
-          callIn('/user/my', 'getCoup', 1);
-        },
-        () => {},
+  async function confirm(): Promise<void> {
+    user = userId();
+    if (!user) {
+      check_login();
+      return;
+    }
+    const quantity = numberBox.value;
+    if (!params.goodsid) {
+      toast(C_LAN.paramError);
+      return;
+    }
+    if (!quantity) {
+      toast(C_LAN.selectNum);
+      return;
+    }
+    if (confirming) return;
+    confirming = true;
+    const button = ctx.$<HTMLButtonElement>('.gd-picker__confirm');
+    button.disabled = true;
+    let reply: Awaited<ReturnType<typeof ctx.api.SaveCartGoodsAdd>>;
+    try {
+      // The quantity sent is the one the price was looked up for: capped at the box's maximum.
+      reply = await ctx.api.SaveCartGoodsAdd(
+        user,
+        params.goodsid,
+        specAttr(chosen),
+        sentQuantity(quantity),
+        flow(),
+        activeId,
       );
-    },
-    () => {
-      hideLoading();
-      toast(C_LAN.error);
-    },
-  );
-}
-
-function follow(): void {
-  if (!user) {
-    toast(C_LAN.beforeLogin);
-    return;
+    } catch {
+      return;
+    } finally {
+      confirming = false;
+      button.disabled = false;
+    }
+    if (reply?.code !== 1) {
+      toast(asText(reply?.msg));
+      return;
+    }
+    if (buyMode === 2) {
+      callIn('/public/car', 'getCartGoodsList');
+      openWindow({ id: 'order_confirm', screen: 'user/order_confirm', params: { cart_id: reply.cart_id } });
+      return;
+    }
+    toast(C_LAN.tianjia_car);
+    callIn('/public/car', 'getCartGoodsList');
+    picker.close();
+    holdPage(false);
   }
-  const request = followed
-    ? API.saveFollowDel(user, 3, params.goodsid)
-    : API.saveFollowAdd(user, 3, params.goodsid);
-  const adding = !followed;
-  request.then(
-    (reply) => {
-      if (reply?.code !== 1) {
-        toast(text(reply?.msg));
-        return;
-      }
-      if (adding) {
-        toast(C_LAN.gz_succeed);
-        setFollowed(true, C_LAN.yiguanzhu);
-      } else {
-        toast(C_LAN.quxiao_gz);
-        setFollowed(false, C_LAN.guanzhu);
-      }
-      callIn('/user/my_collection', 'pulldownRefresh');
-    },
-    () => {},
-  );
-}
 
-function shareTo(scene: 'WXSceneSession' | 'WXSceneTimeline'): void {
-  void ca.share('weixin', scene, shareContent(IMG_URL, C_LAN.tlb_shangcheng, shared));
-}
+  // Shop block, coupons, follow, share
 
-// Start
+  async function getshop(): Promise<void> {
+    let reply: GoodsDetail;
+    try {
+      reply = await ctx.api.getGoodsDetails(
+        params.goodsid,
+        params.flow_type as FlowType,
+        params.active_id,
+        userId(),
+      );
+    } catch {
+      toast(C_LAN.error);
+      return;
+    }
+    if (reply?.code === 1) drawShop(reply);
+  }
 
-function setupControls(): void {
-  content = $('.gd');
-  carousel = new Carousel($('.gd-carousel'), { interval: 4000, dots: false, fallback: DEFAULT_PICTURE });
-  store.add(() => carousel.dispose());
-  store.on($('.gd-carousel'), CAROUSEL_EVENT, (event) => {
-    const detail = event.detail;
-    if (detail.type === 'change') $('.gd-counter__now').textContent = String(detail.index + 1);
-  });
+  function enterShop(): void {
+    if (windowExists('/public/dp_xiangqing')) closeWindow('/public/dp_xiangqing');
+    ctx.showLoading(C_LAN.loading, 'div');
+    const shopid = shop.shop_id;
+    ctx.store.timeout(() => {
+      ctx.hideLoading();
+      openw('/public/dp_xiangqing', { shopid });
+    }, 400);
+  }
 
-  mask = new Mask(document);
-  picker = new Sheet($('.gd-picker'), { mask, label: THIS_LAN.yixuan ?? '' });
-  couponSheet = new Sheet($('.gd-coupon-sheet'), { mask, label: THIS_LAN.yhq ?? '' });
-  shareSheet = new Sheet($('.gd-share'), { mask });
-  notesPopup = new Sheet($('.gd-notes'), { mask, placement: 'center', label: THIS_LAN.gm_know ?? '' });
-  for (const control of [picker, couponSheet, shareSheet, notesPopup, mask])
-    store.add(() => control.dispose());
-  store.on(mask.el, MASK_EVENT, (event) => {
-    if (event.detail.type === 'tap') holdPage(false);
-  });
+  function openChat(): void {
+    if (!shop.shop_name) return;
+    openWindow({
+      id: 'chat',
+      screen: 'public/chat',
+      params: { to_user_id: shop.shop_user_id, name: shop.shop_name },
+    });
+  }
 
-  numberBox = new NumberBox($('.gd-picker__box'), { min: 1, max: MAX_QUANTITY });
-  store.add(() => numberBox.dispose());
-  store.on($('.gd-picker__box'), NUMBER_BOX_EVENT, () => lookUpPrice());
+  /** Back to the cart tab: the windows over the tabs close, then the launch window shows the cart. */
+  function returnToCart(): void {
+    ctx.store.timeout(() => closeWindowsOverTabs(ctx, 'fade-out'), 500);
+    ctx.store.timeout(() => callIn('H5E19B3D2', 'to_page', 4), 600);
+  }
 
-  viewer = new ImageViewer(document, { fallback: DEFAULT_PICTURE });
-  store.add(() => viewer.dispose());
-  viewer.bindGroups($('.gd-reviews__rows'));
-  store.add(fallbackPictures($('.gd-reviews__rows'), DEFAULT_AVATAR, '.review__avatar'));
-  store.add(fallbackPictures($('.gd-reviews__rows'), DEFAULT_PICTURE, '.review__picture'));
-  const logo = $<HTMLImageElement>('.gd-shop__logo');
-  logo.src = DEFAULT_AVATAR;
-  store.add(fallbackPictures($('.gd-shop'), DEFAULT_AVATAR, '.gd-shop__logo'));
-  onBack(() => {
-    if (viewer.isOpen) viewer.close();
-    else closeWindow();
-  });
-}
+  async function claim(offer: CouponOffer | undefined): Promise<void> {
+    if (!offer) return;
+    const id = userId();
+    if (!id) {
+      toast(C_LAN.beforeLogin);
+      openw('/user/login');
+      return;
+    }
+    if (Number(offer.cou_status) === 1) {
+      toast(C_LAN.one_yhq);
+      return;
+    }
+    const reply = await underOverlay(ctx, () => ctx.api.save_ticket(id, offer.id), C_LAN.error);
+    if (reply === FAILED) return;
+    toast(asText(reply?.msg));
+    if (reply?.code !== 1) return;
+    let again: GoodsDetail;
+    try {
+      again = await ctx.api.getGoodsDetails(params.goodsid, flow(), activeId, id);
+    } catch {
+      return;
+    }
+    if (again?.code === 1) drawCoupons(again.shop_view?.coupons);
+    callIn('/user/my', 'getCoup', 1);
+  }
 
-function bindActions(): void {
-  const on = (selector: string, run: (event: Event) => void) => store.on($(selector), 'click', run);
-  on('.action-back', () => closeWindow());
+  async function follow(): Promise<void> {
+    if (!user) {
+      toast(C_LAN.beforeLogin);
+      return;
+    }
+    const adding = !followed;
+    let reply: Awaited<ReturnType<typeof ctx.api.saveFollowAdd>>;
+    try {
+      reply = await (adding
+        ? ctx.api.saveFollowAdd(user, 3, params.goodsid)
+        : ctx.api.saveFollowDel(user, 3, params.goodsid));
+    } catch {
+      return;
+    }
+    if (reply?.code !== 1) {
+      toast(asText(reply?.msg));
+      return;
+    }
+    if (adding) {
+      toast(C_LAN.gz_succeed);
+      setFollowed(true, C_LAN.yiguanzhu);
+    } else {
+      toast(C_LAN.quxiao_gz);
+      setFollowed(false, C_LAN.guanzhu);
+    }
+    callIn('/user/my_collection', 'pulldownRefresh');
+  }
+
+  function shareTo(scene: 'WXSceneSession' | 'WXSceneTimeline'): void {
+    void ca.share('weixin', scene, shareContent(IMG_URL, C_LAN.tlb_shangcheng, shared));
+  }
+
+  // Start
+
+  const on = (selector: string, run: (event: Event) => void) => ctx.store.on(ctx.$(selector), 'click', run);
+  on('.action-back', () => ctx.close());
   on('.gd-share-open', () => shareSheet.open());
   on('.gd-share__session', () => shareTo('WXSceneSession'));
   on('.gd-share__timeline', () => shareTo('WXSceneTimeline'));
@@ -614,46 +565,30 @@ function bindActions(): void {
   on('.gd-spec-open', () => openPicker());
   on('.gd-footer__add', () => openPicker(1));
   on('.gd-footer__buy', () => openPicker(2));
-  on('.gd-picker__confirm', confirm);
+  on('.gd-picker__confirm', () => void confirm());
   on('.gd-picker__groups', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('.gd-value');
     if (button) chooseValue(button);
   });
   const claimFrom = (event: Event) => {
     const el = (event.target as Element).closest<HTMLElement>('[data-offer]');
-    if (el) claim(offers[Number(el.dataset.offer)]);
+    if (el) void claim(offers[Number(el.dataset.offer)]);
   };
   on('.gd-coupons__chips', claimFrom);
   on('.gd-coupon-sheet__cards', claimFrom);
-  on('.gd-follow', follow);
+  on('.gd-follow', () => void follow());
   on('.gd-reviews__all', () => openw('/public/goods_comment', { goodsid: params.goodsid }));
   on('.gd-shop__enter', enterShop);
   on('.gd-shop__chat', openChat);
   on('.gd-footer__chat', openChat);
   on('.gd-footer__cart', returnToCart);
-}
+  ctx.expose<'/public/goods_deatil'>({ getshop: () => void getshop() });
 
-export function setup(): void {
-  ca.init(true);
-  setupControls();
-  setupTabs();
-  bindActions();
-  expose<'/public/goods_deatil'>({ getshop });
-  window.addEventListener('pagehide', () => store.dispose());
-}
-
-export function ready(windowParams: WindowParams): void {
-  params.goodsid = paramText(windowParams.goodsid);
-  params.flow_type = paramText(windowParams.flow_type);
-  params.active_id = paramText(windowParams.active_id);
-  flowType = params.flow_type;
-  activeId = params.active_id;
-  user = userId();
-
-  showLoading(C_LAN.loading, 'div');
-  API.getGoodsDetails(params.goodsid, flow(), activeId, user).then(onLoad, () => {
-    hideLoading();
-    toast(C_LAN.error);
-  });
-  loadLatestReviews();
+  return {
+    ready() {
+      user = userId();
+      void load();
+      void loadLatestReviews();
+    },
+  };
 }

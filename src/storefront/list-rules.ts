@@ -10,4 +10,6 @@ export const LIST_RULES = {
   categoryGoods: { size: 10, next: 'step' },
   /** The nearby shops: the start grows by 10. */
   nearbyShops: { size: 10, next: 'step' },
+  /** All reviews of a goods: 10 rows from the rows shown. */
+  reviews: { size: 10, next: 'shown' },
 } as const satisfies Record<string, ListRule>;

@@ -6,31 +6,35 @@
  */
 
 import { CAROUSEL_EVENT, Carousel } from '../kit/carousel/carousel.ts';
-import { DisposableStore } from '../kit/disposables.ts';
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import { scrollToTop } from '../kit/scroll-top/scroll-top.ts';
-import { checkVersion } from '../shell/legacy.ts';
 import {
-  API,
   type Banner,
   C_LAN,
   type Category,
   ca,
   callIn,
-  type GoodsRow,
-  hideLoading,
+  html,
   openw,
+  PageLoader,
   pictureUrl,
-  render,
-  showLoading,
+  type SafeHtml,
+  type ScreenContext,
+  setHtml,
+  showRetryablePage,
+  startTabsBehindHome,
   toast,
 } from '../shell/shared.ts';
-import { bindGoodsCards, goodsCardsHtml, openGoods } from './goods-card.ts';
+import { checkVersion } from '../shell/update.ts';
+import { bindGoodsCards, goodsCardsHtml, openGoods } from '../views/goods-card.ts';
+import { nameLinesHtml } from '../views/names.ts';
+import { bindShopRows, shopRowsHtml } from '../views/shop-row.ts';
+import { homeRequests } from './home-requests.ts';
+import { LIST_RULES } from './list-rules.ts';
 import layout from './main.html?raw';
-import { nameLinesHtml } from './names.ts';
-import { LIST_RULES, PageLoader, showRetryablePage } from './paged-list.ts';
+import { FAILED, underOverlay } from './overlay.ts';
 import { DEFAULT_CATEGORY_PICTURE, fallbackPictures, MORE_PICTURE } from './pictures.ts';
-import { bindShopRows, shopRowsHtml } from './shop-row.ts';
+import { bindSearchBox } from './search-box.ts';
 import './browse.css';
 import './main.css';
 
@@ -42,16 +46,6 @@ export const GRID_CELLS = 7;
 const TOP_BUTTON_FROM = 100;
 /** A pull-down ends, and the first page of new goods loads, this long after it starts. */
 const PULL_DOWN_MS = 500;
-
-const store = new DisposableStore();
-let content: HTMLElement;
-let pull: PullList;
-let carousel: Carousel;
-let banners: Banner[] = [];
-let goodsList: HTMLElement;
-let newGoods: PageLoader<GoodsRow, Awaited<ReturnType<typeof API.new_Shop>>>;
-
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
 
 /** Selects a category in the category tab and switches to it (no id: its first category). */
 function toCategory(catId: string): void {
@@ -77,159 +71,139 @@ export function jump(banner: Pick<Banner, 'type' | 'jump_id'> | undefined): void
   }
 }
 
-function getNearShop(): void {
-  showLoading(C_LAN.loading);
-  API.getnearShopInfo(0, 10).then(
-    (reply) => {
-      hideLoading();
-      const list = $('.home__shops .shop-list');
-      const empty = $('.home__shops .home__empty');
-      if (reply?.code === 1) {
-        empty.hidden = true;
-        list.innerHTML = shopRowsHtml(
-          reply.data ?? [],
-          (coupon) => `${C_LAN.ling}${coupon.coupons_price}${C_LAN.manjianquan}`,
-        );
-      } else {
-        empty.hidden = false;
-      }
-    },
-    () => hideLoading(),
-  );
+function cellHtml(catId: unknown, picture: string, name: SafeHtml): SafeHtml {
+  return html`<li><button type="button" class="cat-cell" data-cat_id="${catId}"><img src="${picture}" alt="">${name}</button></li>`;
 }
-
-function get_banner(): void {
-  showLoading(C_LAN.loading);
-  API.getBannerList('', 'index').then(
-    (reply) => {
-      hideLoading();
-      if (reply?.code !== 1) {
-        toast(C_LAN.noNetwork);
-        return;
-      }
-      banners = Array.isArray(reply.list) ? reply.list : [];
-      carousel.setSlides(banners.map((banner) => ({ src: pictureUrl(banner.img) })));
-    },
-    () => {
-      hideLoading();
-      toast(C_LAN.error);
-    },
-  );
-}
-
-const CELL = '<li><button type="button" class="cat-cell" data-cat_id="{{cat_id}}"><img src="{{pic}}" alt="">';
 
 /** The grid's cells: the first seven categories and, after a seventh, the "more" cell. */
-export function gridHtml(list: readonly Category[]): string {
+export function gridHtml(list: readonly Category[]): SafeHtml {
   const cells = list
     .slice(0, GRID_CELLS)
-    .map(
-      (cat) =>
-        render(CELL, { cat_id: cat.cat_id, pic: pictureUrl(cat.cat_img) }) +
-        nameLinesHtml(cat.cat_name, 'cat-cell__name') +
-        '</button></li>',
+    .map((cat) =>
+      cellHtml(cat.cat_id, pictureUrl(cat.cat_img), nameLinesHtml(cat.cat_name, 'cat-cell__name')),
     );
   if (list.length >= GRID_CELLS) {
-    cells.push(
-      render(CELL, { cat_id: '', pic: MORE_PICTURE }) +
-        render('<span class="cat-cell__name">{{text}}</span></button></li>', { text: C_LAN.more_fenlei }),
-    );
+    cells.push(cellHtml('', MORE_PICTURE, html`<span class="cat-cell__name">${C_LAN.more_fenlei}</span>`));
   }
-  return cells.join('');
+  return html`${cells}`;
 }
 
-function get_app_cat(): void {
-  showLoading(C_LAN.loading);
-  API.getCategoryList().then(
-    (reply) => {
-      hideLoading();
-      if (Array.isArray(reply?.list)) $('.home__grid').innerHTML = gridHtml(reply.list);
-    },
-    () => {
-      hideLoading();
-      toast(C_LAN.getError);
-    },
-  );
-}
-
-async function pullupToRefresh(): Promise<void> {
-  const outcome = await newGoods.load();
-  const view = { list: goodsList, empty: $('.home__goods .home__empty'), pull };
-  showRetryablePage(outcome, view, (rows) => goodsCardsHtml(rows, 'plain'));
-}
-
-function loadBlocks(): void {
-  getNearShop();
-  get_banner();
-  get_app_cat();
-}
-
-function pulldownToRefresh(): void {
-  newGoods.reset();
-  goodsList.replaceChildren();
-  carousel.clear();
-  loadBlocks();
-  pull.resetPullUp();
-  store.timeout(() => {
-    pull.endPullDown();
-    pull.pullUp();
-  }, PULL_DOWN_MS);
-}
-
-export function setup(): void {
-  window.addEventListener('pagehide', () => store.dispose());
-  content = $('.home');
-  goodsList = $('.home__goods .goods-grid');
-  newGoods = new PageLoader(
+export function setup(ctx: ScreenContext<'public/main'>) {
+  const content = ctx.$('.home');
+  const goodsList = ctx.$('.home__goods .goods-grid');
+  const newGoods = new PageLoader(
     LIST_RULES.homeNewGoods,
-    (page) => API.new_Shop(page.start, page.size),
+    (page) => ctx.api.new_Shop(page.start, page.size),
     (reply) => reply.list,
   );
-}
+  /** The start requests, which the device may have sent ahead. */
+  const start = homeRequests(ctx.api);
+  let pull: PullList;
+  let carousel: Carousel;
+  let banners: Banner[] = [];
 
-export function ready(): void {
-  pull = new PullList(content, {
-    texts: { loading: C_LAN.loading, noMore: C_LAN.noMore },
-    onPullDown: pulldownToRefresh,
-    onPullUp: () => void pullupToRefresh(),
-    auto: false,
-    footerShown: false,
-    showFooterOnLoad: false,
-  });
-  store.add(() => pull.dispose());
-  ca.init(true);
+  async function getNearShop(): Promise<void> {
+    const reply = await underOverlay(ctx, start.shops);
+    if (reply === FAILED) return;
+    const list = ctx.$('.home__shops .shop-list');
+    const empty = ctx.$('.home__shops .home__empty');
+    if (reply?.code === 1) {
+      empty.hidden = true;
+      setHtml(
+        list,
+        shopRowsHtml(
+          reply.data ?? [],
+          (coupon) => `${C_LAN.ling}${coupon.coupons_price}${C_LAN.manjianquan}`,
+        ),
+      );
+    } else {
+      empty.hidden = false;
+    }
+  }
 
-  const top = $('.go-top');
-  store.on(
-    content,
-    'scroll',
-    () => top.classList.toggle('go-top--shown', content.scrollTop > TOP_BUTTON_FROM),
-    { passive: true },
-  );
-  store.on(top, 'click', () => scrollToTop(content, 200));
+  async function get_banner(): Promise<void> {
+    const reply = await underOverlay(ctx, start.banners, C_LAN.error);
+    if (reply === FAILED) return;
+    if (reply?.code !== 1) {
+      toast(C_LAN.noNetwork);
+      return;
+    }
+    banners = Array.isArray(reply.list) ? reply.list : [];
+    carousel.setSlides(banners.map((banner) => ({ src: pictureUrl(banner.img) })));
+  }
 
-  carousel = new Carousel($('.home__banner'), { interval: 4000, loop: true, dots: true });
-  store.add(() => carousel.dispose());
-  store.on($('.home__banner'), CAROUSEL_EVENT, (event) => {
-    const detail = event.detail;
-    if (detail.type === 'tap') jump(banners[detail.index]);
-  });
+  async function get_app_cat(): Promise<void> {
+    const reply = await underOverlay(ctx, start.categories, C_LAN.getError);
+    if (reply === FAILED) return;
+    if (Array.isArray(reply?.list)) setHtml(ctx.$('.home__grid'), gridHtml(reply.list));
+  }
 
-  const grid = $('.home__grid');
-  store.add(fallbackPictures(grid, DEFAULT_CATEGORY_PICTURE));
-  store.on(grid, 'click', (event) => {
-    const cell = (event.target as Element).closest<HTMLElement>('.cat-cell');
-    if (cell) toCategory(cell.dataset.cat_id ?? '');
-  });
-  const search = $('.home-bar__search');
-  const openSearch = () => openw('/public/search', { shop_id: '', type: '0', cat_id: '0' });
-  store.on(search, 'click', openSearch);
-  store.on(search, 'keydown', (event) => {
-    if ((event as KeyboardEvent).key === 'Enter') openSearch();
-  });
-  bindShopRows($('.home__shops .shop-list'), store);
-  bindGoodsCards(goodsList, store);
+  async function pullupToRefresh(): Promise<void> {
+    const outcome = await newGoods.load();
+    const view = { list: goodsList, empty: ctx.$('.home__goods .home__empty'), pull };
+    showRetryablePage(outcome, view, (rows) => goodsCardsHtml(rows, 'plain'));
+  }
 
-  loadBlocks();
-  void checkVersion('start');
+  /** The three blocks load; answers once each has drawn its reply or its failure. */
+  function loadBlocks(): Promise<unknown> {
+    return Promise.all([getNearShop(), get_banner(), get_app_cat()]);
+  }
+
+  function pulldownToRefresh(): void {
+    newGoods.reset();
+    goodsList.replaceChildren();
+    carousel.clear();
+    loadBlocks();
+    pull.resetPullUp();
+    ctx.store.timeout(() => {
+      pull.endPullDown();
+      pull.pullUp();
+    }, PULL_DOWN_MS);
+  }
+
+  return {
+    ready() {
+      pull = new PullList(content, {
+        texts: { loading: C_LAN.loading, noMore: C_LAN.noMore },
+        onPullDown: pulldownToRefresh,
+        onPullUp: () => void pullupToRefresh(),
+        auto: false,
+        footerShown: false,
+        showFooterOnLoad: false,
+      });
+      ctx.store.add(() => pull.dispose());
+      ca.init(true);
+
+      const topButton = ctx.$('.go-top');
+      ctx.store.on(
+        content,
+        'scroll',
+        () => topButton.classList.toggle('go-top--shown', content.scrollTop > TOP_BUTTON_FROM),
+        { passive: true },
+      );
+      ctx.store.on(topButton, 'click', () => scrollToTop(content, 200));
+
+      const banner = ctx.$('.home__banner');
+      carousel = new Carousel(banner, { interval: 4000, loop: true, dots: true });
+      ctx.store.add(() => carousel.dispose());
+      ctx.store.on(banner, CAROUSEL_EVENT, (event) => {
+        const detail = event.detail;
+        if (detail.type === 'tap') jump(banners[detail.index]);
+      });
+
+      const grid = ctx.$('.home__grid');
+      fallbackPictures(ctx.store, grid, DEFAULT_CATEGORY_PICTURE);
+      ctx.store.on(grid, 'click', (event) => {
+        const cell = (event.target as Element).closest<HTMLElement>('.cat-cell');
+        if (cell) toCategory(cell.dataset.cat_id ?? '');
+      });
+      bindSearchBox(ctx.store, ctx.$('.home-bar__search'), '0');
+      bindShopRows(ctx.$('.home__shops .shop-list'), ctx.store);
+      bindGoodsCards(goodsList, ctx.store);
+
+      // Once the home shows its data, the tabs behind it may start.
+      void loadBlocks().then(startTabsBehindHome);
+      void checkVersion(ctx, 'start');
+    },
+  };
 }

@@ -7,7 +7,6 @@ import { C_LAN, PageLoader, restartList, type ScreenContext, showRetryablePage }
 import { bindGoodsCards, goodsCardsHtml } from '../views/goods-card.ts';
 import { LIST_RULES } from './list-rules.ts';
 import layout from './new_goods.html?raw';
-import './browse.css';
 import './goods-page.css';
 
 export { layout };

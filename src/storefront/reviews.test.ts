@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeHost } from '../host/fake.ts';
 import { useHost } from '../shell/bridge.ts';
 import { loadAddresses } from '../shell/config.ts';
-import { avatarSrc, DEFAULT_AVATAR, reviewRowsHtml } from './reviews.ts';
+import { appendHtml, setHtml } from '../shell/markup.ts';
+import { avatarSrc, DEFAULT_AVATAR, reviewRows } from './reviews.ts';
 
 beforeEach(() => {
   useHost(fakeHost());
@@ -22,7 +23,7 @@ describe('avatarSrc', () => {
   });
 });
 
-describe('reviewRowsHtml', () => {
+describe('reviewRows', () => {
   const review = (over: Record<string, unknown> = {}) => ({
     head_img: '',
     user_nickname: '<b>小满</b>',
@@ -33,9 +34,9 @@ describe('reviewRowsHtml', () => {
     ...over,
   });
 
-  function draw(rows: ReturnType<typeof review>[]): HTMLElement {
+  function draw(rows: ReturnType<typeof review>[], reviewsHtml = reviewRows()): HTMLElement {
     const list = document.createElement('ul');
-    list.innerHTML = reviewRowsHtml(rows as never);
+    setHtml(list, reviewsHtml(rows as never));
     return list;
   }
 
@@ -56,8 +57,9 @@ describe('reviewRowsHtml', () => {
   });
 
   it('gives every review, across calls, a picture group of its own', () => {
-    const list = draw([review(), review({ p_pic: [] }), review()]);
-    list.insertAdjacentHTML('beforeend', reviewRowsHtml([review()] as never));
+    const reviewsHtml = reviewRows();
+    const list = draw([review(), review({ p_pic: [] }), review()], reviewsHtml);
+    appendHtml(list, reviewsHtml([review()] as never));
     const groups = [...list.querySelectorAll<HTMLImageElement>('.review__picture')].map(
       (img) => img.dataset.previewGroup,
     );

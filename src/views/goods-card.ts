@@ -11,6 +11,7 @@ import {
   pictureUrl,
   type SafeHtml,
 } from '../shell/shared.ts';
+import './goods-card.css';
 
 /** How the sold count reads: "销量12" or "销量:12". */
 export type SoldLabel = 'plain' | 'colon';

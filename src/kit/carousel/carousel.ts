@@ -109,7 +109,7 @@ export class Carousel {
       if (slide && this._state !== 'empty') this.tap(Number(slide.dataset.index));
     });
     this.store.on(el, 'keydown', (event) => {
-      const key = (event as KeyboardEvent).key;
+      const key = event.key;
       if (key === 'ArrowRight') this.next();
       else if (key === 'ArrowLeft') this.prev();
       else if (key === 'Enter' && this._state !== 'empty') this.tap(this.index);

@@ -1,7 +1,7 @@
 /**
  * Full-screen image viewer: opens on one group of pictures at an index, swipes between them,
- * shows the place as "2/5", and closes on a tap (or Escape). A screen routes its back key to it
- * while `isOpen` (`close()`).
+ * shows the place as "2/5", and closes on a tap (or Escape). While open it stands on its
+ * window's back stack: the back key closes it first.
  *
  * States, one field `state` (the viewer's `data-state`):
  *   closed    not shown.
@@ -16,8 +16,9 @@
  * larger picture than the one shown.
  */
 import './image-viewer.css';
+import { pushBack } from '../back.ts';
 import { DisposableStore } from '../disposables.ts';
-import { afterTransition, clamp, emit, FrameWriter, make, rootArg } from '../dom.ts';
+import { afterTransition, clamp, emit, FrameWriter, make } from '../dom.ts';
 import { bindSwipe, swipeStep } from '../swipe.ts';
 
 export type ImageViewerState = 'closed' | 'idle' | 'dragging' | 'turning';
@@ -60,15 +61,17 @@ export class ImageViewer {
   private _state: ImageViewerState = 'closed';
   private stopTurn: (() => void) | null = null;
   private returnFocus: HTMLElement | null = null;
+  private offBack: (() => void) | null = null;
 
   private readonly doc: Document;
 
   /** The viewer covers the window whose root is `root` (`windowRootOf`). */
-  private readonly root: HTMLElement;
-
-  constructor(root: HTMLElement | Document, options: ImageViewerOptions = {}) {
-    this.root = rootArg(root);
-    const doc = this.root.ownerDocument;
+  /** The viewer covers the window whose root is `root` (`windowRootOf`). */
+  constructor(
+    private readonly root: HTMLElement,
+    options: ImageViewerOptions = {},
+  ) {
+    const doc = root.ownerDocument;
     this.doc = doc;
     this.options = { ...IMAGE_VIEWER_DEFAULTS, ...options };
     this.writer = new FrameWriter(doc.defaultView!, this.store);
@@ -84,6 +87,7 @@ export class ImageViewer {
     this.root.append(this.el);
     this.store.add(() => {
       this.stopTurn?.();
+      this.offBack?.();
       this.el.remove();
     });
 
@@ -94,7 +98,7 @@ export class ImageViewer {
     });
     this.store.on(this.el, 'click', () => this.close());
     this.store.on(this.el, 'keydown', (event) => {
-      const key = (event as KeyboardEvent).key;
+      const key = event.key;
       if (key === 'ArrowRight') this.goTo(this._index + 1);
       else if (key === 'ArrowLeft') this.goTo(this._index - 1);
       else if (key === 'Escape') this.close();
@@ -127,6 +131,8 @@ export class ImageViewer {
     // Inside a shadow root the document names only the root's host as active.
     const active = (this.root.getRootNode() as Document | ShadowRoot).activeElement;
     this.returnFocus = active instanceof this.doc.defaultView!.HTMLElement ? active : null;
+    this.offBack?.();
+    this.offBack = pushBack(this.el, () => this.close());
     this.el.hidden = false;
     this.setState('idle');
     this.paint(0, false);
@@ -140,6 +146,8 @@ export class ImageViewer {
     this.stopTurn?.();
     this.stopTurn = null;
     this.writer.cancel();
+    this.offBack?.();
+    this.offBack = null;
     this.setState('closed');
     this.el.hidden = true;
     this.track.replaceChildren();

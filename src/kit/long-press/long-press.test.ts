@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_EVENT, LongPress } from './long-press.ts';
 
 function mount(selector = '.row') {
-  document.body.innerHTML = '<ul id="list"><li class="row" id="a"><img id="pic"></li></ul>';
+  document.body.innerHTML =
+    '<main class="window-root"><ul id="list"><li class="row" id="a"><img id="pic"></li></ul><div id="mask"></div></main>';
   const root = document.getElementById('list')!;
   const pressed: string[] = [];
   const clicks: string[] = [];
@@ -32,6 +33,44 @@ describe('LongPress', () => {
     pointer('pointerup');
     pic.click();
     expect(clicks).toEqual([]);
+    pic.click();
+    expect(clicks).toEqual(['pic']);
+  });
+
+  it('keeps what the lifting finger makes from the panel that opened under it', () => {
+    const { pic, pointer } = mount();
+    const mask = document.getElementById('mask')!;
+    const maskClicks: string[] = [];
+    mask.addEventListener('click', () => maskClicks.push('mask'));
+    const touchEnd = () => {
+      const end = new TouchEvent('touchend', { bubbles: true, cancelable: true });
+      pic.dispatchEvent(end);
+      return end.defaultPrevented;
+    };
+    // A tap: its touchend is left alone.
+    pointer('pointerdown');
+    pointer('pointerup');
+    expect(touchEnd()).toBe(false);
+
+    pointer('pointerdown');
+    vi.advanceTimersByTime(500);
+    pointer('pointerup');
+    // The browser makes no mouse events or click of a cancelled touchend …
+    expect(touchEnd()).toBe(true);
+    // … and one that comes all the same is swallowed wherever it lands in the window.
+    mask.click();
+    expect(maskClicks).toEqual([]);
+    mask.click();
+    expect(maskClicks).toEqual(['mask']);
+  });
+
+  it('lets a new press after a fired one tap again, at once', () => {
+    const { clicks, pic, pointer } = mount();
+    pointer('pointerdown');
+    vi.advanceTimersByTime(500);
+    pointer('pointerup');
+    pointer('pointerdown');
+    pointer('pointerup');
     pic.click();
     expect(clicks).toEqual(['pic']);
   });

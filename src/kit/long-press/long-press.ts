@@ -1,12 +1,17 @@
 /**
  * Long press: a hold of `duration` ms without moving more than `tolerance` px fires once; a move,
- * a release or a cancel before then calls it off. The click that the release sends afterwards is
- * swallowed, and so is the browser's own context menu of a long touch, so a long press is never
- * also a tap.
+ * a release or a cancel before then calls it off. A long press is never also a tap, and the
+ * browser's own context menu of a long touch is kept shut.
+ *
+ * What fires mostly opens a panel (a popup over a mask) under the finger that is still down, so
+ * whatever the lifting finger would make must not reach the window: the `touchend` of a fired
+ * touch press is cancelled, which keeps the browser from making mouse events and a click of it,
+ * and the next click anywhere in the window's root is swallowed in the capture phase (a mouse,
+ * or a browser that makes the click all the same).
  */
 import './long-press.css';
 import { DisposableStore, Timer } from '../disposables.ts';
-import { emit, swallowNextClick } from '../dom.ts';
+import { emit, swallowNextClick, windowRootOf } from '../dom.ts';
 
 export const LONG_PRESS_DEFAULTS = {
   /** Hold in ms before it fires (default 500). */
@@ -46,29 +51,36 @@ export class LongPress {
       this.timer.clear();
       root.classList.remove('long-press');
     });
-    this.store.on(root, 'pointerdown', (event) => {
-      const e = event as PointerEvent;
+    this.store.on(root, 'pointerdown', (e) => {
+      this.fired = false;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       const target = this.targetOf(e.target);
       if (!target) return;
-      this.fired = false;
       this.press = { id: e.pointerId, x: e.clientX, y: e.clientY, target };
       this.timer.set(() => this.fire(), this.options.duration);
     });
-    this.store.on(root, 'pointermove', (event) => {
-      const e = event as PointerEvent;
+    this.store.on(root, 'pointermove', (e) => {
       const p = this.press;
       if (!p || e.pointerId !== p.id) return;
       if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > this.options.tolerance) this.cancel();
     });
-    const end = (event: Event) => {
-      const e = event as PointerEvent;
+    const end = (e: PointerEvent) => {
       if (!this.press || e.pointerId !== this.press.id) return;
-      if (this.fired && event.type === 'pointerup') swallowNextClick(root);
+      if (this.fired && e.type === 'pointerup') swallowNextClick(windowRootOf(root));
       this.cancel();
     };
     this.store.on(root, 'pointerup', end);
     this.store.on(root, 'pointercancel', end);
+    // The touch events of a press come after its pointer events (a touch's pointerup before its
+    // touchend), so the flag of a fired press still stands here.
+    this.store.on(
+      root,
+      'touchend',
+      (event) => {
+        if (this.fired && event.cancelable) event.preventDefault();
+      },
+      { passive: false },
+    );
     this.store.on(root, 'contextmenu', (event) => {
       if (this.press || this.fired) event.preventDefault();
     });

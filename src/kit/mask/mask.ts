@@ -2,10 +2,13 @@
  * Mask: a dimming layer over the whole window that a screen shows under its own panels. It fades
  * in and out; a tap on it is announced and, by default, hides it. Several panels may share one
  * mask: each shows it under its own name, and it stays until the last of them has hidden it.
+ * While shown it stands on its window's back stack, and the back key acts as a tap on it (a
+ * panel on it that is on the stack itself closes first).
  */
 import './mask.css';
+import { pushBack } from '../back.ts';
 import { DisposableStore } from '../disposables.ts';
-import { afterTransition, emit, make, rootArg } from '../dom.ts';
+import { afterTransition, emit, make } from '../dom.ts';
 
 export const MASK_DEFAULTS = {
   /** A tap hides the mask for every panel that showed it (default true). */
@@ -36,10 +39,10 @@ export class Mask {
   readonly el: HTMLElement;
   private readonly holders = new Set<string>();
   private stopFade: (() => void) | null = null;
+  private offBack: (() => void) | null = null;
 
   /** The mask lives in `host`: a window's root (`windowRootOf`), or one part of the screen. */
-  constructor(root: HTMLElement | Document, options: MaskOptions = {}) {
-    const host = rootArg(root);
+  constructor(host: HTMLElement, options: MaskOptions = {}) {
     this.options = { ...MASK_DEFAULTS, ...options };
     this.el = make(host.ownerDocument, 'div', 'mask', { 'aria-hidden': 'true' });
     this.el.hidden = true;
@@ -48,12 +51,10 @@ export class Mask {
     host.append(this.el);
     this.store.add(() => {
       this.stopFade?.();
+      this.offBack?.();
       this.el.remove();
     });
-    this.store.on(this.el, 'click', () => {
-      emit<MaskEventDetail>(this.el, MASK_EVENT, { type: 'tap' });
-      if (this.options.closeOnTap) this.hideAll();
-    });
+    this.store.on(this.el, 'click', () => this.tap());
     // The page behind must not scroll under a finger on the mask.
     this.store.on(this.el, 'touchmove', (event) => event.preventDefault(), { passive: false });
   }
@@ -72,6 +73,7 @@ export class Mask {
     this.holders.add(owner);
     if (was) return;
     this.stopFade?.();
+    this.offBack = pushBack(this.el, () => this.tap());
     this.el.hidden = false;
     void this.el.offsetWidth;
     this.el.classList.add('mask--on');
@@ -101,7 +103,15 @@ export class Mask {
     this.store.dispose();
   }
 
+  /** A tap on the mask, or the back key while it is the top of the window's panels. */
+  private tap(): void {
+    emit<MaskEventDetail>(this.el, MASK_EVENT, { type: 'tap' });
+    if (this.options.closeOnTap) this.hideAll();
+  }
+
   private fadeOut(): void {
+    this.offBack?.();
+    this.offBack = null;
     this.el.classList.remove('mask--on');
     emit<MaskEventDetail>(this.el, MASK_EVENT, { type: 'hide' });
     this.stopFade = afterTransition(this.el, this.options.duration, () => {

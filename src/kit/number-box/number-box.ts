@@ -75,7 +75,7 @@ export class NumberBox {
     this.store.on(this.plus, 'click', () => this.stepBy(1));
     this.store.on(this.input, 'change', () => this.commit(this.input.value));
     this.store.on(this.input, 'keydown', (event) => {
-      const key = (event as KeyboardEvent).key;
+      const key = event.key;
       if (key === 'ArrowUp') this.stepBy(1);
       else if (key === 'ArrowDown') this.stepBy(-1);
       else return;

@@ -10,7 +10,7 @@
 import '../kit.css';
 import './list-picker.css';
 import { DisposableStore, Timer } from '../disposables.ts';
-import { emit, make, rootArg } from '../dom.ts';
+import { emit, make } from '../dom.ts';
 import type { Mask } from '../mask/mask.ts';
 import { SHEET_EVENT, Sheet } from '../sheet/sheet.ts';
 import { LinkedColumns, type PickerItem } from './columns.ts';
@@ -69,8 +69,7 @@ export class ListPicker {
   private answer: ((choice: PickerChoice | null) => void) | null = null;
 
   /** The picker opens over the window whose root is `root` (`windowRootOf`). */
-  constructor(rootOrDocument: HTMLElement | Document, options: ListPickerOptions) {
-    const root = rootArg(rootOrDocument);
+  constructor(root: HTMLElement, options: ListPickerOptions) {
     const doc = root.ownerDocument;
     this.options = { ...LIST_PICKER_DEFAULTS, ...options };
     const { texts, itemHeight, rows } = this.options;
@@ -189,7 +188,7 @@ export class ListPicker {
       this.scrollToSelected(column, true);
     });
     this.store.on(el, 'keydown', (event) => {
-      const key = (event as KeyboardEvent).key;
+      const key = event.key;
       const current = this.model.selected[column] ?? 0;
       if (key === 'ArrowDown') this.select(column, current + 1);
       else if (key === 'ArrowUp') this.select(column, current - 1);

@@ -9,6 +9,19 @@ function mount(config: Partial<PullListConfig> = {}, box = { height: 600, conten
   el.innerHTML = '<ul id="rows"><li>a</li></ul>';
   document.body.append(el);
   let top = box.top;
+  // The touch-move listeners that may block scrolling, as they are on and off.
+  const blocking = new Set<unknown>();
+  const add = el.addEventListener.bind(el);
+  const remove = el.removeEventListener.bind(el);
+  el.addEventListener = (type: string, listener: unknown, options?: unknown) => {
+    const passive = typeof options === 'object' && (options as AddEventListenerOptions).passive;
+    if (type === 'touchmove' && passive !== true) blocking.add(listener);
+    add(type, listener as EventListener, options as AddEventListenerOptions);
+  };
+  el.removeEventListener = (type: string, listener: unknown, options?: unknown) => {
+    if (type === 'touchmove') blocking.delete(listener);
+    remove(type, listener as EventListener, options as EventListenerOptions);
+  };
   Object.defineProperty(el, 'clientHeight', { get: () => box.height });
   Object.defineProperty(el, 'scrollHeight', { get: () => box.content });
   Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
@@ -29,7 +42,7 @@ function mount(config: Partial<PullListConfig> = {}, box = { height: 600, conten
     top = y;
     el.dispatchEvent(new Event('scroll'));
   };
-  return { el, list, footer, onPullDown, onPullUp, touch, scrollTo };
+  return { el, list, footer, onPullDown, onPullUp, touch, scrollTo, blocking: () => blocking.size };
 }
 
 beforeEach(() => {
@@ -97,9 +110,41 @@ describe('PullList', () => {
       expect(onPullDown).not.toHaveBeenCalled();
     });
 
-    it('does not pull when the screen has no pull-down', () => {
-      const { list, touch } = mount({ onPullDown: undefined });
+    it('listens to moves passively but while a touch at the top may become a pull', () => {
+      const scrolled = mount({}, { height: 600, content: 2000, top: 300 });
+      expect(scrolled.blocking()).toBe(0);
+      scrolled.touch('touchstart', 300);
+      expect(scrolled.blocking()).toBe(0);
+      scrolled.touch('touchmove', 360);
+      scrolled.touch('touchend', 360);
+
+      const { list, touch, blocking } = mount();
+      // At the top: blocking from the touch's start, which is when the browser asks.
+      touch('touchstart', 300);
+      expect(blocking()).toBe(1);
+      touch('touchmove', 305);
+      expect(blocking()).toBe(1);
+      // Moving up is a scroll: passive again for the rest of the touch.
+      expect(touch('touchmove', 250).defaultPrevented).toBe(false);
+      expect(blocking()).toBe(0);
+      expect(touch('touchmove', 400).defaultPrevented).toBe(false);
+      touch('touchend', 400);
+      expect(list.state).toBe('idle');
+
+      // A pull keeps it until the finger lifts.
       touch('touchstart', 100);
+      expect(touch('touchmove', 200).defaultPrevented).toBe(true);
+      expect(blocking()).toBe(1);
+      touch('touchend', 200);
+      expect(blocking()).toBe(0);
+      list.dispose();
+      expect(blocking()).toBe(0);
+    });
+
+    it('does not pull when the screen has no pull-down', () => {
+      const { list, touch, blocking } = mount({ onPullDown: undefined });
+      touch('touchstart', 100);
+      expect(blocking()).toBe(0);
       expect(touch('touchmove', 300).defaultPrevented).toBe(false);
       expect(list.state).toBe('idle');
     });

@@ -28,6 +28,12 @@
  * Touch goes through touch events, not pointer events: a browser cancels a touch pointer as soon
  * as it starts scrolling, so a pull could never be told from a scroll. Only a move that is a pull
  * (downwards, from the top) is ever `preventDefault`ed. Mouse and pen use pointer events.
+ *
+ * The list listens to touch moves passively, so a finger scrolls it without waiting for the page.
+ * Only a touch that starts at the very top of a list with a pull-down gets a blocking move
+ * listener, for that touch alone, and loses it as soon as its first move turns out not to be a
+ * pull. It has to be there from the touch's start: Chromium decides at the start whether a
+ * touch's moves may be cancelled at all, so a listener added on the way would come too late.
  */
 import '../kit.css';
 import './pull-list.css';
@@ -113,6 +119,7 @@ export class PullList {
   private _footerVisible: boolean;
   private offset = 0;
   private stopSettle: (() => void) | null = null;
+  private blockingMove: ((event: TouchEvent) => void) | null = null;
 
   /** The gesture under way: where it started and whether it has become a pull. */
   private gesture: {
@@ -247,7 +254,7 @@ export class PullList {
       el,
       'wheel',
       (event) => {
-        if ((event as WheelEvent).deltaY > 0 && this.nearBottom()) this.pullUp();
+        if (event.deltaY > 0 && this.nearBottom()) this.pullUp();
       },
       { passive: true },
     );
@@ -256,9 +263,13 @@ export class PullList {
       el,
       'touchstart',
       (event) => {
-        const touch = (event as TouchEvent).touches[0];
-        if ((event as TouchEvent).touches.length !== 1 || !touch) return this.cancelGesture();
+        const touch = event.touches[0];
+        if (event.touches.length !== 1 || !touch) {
+          this.holdTouch(false);
+          return this.cancelGesture();
+        }
         this.start(touch.clientX, touch.clientY);
+        this.holdTouch(Boolean(this.gesture?.atTop && this.options.onPullDown));
       },
       { passive: true },
     );
@@ -266,23 +277,26 @@ export class PullList {
       el,
       'touchmove',
       (event) => {
-        const touch = (event as TouchEvent).touches[0];
-        if (!touch) return;
-        if (this.move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+        const touch = event.touches[0];
+        if (!touch || this.touchHeld) return;
+        this.move(touch.clientX, touch.clientY);
       },
-      { passive: false },
+      { passive: true },
     );
-    this.store.on(el, 'touchend', () => this.release(), { passive: true });
-    this.store.on(el, 'touchcancel', () => this.release(), { passive: true });
+    const touchEnd = () => {
+      this.holdTouch(false);
+      this.release();
+    };
+    this.store.on(el, 'touchend', touchEnd, { passive: true });
+    this.store.on(el, 'touchcancel', touchEnd, { passive: true });
+    this.store.add(() => this.holdTouch(false));
 
-    this.store.on(el, 'pointerdown', (event) => {
-      const e = event as PointerEvent;
+    this.store.on(el, 'pointerdown', (e) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
       this.start(e.clientX, e.clientY);
       if (this.gesture) this.gesture.pointerId = e.pointerId;
     });
-    this.store.on(el, 'pointermove', (event) => {
-      const e = event as PointerEvent;
+    this.store.on(el, 'pointermove', (e) => {
       if (e.pointerType === 'touch' || !this.gesture || this.gesture.pointerId !== e.pointerId) return;
       const wasPulling = this.gesture.pulling;
       if (this.move(e.clientX, e.clientY)) {
@@ -290,14 +304,44 @@ export class PullList {
         if (!wasPulling) el.setPointerCapture?.(e.pointerId);
       }
     });
-    const up = (event: Event) => {
-      const e = event as PointerEvent;
+    const up = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || !this.gesture || this.gesture.pointerId !== e.pointerId) return;
       if (this.gesture.pulling) swallowNextClick(el);
       this.release();
     };
     this.store.on(el, 'pointerup', up);
     this.store.on(el, 'pointercancel', up);
+  }
+
+  /** Whether the blocking move listener of a touch that may become a pull is on. */
+  private get touchHeld(): boolean {
+    return this.blockingMove !== null;
+  }
+
+  /**
+   * Puts on (or takes off) the blocking move listener of the touch under way: on for a touch that
+   * starts at the top of a list with a pull-down, off once its moves are not a pull, or it ends.
+   */
+  private holdTouch(on: boolean): void {
+    if (on === this.touchHeld) return;
+    const el = this.el;
+    if (!on) {
+      el.removeEventListener('touchmove', this.blockingMove!);
+      this.blockingMove = null;
+      return;
+    }
+    const listener = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!touch) return;
+      if (this.move(touch.clientX, touch.clientY)) {
+        if (event.cancelable) event.preventDefault();
+      } else if (!this.gesture || this.gesture.decided) {
+        // Not a pull: the rest of this touch scrolls without waiting for the page.
+        this.holdTouch(false);
+      }
+    };
+    this.blockingMove = listener;
+    el.addEventListener('touchmove', listener, { passive: false });
   }
 
   private start(x: number, y: number): void {

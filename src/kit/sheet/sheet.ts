@@ -5,9 +5,10 @@
  * is open, and a tap on it closes them all.
  *
  * The panel is moved to the end of its window's root, so no scrolled or transformed ancestor
- * displaces it.
+ * displaces it. While open it stands on its window's back stack: the back key closes it first.
  */
 import './sheet.css';
+import { pushBack } from '../back.ts';
 import { DisposableStore } from '../disposables.ts';
 import { afterTransition, emit, windowRootOf } from '../dom.ts';
 import { MASK_EVENT, Mask } from '../mask/mask.ts';
@@ -51,6 +52,7 @@ export class Sheet {
   private readonly name = `sheet-${++sheets}`;
   private _state: SheetState = 'closed';
   private stopSlide: (() => void) | null = null;
+  private offBack: (() => void) | null = null;
 
   constructor(
     readonly el: HTMLElement,
@@ -69,7 +71,10 @@ export class Sheet {
     el.style.transitionDuration = `${this.options.duration}ms`;
     el.hidden = true;
     root.append(el);
-    this.store.add(() => this.stopSlide?.());
+    this.store.add(() => {
+      this.stopSlide?.();
+      this.offBack?.();
+    });
     this.store.on(this.mask.el, MASK_EVENT, (event) => {
       if (event.detail.type === 'tap') this.close();
     });
@@ -88,6 +93,7 @@ export class Sheet {
     if (this.isOpen) return;
     this.stopSlide?.();
     this.mask.show(this.name);
+    this.offBack = pushBack(this.el, () => this.close());
     this.el.hidden = false;
     void this.el.offsetWidth;
     this.setState('opening');
@@ -103,6 +109,8 @@ export class Sheet {
     if (!this.isOpen) return;
     this.stopSlide?.();
     this.mask.hide(this.name);
+    this.offBack?.();
+    this.offBack = null;
     this.setState('closing');
     this.stopSlide = afterTransition(this.el, this.options.duration, () => {
       this.stopSlide = null;

@@ -50,7 +50,7 @@ export class Switch {
     this.store.add(() => el.classList.remove('switch'));
     this.store.on(el, 'click', () => this.flip());
     this.store.on(el, 'keydown', (event) => {
-      const key = (event as KeyboardEvent).key;
+      const key = event.key;
       // A button flips on Enter and Space by its own click.
       if (el.tagName === 'BUTTON' || (key !== ' ' && key !== 'Enter')) return;
       event.preventDefault();

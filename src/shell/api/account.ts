@@ -1,16 +1,5 @@
 /** Signing in and registering, phone verification, passwords, the user record and the settings. */
-import type {
-  Agreement,
-  DataReply,
-  Id,
-  Num,
-  Reply,
-  ServiceNumbers,
-  ThirdReply,
-  UserInfo,
-  VersionInfo,
-} from './records.ts';
-import { get, post } from './table.ts';
+import { type DataReply, get, type Id, type Num, post, type Reply } from './table.ts';
 
 type Text = string;
 
@@ -63,3 +52,46 @@ export const account = {
   getAboutUs: post<[], DataReply<string>>('user/getAboutMy', []),
   saveFeedback: post<[user_id: Id, content: Text], Reply>('user/saveFeedback', ['user_id', 'content']),
 };
+
+// The records of this area's replies.
+
+export interface UserInfo {
+  head_img: string;
+  user_nickname: string;
+  user_name: string;
+  /** 1 male, 2 female, 0 not set. */
+  sex: number;
+  mobile: string;
+  age: string;
+  address_id: Id;
+  user_money: string;
+  /** 1 when a payment password is set. */
+  money_passwd: number;
+  daifu: number;
+  daifa: number;
+  daishou: number;
+}
+
+export interface ServiceNumbers {
+  name: string;
+  tel: string;
+  phone: string;
+}
+
+export interface VersionInfo {
+  version: string;
+  /** Path of the update package under the service root. */
+  is_update_apk: string;
+  /** 0: the start check installs without asking. */
+  is_show: number;
+}
+
+export interface Agreement {
+  id: Id;
+  title: string;
+}
+
+export interface ThirdReply extends Reply {
+  user_id: Id;
+  mobile: string;
+}

@@ -1,25 +1,13 @@
 /** Banners, categories and goods lists, promotions, coupon offers, the goods detail, shops, recipes. */
-import type {
-  Banner,
-  Category,
-  CouponOffer,
-  DataReply,
-  FlashSlot,
-  FlowType,
-  GoodsDetail,
-  GoodsRow,
-  Id,
-  ListReply,
-  Num,
-  PagedReply,
-  PriceReply,
-  Recipe,
-  RecipeRow,
-  ReviewsReply,
-  ShopDetail,
-  ShopRow,
-} from './records.ts';
-import { post } from './table.ts';
+import {
+  type DataReply,
+  type Id,
+  type ListReply,
+  type Num,
+  type PagedReply,
+  post,
+  type Reply,
+} from './table.ts';
 
 type Text = string;
 /** "goods_price", "sold_number" or "" for the service's order. */
@@ -134,3 +122,201 @@ export const catalogue = {
   ),
   getCmenuInfo: post<[id: Id], DataReply<Recipe>>('Cmenu/getCmenuInfo', ['id']),
 };
+
+// The records of this area's replies.
+
+/** Sale kind: "" (or absent) an ordinary sale, 1 a flash sale, 2 a group buy. */
+export type FlowType = '' | 1 | 2 | '1' | '2';
+
+/** One goods of any goods list. Flash-sale and group-buy rows add their own members. */
+export interface GoodsRow {
+  goods_id: Id;
+  goods_name: string;
+  title_pic: string;
+  goods_price: Num;
+  sold_number: Num;
+  shop_name: string;
+  cat_id: Id;
+  flow_type?: FlowType;
+  active_id?: Id;
+  shop_id?: Id;
+  market_price?: Num;
+  /** Flash sale: the price shown. */
+  dis_price?: Num;
+  /** Flash sale: Unix seconds. */
+  start_time?: number;
+  end_time?: number;
+  /** Remaining stock in percent. */
+  percentage?: Num;
+  /** Flash sale: the time-slot label. */
+  h_time?: string;
+  /** Group buy: the price shown. */
+  price?: Num;
+}
+
+/** A coupon that the user can claim. */
+export interface CouponOffer {
+  /** Sent as `ticket_id` to `save_ticket`. */
+  id: Id;
+  shop_id: Id;
+  limit_price: Num;
+  coupons_price: Num;
+  coupons_name: string;
+  /** 0 all goods, 1 given categories, 2 given goods. */
+  target_type: number;
+  is_newpeople: number;
+  /** 1: already claimed. */
+  cou_status: number;
+  /** Unix seconds. */
+  use_end_time: number;
+  /** Coupon-centre rows: texts the service prepares. */
+  type?: string;
+  end_date?: string;
+  status?: string;
+}
+
+export interface SpecValue {
+  id: Id;
+  label: string;
+  price: Num;
+}
+
+export interface SpecGroup {
+  name: string;
+  values: SpecValue[];
+}
+
+/** The goods of a goods detail. */
+export interface GoodsView {
+  id: Id;
+  goods_name: string;
+  title_pic: string;
+  goods_thumb: string[];
+  goods_price: Num;
+  market_price: Num;
+  buy_number?: Num;
+  shengyu?: Num;
+  sale_number: Num;
+  /** Stock: 0 or missing lays the sold-out cover. */
+  goods_number?: Num;
+  /** 1: the user follows the goods. */
+  collect: number;
+  shengming?: string;
+  /** HTML prepared by the service. */
+  goods_desc_pic: string;
+  /** HTML prepared by the service. */
+  shopping_that: string;
+  /** 0: the goods has no shop. */
+  shop_id: Id;
+  /** Empty, or a record whose `guige` lists the specification groups. */
+  goods_attr?: { guige?: SpecGroup[] } | [] | '';
+}
+
+export interface ShopView {
+  shop_logo: string;
+  shop_name: string;
+  open_time: string;
+  close_time: string;
+  guanzhu: Num;
+  shop_goodscount: Num;
+  coupons?: CouponOffer[];
+  /** The shop keeper's user id: the chat partner. */
+  shop_user_id: Id;
+}
+
+/** The reply of `getGoodsDetails`: everything at the top level. */
+export interface GoodsDetail extends Reply {
+  flow_type: FlowType;
+  active_id: Id;
+  /** Seconds left of a flash sale. */
+  times?: number;
+  user_code: string;
+  view: GoodsView;
+  shop_view: ShopView;
+}
+
+export interface PriceReply extends Reply {
+  goods_price: Num;
+  goods_number: Num;
+  goods_attr: string;
+}
+
+export interface ShopRow {
+  id: Id;
+  shop_logo: string;
+  shop_name: string;
+  comment: Num;
+  sold_number: Num;
+  coupons: { limit_price: Num; coupons_price: Num }[];
+}
+
+export interface ShopDetail {
+  shop_logo: string;
+  shop_name: string;
+  mianyou: Num;
+  qisong: Num;
+  /** 1: followed. */
+  is_attention: number;
+  /** The chat partner. */
+  user_id: Id;
+  synopsis: string;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  open_time: string;
+  close_time: string;
+  /** Metres. */
+  server_range: Num;
+}
+
+export interface Category {
+  cat_id: Id;
+  /** May hold both languages: the Chinese name, "│" (U+2502), the Korean name. */
+  cat_name: string;
+  cat_img: string;
+  parent_id: Id;
+  items?: Category[];
+}
+
+export interface Banner {
+  jump_id: Id;
+  type: number;
+  img: string;
+}
+
+export interface Review {
+  /** A path, or an address of its own. */
+  head_img: string;
+  user_nickname: string;
+  add_time: string;
+  stars: number;
+  comment_desc: string;
+  p_pic: string[];
+}
+
+export interface ReviewsReply extends Reply {
+  comment_list: Review[];
+  count: number;
+}
+
+export interface FlashSlot {
+  id: Id;
+  h_time: string;
+  title: string;
+}
+
+export interface RecipeRow {
+  id: Id;
+  title: string;
+  img_url: string;
+}
+
+export interface Recipe {
+  /** Picture paths joined by ",". */
+  picture: string;
+  title: string;
+  goods_list: GoodsRow[];
+  /** HTML prepared by the service. */
+  content: string;
+}

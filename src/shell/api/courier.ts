@@ -1,16 +1,5 @@
 /** The courier role: application, deposit, job lists, delivery, resignation and performance. */
-import type {
-  CourierApplication,
-  CourierOrder,
-  CourierOrderDetail,
-  DataReply,
-  Id,
-  Num,
-  PagedReply,
-  Reply,
-  SalaryReply,
-} from './records.ts';
-import { post } from './table.ts';
+import { type DataReply, type Id, type Num, type PagedReply, post, type Reply } from './table.ts';
 
 type Text = string;
 type Paging = [user_id: Id, start: Num, page_size: Num];
@@ -79,3 +68,56 @@ export const courier = {
     SalaryReply
   >('server/getServerSalary', ['user_id', 'startTime', 'endTime', 'start', 'page_size']),
 };
+
+// The records of this area's replies.
+
+export interface CourierApplication {
+  /** 0 under review, 1 approved, -1 rejected. */
+  status: number;
+  /** With `status` 1: 1 active, 0 resignation under review, -1 frozen. */
+  is_use: number;
+  is_pay: number;
+  reason: string;
+}
+
+export interface CourierOrder {
+  order_id?: Id;
+  id?: Id;
+  name: string;
+  phone: string;
+  address: string;
+  order_sn: string;
+  /** 1 or 2 being delivered, 3 completed, -1 or -2 cancelled. */
+  status?: number;
+  goodsList?: { goods_thumb: string }[][];
+}
+
+export interface CourierOrderDetail {
+  order_sn: string;
+  add_time: string;
+  pay_time: string;
+  sever_info?: { status: number; addtime: string; overtime: string };
+  shopInfo: { shop_name: string; mobile: string; addr: string; latitude: Num; longitude: Num };
+  name: string;
+  phone: string;
+  addr: string;
+  address: string;
+  latitude: Num;
+  longitude: Num;
+  goods_list: { goods_thumb: string; goods_name: string; goods_price: Num; goods_number: Num }[];
+  total_price: Num;
+  promote_time: number;
+  promote_times?: string;
+  /** Seconds left until the booked time. */
+  leave_time?: number;
+}
+
+export interface SalaryReply extends Reply {
+  data: {
+    list: { order_sn: string; money: Num; overtime: string }[];
+    count: number;
+    totalSumPrice: Num;
+    totalCount: Num;
+    sumMoney: Num;
+  };
+}

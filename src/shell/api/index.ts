@@ -10,7 +10,7 @@ import { catalogue } from './catalogue.ts';
 import { courier } from './courier.ts';
 import { circle, messages } from './messages.ts';
 import { afterSales, cart, orders } from './orders.ts';
-import type { Num, Reply } from './records.ts';
+import type { Num, Reply } from './table.ts';
 import { build } from './table.ts';
 import { uploads } from './uploads.ts';
 import { addresses, follows, wallet } from './wallet.ts';

@@ -1,18 +1,5 @@
 /** The message centre, the chat, system messages, articles and the circle. */
-import type {
-  Article,
-  ChatHistoryReply,
-  CircleComment,
-  CirclePost,
-  DataReply,
-  Id,
-  MessageCentreReply,
-  Num,
-  PagedReply,
-  SystemMessage,
-  SystemMessageRow,
-} from './records.ts';
-import { get, post } from './table.ts';
+import { type DataReply, get, type Id, type Num, type PagedReply, post, type Reply } from './table.ts';
 
 type Text = string;
 
@@ -69,3 +56,76 @@ export const circle = {
   ),
   saveFriendsDel: post<[user_id: Id, circle_id: Id]>('friends/saveFriendsDel', ['user_id', 'circle_id']),
 };
+
+// The records of this area's replies.
+
+export interface Conversation {
+  user: { head_img: string; user_nickname: string; id: Id };
+  num: number;
+  content: string;
+}
+
+export interface MessageCentreReply extends Reply {
+  xtmsg: { num: number; title: string };
+  data: Conversation[];
+}
+
+/** A history row of a conversation (kinds: 1 text, 2 picture, 3 small image). */
+export interface ChatMessage {
+  add_time: string;
+  user_id: Id;
+  type: number;
+  content: string;
+}
+
+export interface ChatHistoryReply extends PagedReply<ChatMessage> {
+  t_head: string;
+  u_head: string;
+}
+
+export interface SystemMessageRow {
+  id: Id;
+  add_time: string;
+  /** 0 unread. */
+  status: number;
+  msg: { title: string; title_pic: string };
+}
+
+export interface SystemMessage {
+  add_time: string;
+  msg: { title: string; content: string };
+}
+
+export interface Article {
+  title: string;
+  /** HTML prepared by the service. */
+  content: string;
+  update_time: string;
+}
+
+export interface CirclePost {
+  circle_id: Id;
+  user_id: Id;
+  user_nickname: string;
+  head_img: string;
+  time: string;
+  title: string;
+  content: string;
+  /** 1: a video post. */
+  is_video: number;
+  /** A video's path, or the list of a picture post's pictures. */
+  img_url: string | string[];
+  num_browse: number;
+  num_comment: number;
+  num_hymn: number;
+  /** 1: the user has liked the post. */
+  is_hyum: number;
+}
+
+export interface CircleComment {
+  head_img: string;
+  user_nickname: string;
+  user_id: Id;
+  time: string;
+  content: string;
+}

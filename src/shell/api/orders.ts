@@ -1,21 +1,7 @@
 /** The cart and checkout, payment, orders with their actions, logistics, after-sales, reviews, coupons. */
-import type {
-  CartGroup,
-  CheckoutReply,
-  DataReply,
-  Id,
-  MyReviewDetail,
-  MyReviewRow,
-  Num,
-  OrderDetail,
-  OrderRow,
-  PagedReply,
-  PlacedOrderReply,
-  Reply,
-  ShippingReply,
-  UserCoupon,
-} from './records.ts';
-import { post } from './table.ts';
+import type { FlowType } from './catalogue.ts';
+import { type DataReply, type Id, type Num, type PagedReply, post, type Reply } from './table.ts';
+import type { Address } from './wallet.ts';
 
 type Text = string;
 type Flow = Text | Num | null;
@@ -100,3 +86,162 @@ export const afterSales = {
     ['user_id', 'type', 'start', 'page_size'],
   ),
 };
+
+// The records of this area's replies.
+
+/** A shop as a cart group and a followed shop name it. */
+export interface ShopBrief {
+  shop_name: string;
+  shop_logo: string;
+}
+
+export interface CheckoutCoupon {
+  coupons_id: Id;
+  coupons_name: string;
+  coupons_price: Num;
+  type: string;
+  end_date: string;
+  is_newpeople: number;
+  issue_status: number;
+}
+
+export interface UserCoupon {
+  issue_status: number;
+  type: string;
+  coupons: { coupons_name: string; coupons_price: Num; use_end_time: number; is_newpeople: number };
+}
+
+export interface CartRow {
+  cart_id: Id;
+  goods_id: Id;
+  shop_id: Id;
+  flow_type: FlowType;
+  active_id: Id;
+  goods_thumb: string;
+  goods_name: string;
+  attr_name: string;
+  goods_price: Num;
+  goods_number: number;
+}
+
+/** One shop's part of the cart. */
+export interface CartGroup {
+  shop: ShopBrief;
+  goods: CartRow[];
+}
+
+/** The reply of `orderChecked`. */
+export interface CheckoutReply extends Reply {
+  addr: Address | null;
+  cart_goods: CartGroup[];
+  coupons: CheckoutCoupon[];
+  times: { text: string; value?: string }[];
+  total: {
+    goods_amount: Num;
+    /** Delivery fee; 0 or empty means free. */
+    shipping: Num;
+    /** Tax. */
+    shui: Num;
+    /** Packing fee. */
+    b_price: Num;
+    /** Amount payable before a coupon. */
+    total_price: Num;
+  };
+}
+
+export interface PlacedOrderReply extends Reply {
+  order_id: Id;
+  order_sn: string;
+  order_amount: Num;
+  log_id: Id;
+}
+
+/** One of the eight order status texts, sent in Chinese whatever the interface language. */
+export type OrderStatus =
+  '待付款' | '待接单' | '待配送' | '配送中' | '已送达' | '交易完成' | '退款中' | '已取消';
+
+export interface OrderGoodsLine {
+  goods_id: Id;
+  goods_thumb: string;
+  goods_name: string;
+  attr_name: string;
+  goods_attr: string;
+  goods_price: Num;
+  goods_number: Num;
+  flow_type: FlowType;
+  active_id: Id;
+  /** 0: not yet reviewed. */
+  comment_status: number;
+}
+
+export interface OrderRow {
+  order_id: Id;
+  order_sn: string;
+  log_id: Id;
+  order_amount: Num;
+  /** Pieces. */
+  amount: Num;
+  status: OrderStatus;
+  shipping_fee: Num;
+  shop_logo: string;
+  shop_name: string;
+  is_protest: number;
+  admin_note: string;
+  goods: OrderGoodsLine[];
+}
+
+export interface OrderDetail {
+  status: OrderStatus;
+  order_sn: string;
+  log_id: Id;
+  name: string;
+  phone: string;
+  addr: string;
+  address: string;
+  /** 1 Alipay, 2 WeChat Pay, any other value the balance. */
+  payway: number;
+  /** Local date-time text "Y-M-D h:m:s"; the payment deadline counts from it. */
+  add_time: string;
+  pay_time: string;
+  /** Unix seconds of the booked delivery, 0 none. */
+  promote_time: number;
+  shop_logo: string;
+  shop_name: string;
+  goods: OrderGoodsLine[];
+  goods_amount: Num;
+  bonus_money: Num;
+  shipping_fee: Num;
+  rate_money: Num;
+  b_price: Num;
+  order_amount: Num;
+  note: string;
+  shipping_type: string;
+  comment_status: number;
+  is_protest: number;
+}
+
+export interface ShippingReply extends Reply {
+  order: { express_sn: string; shipping_name: string; order_sn: string };
+  data: { time: string; context: string }[];
+  /** A failure's text. */
+  message?: string;
+}
+
+export interface MyReviewRow {
+  id: Id;
+  goods_thumb: string;
+  goods_name: string;
+  goods_price: Num;
+}
+
+export interface MyReviewDetail {
+  goods_thumb: string;
+  goods_name: string;
+  goods_attr: string;
+  goods_price: Num;
+  stars: number;
+  comment_desc: string;
+  add_time: string;
+  /** Picture paths joined by ",", empty without pictures. */
+  p_pic: string;
+}

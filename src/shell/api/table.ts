@@ -12,7 +12,37 @@
  * - return the pending result of `fly.get`, `fly.post` or `fly.post2` unchanged.
  */
 import { type Fields, type FieldValue, fly, type Pending } from '../fly.ts';
-import type { Reply } from './records.ts';
+
+// The reply envelope and the scalars of every record.
+
+/** An id as the service sends it or takes it back: a number or its text. */
+export type Id = number | string;
+
+/** A decimal amount or a count, as a number or its text. */
+export type Num = number | string;
+
+/** The reply envelope: `code` 1 is success; any other value is a failure whose `msg` is shown. */
+export interface Reply {
+  code: number;
+  msg: string;
+}
+
+/** A reply whose payload lies in `data` (present on success). */
+export interface DataReply<T> extends Reply {
+  data: T;
+}
+
+/** A paged reply: rows in `data`, the number of all rows in `count`. */
+export interface PagedReply<T> extends Reply {
+  data: T[];
+  count: number;
+}
+
+/** A goods, category or banner list: rows in `list`, a paged one adds `count`. */
+export interface ListReply<T> extends Reply {
+  list: T[];
+  count?: number;
+}
 
 /** A request field filled by an argument, or `null` for a position that is not sent. */
 export type Slot = string | null;

@@ -3,8 +3,7 @@
  * order, picture parts named "image[" + index + "]") and send it unchanged; each answers the
  * stored path, or the list of stored paths, in `data`.
  */
-import type { DataReply, Num, StoredPath } from './records.ts';
-import { multipart, post } from './table.ts';
+import { type DataReply, multipart, type Num, post } from './table.ts';
 
 export const uploads = {
   /** One text part per picture, a base64 data URL. */
@@ -23,3 +22,8 @@ export const uploads = {
     ['img', 'width', 'height'],
   ),
 };
+
+// The records of this area's replies.
+
+/** The stored path (or paths) of an upload. */
+export type StoredPath = string;

@@ -1,19 +1,6 @@
 /** Addresses and the region tree, follows and footprints, the wallet and the referral scheme. */
-import type {
-  Address,
-  CostLogReply,
-  DataReply,
-  FollowRow,
-  Id,
-  InviteReply,
-  Member,
-  MoneyCountReply,
-  MoneyLogRow,
-  Num,
-  PagedReply,
-  Region,
-} from './records.ts';
-import { get, post } from './table.ts';
+import type { ShopBrief } from './orders.ts';
+import { type DataReply, get, type Id, type Num, type PagedReply, post, type Reply } from './table.ts';
 
 type Text = string;
 type AddressFields = [
@@ -108,3 +95,81 @@ export const wallet = {
     'page_size',
   ]),
 };
+
+// The records of this area's replies.
+
+export interface Address {
+  id: Id;
+  name: string;
+  mobile: string;
+  province: Id;
+  city: Id;
+  district: Id;
+  province_text: string;
+  city_text: string;
+  district_text: string;
+  address: string;
+  /** 1: the one checkout uses. */
+  is_default: number;
+  /** The consignee's resident ID number. */
+  card_num: string;
+  /** One row only. */
+  lng?: Num;
+  lat?: Num;
+  idcard_z?: string;
+  idcard_f?: string;
+}
+
+export interface Region {
+  value: Id;
+  text: string;
+  children?: Region[];
+}
+
+/** A followed or viewed goods (`type` 3) or a followed shop (`type` 1). */
+export interface FollowRow {
+  goods?: { id: Id; title_pic: string; goods_name: string; sale_number: Num; goods_price: Num };
+  follow_id?: Id;
+  shop?: ShopBrief;
+  guanzhu_count?: Num;
+}
+
+export interface MoneyLogRow {
+  title: string;
+  tag?: string;
+  remark?: string;
+  change_money: string;
+  add_time: string;
+}
+
+export interface WithdrawInfo {
+  money: Num;
+  withdraw: Num;
+  rate: Num;
+}
+
+export interface MoneyCountReply extends Reply {
+  data: WithdrawInfo;
+  /** A failure still carries the least amount of a withdrawal here. */
+  withdraw?: Num;
+}
+
+export interface InviteReply extends Reply {
+  img: string;
+  data: { head_img: string; user_sn: string };
+}
+
+export interface CostLogReply extends PagedReply<MoneyLogRow> {
+  total_children: Num;
+  total_bouns: Num;
+}
+
+export interface Member {
+  id: Id;
+  head_img: string;
+  user_nickname: string;
+  user_name: string;
+  mobile: string;
+  total_money: Num;
+  reg_time: string;
+}

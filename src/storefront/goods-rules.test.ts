@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   countdownBoxes,
-  Latest,
   paramText,
   saleCountdown,
   sentQuantity,
@@ -9,7 +8,7 @@ import {
   specAttr,
   specGroups,
   specRowText,
-} from './goods_rules.ts';
+} from './goods-rules.ts';
 
 describe('the flash-sale countdown format', () => {
   it.each([
@@ -153,15 +152,5 @@ describe('shareContent', () => {
       user_code: '',
     });
     expect(content.shareLink).toBe('http://shop.test/index/index/goods_detail?goods_id=&user_code=');
-  });
-});
-
-describe('Latest', () => {
-  it('takes only the newest request', () => {
-    const latest = new Latest();
-    const first = latest.next();
-    const second = latest.next();
-    expect(latest.isLatest(first)).toBe(false);
-    expect(latest.isLatest(second)).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
  * Two-language category names: the Chinese name, "│" (U+2502) and the Korean name. Picture grids
  * and panels split such a name over two lines; one-line lists and strips show it whole.
  */
-import { render } from '../shell/shared.ts';
+import { html, type SafeHtml } from '../shell/shared.ts';
 
 export const NAME_SEPARATOR = '\u2502';
 
@@ -20,9 +20,7 @@ export function nameLines(name: unknown): [string] | [string, string] {
   return [text.slice(0, at), second >= 0 ? rest.slice(0, second) : rest];
 }
 
-/** The name lines of a grid cell as markup, each line escaped as text. */
-export function nameLinesHtml(name: unknown, className: string): string {
-  return nameLines(name)
-    .map((line) => render(`<span class="${className}">{{line}}</span>`, { line }))
-    .join('');
+/** The name lines of a grid cell as markup, one element of `className` per line. */
+export function nameLinesHtml(name: unknown, className: string): SafeHtml {
+  return html`${nameLines(name).map((line) => html`<span class="${className}">${line}</span>`)}`;
 }

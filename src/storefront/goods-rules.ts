@@ -4,6 +4,7 @@
  * specification row, the flash-sale countdown, the coupon texts and the share record.
  */
 import {
+  asText,
   type Countdown,
   type CouponOffer,
   countdown,
@@ -80,18 +81,11 @@ export function countdownBoxes(secondsLeft: number): [string, string, string] {
 export function saleCountdown(
   times: unknown,
   show: (boxes: [string, string, string] | null) => void,
-): { stop(): void } {
+): Countdown {
   const start = Math.floor(Number(times) || 0);
-  if (start <= 0) {
-    show(countdownBoxes(0));
-    const timer = setTimeout(() => show(null), 1000);
-    return { stop: () => clearTimeout(timer) };
-  }
-  const running: Countdown = countdown(start, (left) => {
-    if (left > 0) show(countdownBoxes(left));
-    else show(null);
-  });
-  return running;
+  if (start > 0) return countdown(start, (left) => show(left > 0 ? countdownBoxes(left) : null));
+  // A sale already over shows 00:00:00 for one second before its end.
+  return countdown(1, (left) => show(left > 0 ? countdownBoxes(0) : null));
 }
 
 /** The restriction of an offer by its `target_type`; another type has none. */
@@ -127,30 +121,10 @@ export function shareContent(
   title: string,
   goods: { id: unknown; goods_name: unknown; title_pic: unknown; user_code: unknown },
 ) {
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
   return {
     shareTitle: title,
-    shareContent: text(goods.goods_name),
-    shareImg: imgUrl + text(goods.title_pic),
-    shareLink: `${imgUrl}index/index/goods_detail?goods_id=${text(goods.id)}&user_code=${text(goods.user_code)}`,
+    shareContent: asText(goods.goods_name),
+    shareImg: imgUrl + asText(goods.title_pic),
+    shareLink: `${imgUrl}index/index/goods_detail?goods_id=${asText(goods.id)}&user_code=${asText(goods.user_code)}`,
   };
-}
-
-/**
- * Numbers requests so that only the reply of the newest one is taken: a reply that arrives after
- * a newer request was sent is stale.
- */
-export class Latest {
-  private sent = 0;
-
-  /** Numbers a new request. */
-  next(): number {
-    this.sent += 1;
-    return this.sent;
-  }
-
-  /** Whether `ticket` is still the newest request. */
-  isLatest(ticket: number): boolean {
-    return ticket === this.sent;
-  }
 }

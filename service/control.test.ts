@@ -1,0 +1,104 @@
+// @vitest-environment node
+/**
+ * The control API is there only when the settings turn it on, answers only this machine with its
+ * token, and nothing changes data over GET, neither a control nor an operation.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStandin, type Standin } from './app.ts';
+import { TOKEN_HEADER } from './control.ts';
+
+let plain: Standin;
+let controlled: Standin;
+
+beforeAll(async () => {
+  plain = await createStandin({ distDir: '/nonexistent' });
+  controlled = await createStandin({
+    distDir: '/nonexistent',
+    settings: { control: true, appOrigin: 'http://app.test' },
+  });
+});
+afterAll(async () => {
+  await plain.close();
+  await controlled.close();
+});
+
+const status = (standin: Standin) =>
+  standin.context.state.orders.orders.find((order) => order.order_id === 1001)!.status;
+
+describe('the control API', () => {
+  it('is not served without the setting, whatever is sent', async () => {
+    plain.context.state.orders.orders.find((order) => order.order_id === 1001)!.status = '已取消';
+    for (const url of ['/__standin/reset', '/__standin/sms', '/__standin/log']) {
+      const response = await plain.app.inject({
+        method: url.endsWith('log') ? 'GET' : 'POST',
+        url,
+        headers: { [TOKEN_HEADER]: plain.settings.controlToken },
+        payload: url.endsWith('log') ? undefined : { mobile: '13800000001' },
+      });
+      expect(response.statusCode, url).toBe(404);
+    }
+    expect(status(plain)).toBe('已取消');
+  });
+
+  it.each<[string, Record<string, string>, string, number]>([
+    ['without its token', {}, '127.0.0.1', 403],
+    ['with another token', { [TOKEN_HEADER]: 'guess' }, '127.0.0.1', 403],
+    ['from another machine, even with the token', { token: 'right' }, '192.168.1.20', 404],
+  ])('refuses a request %s', async (_name, headers, remoteAddress, code) => {
+    controlled.reset();
+    controlled.context.state.orders.orders.find((order) => order.order_id === 1001)!.status = '已取消';
+    const sent = headers.token ? { [TOKEN_HEADER]: controlled.settings.controlToken } : headers;
+    for (const [method, url] of [
+      ['POST', '/__standin/reset'],
+      ['GET', '/__standin/log'],
+      ['POST', '/__standin/sms'],
+    ] as const) {
+      const response = await controlled.app.inject({ method, url, headers: sent, remoteAddress });
+      expect(response.statusCode, url).toBe(code);
+    }
+    expect(status(controlled)).toBe('已取消');
+  });
+
+  it('answers this machine with its token, and changes data only by POST', async () => {
+    controlled.context.state.orders.orders.find((order) => order.order_id === 1001)!.status = '已取消';
+    const headers = { [TOKEN_HEADER]: controlled.settings.controlToken };
+    const byGet = await controlled.app.inject({ method: 'GET', url: '/__standin/reset', headers });
+    expect(byGet.statusCode).toBe(404);
+    expect(status(controlled)).toBe('已取消');
+    const byPost = await controlled.app.inject({ method: 'POST', url: '/__standin/reset', headers });
+    expect(byPost.json()).toEqual({ ok: true });
+    expect(status(controlled)).toBe('待付款');
+  });
+
+  it("keeps the device's WeChat stand-in open: the device page asks it without a token", async () => {
+    const response = await plain.app.inject({ method: 'POST', url: '/__standin/wechat', payload: {} });
+    expect(response.json().identities).toHaveLength(2);
+  });
+});
+
+describe('the operations', () => {
+  it('refuse a GET to one that changes data, and change nothing', async () => {
+    controlled.reset();
+    const response = await controlled.app.inject({
+      method: 'GET',
+      url: '/apis/order/saveOrderCancel?user_id=1&order_id=1001',
+    });
+    expect(response.statusCode).toBe(405);
+    expect(response.json()).toEqual({ code: 0, msg: '请求方式错误' });
+    expect(status(controlled)).toBe('待付款');
+  });
+
+  it('answer the reads over GET', async () => {
+    for (const url of ['/apis/user/getUserMoneyCount?id=1', '/apis/apimsg/msgList?user_id=1']) {
+      const response = await controlled.app.inject({ method: 'GET', url });
+      expect(response.json(), url).toMatchObject({ code: 1 });
+    }
+  });
+
+  it("let only the app's own origin read their replies", async () => {
+    const own = await plain.app.inject({ method: 'POST', url: '/apis/user/getSystemMobile' });
+    const set = await controlled.app.inject({ method: 'POST', url: '/apis/user/getSystemMobile' });
+    expect(own.headers['access-control-allow-origin']).toBe(plain.url);
+    expect(set.headers['access-control-allow-origin']).toBe('http://app.test');
+  });
+});

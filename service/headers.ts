@@ -1,0 +1,90 @@
+/**
+ * The headers a real server sends with the app. Every response says `nosniff` and keeps the
+ * referrer to the origin across sites. The app's two pages get a Content-Security-Policy that
+ * runs only the app's own scripts and reaches only the app's origin and the hosts that the
+ * deployment's settings.json names (the service root, which also serves the pictures, and the
+ * chat server); the device page may be framed by nobody, the window page by the app alone.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The pages of the app: the device page, and the window page that the device frames. */
+export const DEVICE_PAGES = new Set(['/', '/index.html']);
+export const WINDOW_PAGE = '/window.html';
+
+export const COMMON_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
+/** What the policy reads of the app's settings.json. */
+interface AppSettings {
+  serviceRoot: string;
+  chatHost: string;
+  chatPort: number;
+}
+
+/** The settings.json of the built app; a missing or broken file gives the defaults. */
+export function readAppSettings(distDir: string): AppSettings {
+  let raw: Record<string, unknown> = {};
+  try {
+    const parsed = JSON.parse(readFileSync(join(distDir, 'settings.json'), 'utf8')) as unknown;
+    if (typeof parsed === 'object' && parsed !== null) raw = parsed as Record<string, unknown>;
+  } catch {
+    // the defaults
+  }
+  return {
+    serviceRoot: typeof raw.serviceRoot === 'string' ? raw.serviceRoot : '',
+    chatHost: typeof raw.chatHost === 'string' ? raw.chatHost : '',
+    chatPort: typeof raw.chatPort === 'number' ? raw.chatPort : 2019,
+  };
+}
+
+/** The origin of an http(s) address, or "" for anything else. */
+function originOf(address: string): string {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : '';
+  } catch {
+    return '';
+  }
+}
+
+const HOST_NAME = /^[A-Za-z0-9.-]+$/;
+
+/**
+ * The policy of a page served at `pageHost` (the request's Host). As the device does, an empty
+ * service root is the page's own origin and an empty chat host the service root's host.
+ */
+export function pagePolicy(settings: AppSettings, pageHost: string, framed: boolean): string {
+  const service = originOf(settings.serviceRoot);
+  const chatHost = settings.chatHost || (service ? new URL(service).hostname : pageHost.replace(/:\d+$/, ''));
+  const port = Number.isInteger(settings.chatPort) && settings.chatPort > 0 ? settings.chatPort : 2019;
+  const chat = HOST_NAME.test(chatHost) ? [`ws://${chatHost}:${port}`, `wss://${chatHost}:${port}`] : [];
+  const hosts = service ? [service] : [];
+  const list = (...sources: string[]) => sources.join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src 'self'`,
+    // Service HTML (goods descriptions, articles) sizes its pictures with style attributes.
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${list("'self'", ...hosts, 'data:', 'blob:')}`,
+    `media-src ${list("'self'", ...hosts, 'data:', 'blob:')}`,
+    `connect-src ${list("'self'", ...hosts, ...chat, 'data:', 'blob:')}`,
+    `font-src 'self' data:`,
+    `frame-src 'self'`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+    `frame-ancestors ${framed ? "'self'" : "'none'"}`,
+  ].join('; ');
+}
+
+/** The headers of one of the app's pages. */
+export function pageHeaders(distDir: string, path: string, pageHost: string): Record<string, string> {
+  const framed = path === WINDOW_PAGE;
+  return {
+    'content-security-policy': pagePolicy(readAppSettings(distDir), pageHost, framed),
+    'x-frame-options': framed ? 'SAMEORIGIN' : 'DENY',
+  };
+}
