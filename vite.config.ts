@@ -1,6 +1,9 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { languageSections } from './build/language-sections-plugin.ts';
+import { preloadScreens } from './build/preload-plugin.ts';
 import { serviceWorker } from './build/service-worker-plugin.ts';
+import { windowStyles } from './build/window-styles-plugin.ts';
 
 /** The shell's modules (without the launch window, the update check and the sanitiser) and the language state. */
 const SHELL =
@@ -32,5 +35,10 @@ export default defineConfig({
       },
     },
   },
-  plugins: [serviceWorker()],
+  plugins: [
+    windowStyles(resolve(import.meta.dirname, 'src')),
+    languageSections(),
+    preloadScreens(['src/storefront/main.ts']),
+    serviceWorker(),
+  ],
 });

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { languageSections } from './build/language-sections-plugin.ts';
 
 export default defineConfig({
+  plugins: [languageSections()],
   test: {
     environment: 'happy-dom',
     environmentOptions: {

@@ -3,7 +3,7 @@
  * read and change its data), reset before every test, and an `app` that opens the device page
  * and reaches its windows.
  */
-import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createStandin, type NextReply, type Standin } from '../service/app.ts';
 import { TOKEN_HEADER } from '../service/control.ts';
 import type { DeviceSettings } from '../src/host/types.ts';
@@ -115,9 +115,17 @@ export class App {
     return this.page.locator(`[data-window-id="${id}"]:not([data-state="closing"])`).last();
   }
 
-  /** The inside of a window, to find what it shows. */
-  win(id: string): FrameLocator {
-    return this.window(id).locator('> iframe').contentFrame();
+  /**
+   * The inside of a window, to find what it shows: the window's container, whose shadow root the
+   * locators pierce.
+   */
+  win(id: string): Locator {
+    return this.window(id);
+  }
+
+  /** Lets the tasks a window has queued run: two turns of the page's event loop. */
+  async settle(): Promise<void> {
+    await this.page.evaluate(() => new Promise((done) => setTimeout(() => setTimeout(done))));
   }
 
   /** Waits until a window's screen has run its ready handler. */
@@ -132,12 +140,12 @@ export class App {
 
   /** The toast on show. */
   toast(): Locator {
-    return this.page.getByRole('status');
+    return this.page.locator('.dialog-layer').getByRole('status');
   }
 
   /** A dialog of the device (alert, confirmation, sheet). */
   dialog(): Locator {
-    return this.page.locator('[role="dialog"], [role="alertdialog"]').last();
+    return this.page.locator('.dialog-layer').locator('[role="dialog"], [role="alertdialog"]').last();
   }
 
   /** Runs a function that a window exposes, as another window would. */

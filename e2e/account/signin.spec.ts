@@ -1,29 +1,24 @@
-import type { Frame, FrameLocator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
 
 const LOGIN = '/user/login';
 const TABS = ['/public/main', '/public/fenlei', '/public/car', '/user/my'];
 
-async function frameOf(app: App, id: string): Promise<Frame> {
-  const handle = await app.window(id).locator('> iframe').elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`no frame for ${id}`);
-  return frame;
-}
-
-/** Leaves a mark in the documents of these windows; a reload starts a document without it. */
+/** Leaves a mark on the roots of these windows; a reload starts its screen in a root without it. */
 async function mark(app: App, ids: string[]): Promise<void> {
   for (const id of ids) {
     await app.started(id);
-    await (await frameOf(app, id)).evaluate(() => {
-      (window as unknown as { marked: boolean }).marked = true;
+    await app.window(id).evaluate((el) => {
+      (el.shadowRoot!.querySelector('.window-root') as HTMLElement).dataset.marked = 'true';
     });
   }
 }
 
 async function reloaded(app: App, id: string): Promise<boolean> {
   await app.started(id);
-  return (await frameOf(app, id)).evaluate(() => !(window as unknown as { marked?: boolean }).marked);
+  return app
+    .window(id)
+    .evaluate((el) => !(el.shadowRoot!.querySelector('.window-root') as HTMLElement).dataset.marked);
 }
 
 /** What the windows wrote to the debug log (the console), by page. */
@@ -48,7 +43,7 @@ async function expectNoSecrets(app: App, secrets: string[]): Promise<Record<stri
 }
 
 /** Types a number key by key, as the live number check listens to key releases. */
-async function typeNumber(win: FrameLocator, selector: string, phone: string): Promise<void> {
+async function typeNumber(win: Locator, selector: string, phone: string): Promise<void> {
   await win.locator(selector).fill('');
   await win.locator(selector).pressSequentially(phone);
 }
@@ -59,14 +54,14 @@ async function smsCode(app: App, mobile: string): Promise<string> {
   return code;
 }
 
-async function openLogin(app: App, storage: Record<string, string> = {}): Promise<FrameLocator> {
+async function openLogin(app: App, storage: Record<string, string> = {}): Promise<Locator> {
   await app.open({ storage });
   await app.openScreen(LOGIN);
   return app.win(LOGIN);
 }
 
 /** Asks for a code on a code button and answers the code the stand-in sent. */
-async function askCode(app: App, win: FrameLocator, button: string, mobile: string): Promise<string> {
+async function askCode(app: App, win: Locator, button: string, mobile: string): Promise<string> {
   await win.locator(button).click();
   await expect(app.toast()).toHaveText('验证码已发送');
   await expect(win.locator(button)).toHaveText(/^重新获取\(\d+\)$/);

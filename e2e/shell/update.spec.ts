@@ -22,10 +22,7 @@ function marked(page: Page): Promise<boolean> {
 /** Waits until the home window has had the reply to its version request. */
 async function versionAnswered(app: App, count: number): Promise<void> {
   await expect.poll(async () => (await app.standin.log('user/getSystemVersion')).length).toBe(count);
-  await app
-    .win('/public/main')
-    .locator('body')
-    .evaluate(() => new Promise((done) => setTimeout(() => setTimeout(done))));
+  await app.settle();
 }
 
 test.describe('version check at start', () => {

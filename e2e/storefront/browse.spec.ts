@@ -1,11 +1,11 @@
-import type { FrameLocator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
 
 const HOME = '/public/main';
 const CATEGORIES = '/public/fenlei';
 
 /** Reaches the bottom of a screen's list, as a finger scrolling down does. */
-async function pullUp(frame: FrameLocator): Promise<void> {
+async function pullUp(frame: Locator): Promise<void> {
   await frame.locator('main').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
@@ -52,9 +52,8 @@ test.describe('home tab', () => {
   }) => {
     // The order in which the home sends its requests (arrival at the service may differ).
     await app.page.addInitScript(() => {
-      if (window.top === window || !location.hash.startsWith('#/public/main')) return;
       const sent: string[] = [];
-      (window.top as unknown as { homeSent: string[] }).homeSent = sent;
+      (window as unknown as { homeSent: string[] }).homeSent = sent;
       const send = window.fetch.bind(window);
       window.fetch = (input, init) => {
         sent.push(String(input).split('/apis/')[1] ?? '');
@@ -169,10 +168,7 @@ test.describe('home tab', () => {
         await app.started(opens[0]);
         expect(await paramsOf(app, opens[0])).toEqual(opens[1]);
       } else {
-        await app
-          .win(HOME)
-          .locator('body')
-          .evaluate(() => new Promise((done) => setTimeout(done, 300)));
+        await app.page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
         expect(await app.windowIds()).toEqual([LAUNCH_ID, HOME, CATEGORIES, '/public/car', '/user/my']);
         await expect(app.window(HOME)).toHaveAttribute('data-shown', 'true');
       }
@@ -326,7 +322,7 @@ test.describe('home tab', () => {
     );
     release();
     await late;
-    await home.locator('body').evaluate(() => new Promise((done) => setTimeout(() => setTimeout(done))));
+    await app.settle();
     await expect(home.locator('.goods-card')).toHaveCount(20);
     await expect(home.locator('.goods-card').first()).toContainText('有机西兰花 500g');
     expect(await standin.log('user/getSystemVersion')).toHaveLength(1);

@@ -531,7 +531,7 @@ test.describe('the reviews', () => {
     const gc = app.win(GC);
     const firstWithPictures = gc
       .locator('.review')
-      .filter({ has: gc.locator('.review__picture') })
+      .filter({ has: app.page.locator('.review__picture') })
       .first();
     await firstWithPictures.locator('.review__picture').nth(1).click();
     await expect(gc.locator('.image-viewer__counter')).toHaveText('2/3');

@@ -13,7 +13,7 @@ import { loadSettings, mergeSettings } from './settings.ts';
 import { ShareStandIn } from './share.ts';
 import { DeviceSockets } from './socket/socket.ts';
 import { LocalStore } from './storage.ts';
-import type { DeviceSettings, Host } from './types.ts';
+import type { DeviceSettings, Host, WindowMount } from './types.ts';
 import { BrowserWindowHost } from './windows.ts';
 import './device.css';
 
@@ -73,7 +73,16 @@ function drawStatusBar(phone: HTMLElement, height: number): void {
   phone.append(bar);
 }
 
-function boot(): void {
+/** How the device draws its windows: in its own document, or each as a page of its own. */
+export interface DeviceOptions {
+  /** Starts a window's screen in the shadow root the device made for it. */
+  mount?: WindowMount;
+  /** Draws every window as an iframe of the frame page instead. */
+  frames?: boolean;
+}
+
+/** Builds the device in this page and opens the launch window. */
+export function bootDevice(options: DeviceOptions = {}): Host {
   const base = new URL('.', location.href);
   // The settings arrive while the launch window loads; windows wait for `ready` before they read them.
   let settings: Readonly<DeviceSettings> = Object.freeze(mergeSettings(undefined, base.origin, () => {}));
@@ -106,6 +115,8 @@ function boot(): void {
   });
   const windows = new BrowserWindowHost({
     root: screen,
+    surface: options.frames || !options.mount ? 'frame' : 'shadow',
+    mount: options.mount,
     frameUrl: new URL('window.html', base).href,
     launchId: APP_ID,
     dismissDialog: () => dialogs.dismissTop(),
@@ -147,11 +158,5 @@ function boot(): void {
 
   windows.open({ id: APP_ID, screen: 'index', animation: 'none' });
 
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register(new URL('sw.js', base), { scope: './' }).catch((error: unknown) => {
-      console.debug('[device] the offline cache is not available:', error);
-    });
-  }
+  return host;
 }
-
-void boot();

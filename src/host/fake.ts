@@ -65,6 +65,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
       open.delete(id);
     },
     reload: (id) => record.push(['reload', id]),
+    start: (id) => record.push(['start', id]),
     exists: (id) => open.has(id),
     get: (id) => open.get(id) ?? null,
     all: () => [...open.values()],
@@ -113,6 +114,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
       restart: () => record.push(['restart']),
       quit: () => record.push(['quit']),
       openURL: (url) => record.push(['openURL', url]),
+      keepOffline: () => record.push(['keepOffline']),
     },
     ...fakeMedia(record),
     oauth: new FakeOAuth(),

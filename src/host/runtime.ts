@@ -55,6 +55,21 @@ export class BrowserRuntime implements Runtime {
     this.hooks.quit();
   }
 
+  keepOffline(): void {
+    const { navigator } = this.win;
+    if (!import.meta.env.PROD || !('serviceWorker' in navigator) || this.offline) return;
+    this.offline = true;
+    // The worker copies the app's files as it installs: leave that to a moment the page is idle.
+    const idle = this.win.requestIdleCallback?.bind(this.win) ?? ((run: () => void) => setTimeout(run, 200));
+    idle(() => {
+      navigator.serviceWorker
+        .register(new URL('sw.js', this.win.location.href), { scope: './' })
+        .catch((error: unknown) => console.debug('[device] the offline cache is not available:', error));
+    });
+  }
+
+  private offline = false;
+
   openURL(url: string): void {
     if (/^tel:/i.test(url)) {
       this.win.location.href = url;

@@ -66,6 +66,11 @@ export interface OpenOptions {
   placement?: Placement;
   /** Open a second window even when one with this id is open (the newest then answers to the id). */
   allowDuplicate?: boolean;
+  /**
+   * Create it now but start its screen later: when it is first shown or `start` asks. Meanwhile it
+   * is open: calls and notices to it wait for its screen, as for any window that is starting.
+   */
+  lazy?: boolean;
 }
 
 export interface WindowInfo {
@@ -76,6 +81,23 @@ export interface WindowInfo {
   shown: boolean;
   started: boolean;
 }
+
+/**
+ * A window the device draws in its own document (a shadow root): the app starts its screen in
+ * `root` and tells the device how to reach it and when it has started.
+ */
+export interface MountedWindow {
+  readonly info: WindowInfo;
+  /** The element the screen draws in, inside the window's shadow root. */
+  readonly root: HTMLElement;
+  /** Registers how other windows and the device reach the screen. */
+  attach(endpoint: FrameEndpoint): void;
+  /** The screen has run its ready handler: calls that waited for it run now. */
+  started(): void;
+}
+
+/** Starts a window's screen; the answer ends it when the window closes or reloads. */
+export type WindowMount = (win: MountedWindow) => { dispose(): void };
 
 /** What a window's frame registers with the device so that others can reach it. */
 export interface FrameEndpoint {
@@ -102,6 +124,8 @@ export interface WindowHost {
   close(id: string, animation?: CloseAnimation, duration?: number): void;
   /** Restarts the window's screen in place; its parameters stay. */
   reload(id: string): void;
+  /** Starts the screen of a window opened `lazy`; nothing for one that has started. */
+  start(id: string): void;
   exists(id: string): boolean;
   get(id: string): WindowInfo | null;
   /** Every open window, oldest first. */
@@ -193,6 +217,11 @@ export interface Runtime {
   quit(): void;
   /** Opens an address or another app's URI outside the app; "tel:" opens the dialler. */
   openURL(url: string): void;
+  /**
+   * Keeps the app's own files on the device, so that it starts without a connection. The launch
+   * window asks once the home has shown its data, so the copying never delays the first screen.
+   */
+  keepOffline(): void;
 }
 
 export interface DeviceSettings {

@@ -1,8 +1,13 @@
 /**
- * The window host. Every window is a same-origin iframe of the frame page in a container of its
- * own; the container carries `data-window-id`, `data-screen` and `data-state` ("loading" until
- * its screen has run its ready handler, then "started"), and a hidden window's container is
- * `visibility: hidden`, so it keeps its size and its timers run.
+ * The window host. Every window is a container of its own that carries `data-window-id`,
+ * `data-screen` and `data-state` ("loading" until its screen has run its ready handler, then
+ * "started"); a hidden window's container is `visibility: hidden`, so it keeps its size and its
+ * timers run. Inside the container the window is drawn one of two ways:
+ * - "shadow": a shadow root of the device's own document, in which the app mounts the screen
+ *   (the shell, the kit and the packs are evaluated once for every window; each window's screen
+ *   is one instance, ended when the window closes or reloads). Child windows are the
+ *   container's own children, shown through a slot after the window's root;
+ * - "frame": a same-origin iframe of the frame page, a document per window.
  *
  * Rules:
  * - One id, one window: opening an open id only brings that window forward with its old
@@ -16,6 +21,7 @@
  *   child that stacks highest (a tab over the launch window), then the top window, whose screen
  *   may take it; otherwise the top window closes (the launch window quits the app).
  */
+import { adoptWindowStyles } from './styles.ts';
 import type {
   CloseAnimation,
   FrameEndpoint,
@@ -23,6 +29,7 @@ import type {
   ShowAnimation,
   WindowHost,
   WindowInfo,
+  WindowMount,
   WindowParams,
 } from './types.ts';
 
@@ -35,19 +42,28 @@ interface WindowRecord {
   params: WindowParams;
   parent: WindowRecord | null;
   container: HTMLDivElement;
-  iframe: HTMLIFrameElement;
+  /** The window's document, when it is drawn as a frame. */
+  iframe: HTMLIFrameElement | null;
+  /** The screen mounted in the window's shadow root, when it is drawn there. */
+  mounted: { dispose(): void } | null;
   shown: boolean;
   started: boolean;
   endpoint: FrameEndpoint | null;
   /** Deliveries waiting for the screen to start. */
   queue: (() => void)[];
+  /** Opened `lazy` and not started yet. */
+  waiting: boolean;
 }
 
 export interface WindowHostOptions {
   /** The element that holds the top-level windows. */
   root: HTMLElement;
-  /** The address of the frame page every window loads. */
-  frameUrl: string;
+  /** How a window is drawn (default "frame"). */
+  surface?: 'shadow' | 'frame';
+  /** "frame": the address of the frame page every window loads. */
+  frameUrl?: string;
+  /** "shadow": starts a window's screen in its shadow root. */
+  mount?: WindowMount;
   launchId: string;
   /** Answers true when an open dialog took the back key. */
   dismissDialog(): boolean;
@@ -113,26 +129,33 @@ export class BrowserWindowHost implements WindowHost {
     } else {
       container.style.zIndex = String(++this.stackOrder);
     }
-    const iframe = doc.createElement('iframe');
-    iframe.className = 'window__frame';
-    iframe.title = options.screen;
-    iframe.src = `${this.options.frameUrl}#/${options.screen}`;
-    container.append(iframe);
     const record: WindowRecord = {
       id,
       screen: options.screen,
       params: clone(options.params ?? {}),
       parent,
       container,
-      iframe,
+      iframe: null,
+      mounted: null,
       shown: false,
       started: false,
       endpoint: null,
       queue: [],
+      waiting: options.lazy === true && options.hidden === true,
     };
     this.records.push(record);
     if (options.hidden) container.style.visibility = 'hidden';
+    if (this.options.surface === 'shadow') {
+      container.attachShadow({ mode: 'open' });
+    } else {
+      const iframe = doc.createElement('iframe');
+      iframe.className = 'window__frame';
+      iframe.title = options.screen;
+      container.append(iframe);
+      record.iframe = iframe;
+    }
     (parent ? parent.container : this.options.root).append(container);
+    if (!record.waiting) this.begin(record);
     if (!options.hidden) {
       this.reveal(record, options.animation ?? 'slide-in-right', options.duration ?? DEFAULT_DURATION);
     }
@@ -142,6 +165,7 @@ export class BrowserWindowHost implements WindowHost {
   show(id: string, animation: ShowAnimation = 'none', duration = DEFAULT_DURATION): void {
     const record = this.find(id);
     if (!record) return;
+    this.start(id);
     if (!record.parent) record.container.style.zIndex = String(++this.stackOrder);
     if (record.shown) return;
     this.reveal(record, animation, duration);
@@ -162,22 +186,43 @@ export class BrowserWindowHost implements WindowHost {
   close(id: string, animation: CloseAnimation = 'none', duration = DEFAULT_DURATION): void {
     const record = this.find(id);
     if (!record) return;
-    this.forget(record);
-    for (const child of this.records.filter((r) => r.parent === record)) this.forget(child);
+    const closing = [...this.records.filter((r) => r.parent === record), record];
+    for (const each of closing) this.forget(each);
     const { container } = record;
     container.dataset.state = 'closing';
     container.style.pointerEvents = 'none';
-    this.animate(container, record.shown ? CLOSE_FRAMES[animation] : null, duration, () =>
-      container.remove(),
-    );
+    // Like a page that is being closed, the screen runs on while its window slides or fades out
+    // (its timers too), but no call or notice reaches it any more; it ends with its container.
+    this.animate(container, record.shown ? CLOSE_FRAMES[animation] : null, duration, () => {
+      for (const each of closing) this.unmount(each);
+      container.remove();
+    });
+  }
+
+  start(id: string): void {
+    const record = this.find(id);
+    if (!record?.waiting) return;
+    record.waiting = false;
+    this.begin(record);
+  }
+
+  /** Starts the window's screen: loads its frame, or mounts it in its shadow root. */
+  private begin(record: WindowRecord): void {
+    if (record.iframe) record.iframe.src = `${this.options.frameUrl}#/${record.screen}`;
+    else this.mount(record);
   }
 
   reload(id: string): void {
     const record = this.find(id);
-    if (!record) return;
+    if (!record || record.waiting) return;
     record.started = false;
     record.endpoint = null;
     record.container.dataset.state = 'loading';
+    if (!record.iframe) {
+      this.unmount(record);
+      this.mount(record);
+      return;
+    }
     try {
       record.iframe.contentWindow?.location.reload();
     } catch {
@@ -217,19 +262,62 @@ export class BrowserWindowHost implements WindowHost {
   }
 
   attach(frame: Window, endpoint: FrameEndpoint): WindowInfo {
-    const record = this.records.find((r) => r.iframe.contentWindow === frame);
+    const record = this.records.find((r) => r.iframe?.contentWindow === frame);
     if (!record) throw new Error('This frame is not a window of the device.');
     record.endpoint = endpoint;
     return this.info(record);
   }
 
   started(frame: Window): void {
-    const record = this.records.find((r) => r.iframe.contentWindow === frame);
-    if (!record || record.started) return;
+    const record = this.records.find((r) => r.iframe?.contentWindow === frame);
+    if (record) this.markStarted(record);
+  }
+
+  private markStarted(record: WindowRecord): void {
+    if (record.started) return;
     record.started = true;
     record.container.dataset.state = 'started';
     const waiting = record.queue.splice(0);
     for (const run of waiting) setTimeout(run, 0);
+  }
+
+  /**
+   * Starts the window's screen in a fresh root of its shadow root: the root, then a slot where its
+   * child windows show. Whatever the screen drew before is gone.
+   */
+  private mount(record: WindowRecord): void {
+    const mount = this.options.mount;
+    const shadow = record.container.shadowRoot;
+    if (!mount || !shadow) return;
+    const doc = record.container.ownerDocument;
+    const root = doc.createElement('div');
+    root.className = 'window-root';
+    shadow.replaceChildren(root, doc.createElement('slot'));
+    const stopStyles = adoptWindowStyles(shadow);
+    const holder = { dispose: stopStyles };
+    record.mounted = holder;
+    const live = () => this.records.includes(record) && record.mounted === holder;
+    const made = mount({
+      info: this.info(record),
+      root,
+      attach: (endpoint) => {
+        if (this.records.includes(record)) record.endpoint = endpoint;
+      },
+      started: () => {
+        if (live()) this.markStarted(record);
+      },
+    });
+    holder.dispose = () => {
+      stopStyles();
+      made.dispose();
+    };
+  }
+
+  /** Ends the screen mounted in the window, if any. */
+  private unmount(record: WindowRecord): void {
+    const mounted = record.mounted;
+    record.mounted = null;
+    mounted?.dispose();
   }
 
   back(): void {

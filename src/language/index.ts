@@ -2,6 +2,7 @@
  * Language resolution and the filling of a screen's keyed elements. Language 1 is Chinese, 2 is
  * Korean; the stored `language` decides, else the device language tag.
  */
+import sections from 'virtual:language-sections';
 import type { LanguagePack } from './zh.ts';
 
 export type { LanguagePack } from './zh.ts';
@@ -31,10 +32,27 @@ export function sectionName(location: string): string {
   return tail.replace(/\//g, '_');
 }
 
-/** Loads the pack of a language; each window loads only the one in force. */
-export async function loadPack(language: LanguageNumber): Promise<LanguagePack> {
-  if (language === 2) return (await import('./ko.ts')).LANGUAGE_2;
-  return (await import('./zh.ts')).LANGUAGE_1;
+/** Some sections of a pack, by name. */
+export type PackSections = Partial<Record<SectionName, Readonly<Record<string, string>>>>;
+
+/**
+ * Loads sections of a language's pack (each section is a module of its own; a name the pack does
+ * not hold gives nothing). A section is loaded once however many windows ask for it.
+ */
+export async function loadSections(
+  language: LanguageNumber,
+  names: readonly string[],
+): Promise<PackSections> {
+  const loaders = sections[language];
+  const found = await Promise.all(
+    names.map(async (name) => {
+      const load = Object.hasOwn(loaders, name) ? loaders[name] : undefined;
+      return [name, load ? (await load()).default : undefined] as const;
+    }),
+  );
+  const out: Record<string, Readonly<Record<string, string>>> = {};
+  for (const [name, texts] of found) if (texts) out[name] = texts;
+  return out as PackSections;
 }
 
 type Sections = Readonly<Record<string, Readonly<Record<string, string>> | undefined>>;
@@ -45,7 +63,11 @@ type Sections = Readonly<Record<string, Readonly<Record<string, string>> | undef
  * `data-common` takes the key from `common`. A key the section lacks leaves the element's own
  * text; a missing pack or section stops the filling at the first element that needs it.
  */
-export function fillTexts(scope: ParentNode, pack: LanguagePack | null | undefined, section: string): void {
+export function fillTexts(
+  scope: ParentNode,
+  pack: PackSections | LanguagePack | null | undefined,
+  section: string,
+): void {
   const sections = pack as Sections | null | undefined;
   for (const el of scope.querySelectorAll<HTMLElement>('[data-lan]')) {
     const key = el.getAttribute('data-lan') ?? '';

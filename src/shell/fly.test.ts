@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAddresses } from './config.ts';
-import { encodeForm, type Fields, fly, TransportFailure } from './fly.ts';
+import { encodeForm, type Fields, fly, sendAhead, TransportFailure } from './fly.ts';
 
 describe('encodeForm', () => {
   it.each<[string, Fields, string]>([
@@ -199,5 +199,85 @@ describe('fly', () => {
       expect(unhandled).toHaveLength(1);
       expect(unhandled[0]).toBeInstanceOf(RangeError);
     });
+  });
+});
+
+describe('requests sent ahead', () => {
+  beforeEach(() => loadAddresses('http://svc.test'));
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A service whose replies the test releases one by one, in the order asked. */
+  function heldService() {
+    const held: ((response: Response) => void)[] = [];
+    const sent = stubFetch(() => new Promise<Response>((resolve) => held.push(resolve)));
+    return { sent, release: (body: unknown, status = 200) => held.shift()?.(json(body, status)) };
+  }
+
+  const ahead = () => sendAhead(() => void fly.post('goods/getnearShopInfo', { start: 0, page_size: 10 }));
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    [
+      'the same operation with the same fields takes the reply sent ahead',
+      () => fly.post('goods/getnearShopInfo', { start: 0, page_size: 10 }),
+      1,
+    ],
+    [
+      'other fields go to the network',
+      () => fly.post('goods/getnearShopInfo', { start: 10, page_size: 10 }),
+      2,
+    ],
+    [
+      'another operation goes to the network',
+      () => fly.post('goods/getBannerList', { start: 0, page_size: 10 }),
+      2,
+    ],
+    [
+      'a GET of the same path goes to the network',
+      () => fly.get('goods/getnearShopInfo', { start: 0, page_size: 10 }),
+      2,
+    ],
+  ])('%s', async (_name, ask, requests) => {
+    const service = heldService();
+    ahead();
+    const asked = ask();
+    expect(service.sent).toHaveLength(requests);
+    service.release({ code: 1, n: 1 });
+    service.release({ code: 1, n: 2 });
+    await expect(asked).resolves.toEqual({ code: 1, n: requests === 1 ? 1 : 2 });
+  });
+
+  it('hands the reply over once: a second identical ask goes to the network', async () => {
+    const service = heldService();
+    ahead();
+    const first = fly.post('goods/getnearShopInfo', { start: 0, page_size: 10 });
+    const second = fly.post('goods/getnearShopInfo', { start: 0, page_size: 10 });
+    expect(service.sent).toHaveLength(2);
+    service.release({ code: 1, n: 1 });
+    service.release({ code: 1, n: 2 });
+    await expect(first).resolves.toMatchObject({ n: 1 });
+    await expect(second).resolves.toMatchObject({ n: 2 });
+  });
+
+  it('hands over a failure as the asker would have had it', async () => {
+    const service = heldService();
+    ahead();
+    const asked = fly.post('goods/getnearShopInfo', { start: 0, page_size: 10 });
+    service.release('down', 500);
+    await expect(asked).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('hands over a reply that came before the ask, and one that comes after it', async () => {
+    const service = heldService();
+    ahead();
+    service.release({ code: 1, early: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(fly.post('goods/getnearShopInfo', { start: 0, page_size: 10 })).resolves.toMatchObject({
+      early: true,
+    });
+    ahead();
+    const late = fly.post('goods/getnearShopInfo', { start: 0, page_size: 10 });
+    service.release({ code: 1, late: true });
+    await expect(late).resolves.toMatchObject({ late: true });
+    expect(service.sent).toHaveLength(2);
   });
 });

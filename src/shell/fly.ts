@@ -160,13 +160,49 @@ async function send(url: string, init: RequestInit): Promise<unknown> {
   }
 }
 
+/** Requests sent before anyone asked for them, each kept for the first identical request. */
+const sentAhead = new Map<string, Promise<unknown>>();
+let sendingAhead = false;
+
+/**
+ * Sends the requests that `run` makes at once, before the screen that needs them has started.
+ * The first later request of the same operation with the same fields takes its reply (or its
+ * failure), once; any other request, and a second identical one, goes to the network.
+ */
+export function sendAhead(run: () => void): void {
+  sendingAhead = true;
+  try {
+    run();
+  } finally {
+    sendingAhead = false;
+  }
+}
+
+function request(key: string, make: () => Promise<unknown>): Promise<unknown> {
+  if (sendingAhead) {
+    const reply = make();
+    // Nobody may ask for it; its failure is the asker's to hear.
+    reply.catch(() => {});
+    sentAhead.set(key, reply);
+    return reply;
+  }
+  const kept = sentAhead.get(key);
+  if (kept) {
+    sentAhead.delete(key);
+    return kept;
+  }
+  return make();
+}
+
 /** The HTTP client of a window. It has no state and no configuration of its own. */
 export class Fly {
   /** GET `BASE_URL` + path, the fields form-encoded after a "?" (no "?" without fields). */
   get<T = unknown>(path: string, fields?: Fields): Pending<T> {
     const query = encodeForm(fields);
     const url = BASE_URL + path + (query ? `?${query}` : '');
-    return new Pending(send(url, { method: 'GET', headers: { Accept: ACCEPT } }) as Promise<T>);
+    return new Pending(
+      request(`GET ${url}`, () => send(url, { method: 'GET', headers: { Accept: ACCEPT } })) as Promise<T>,
+    );
   }
 
   /** POST `BASE_URL` + path with the fields form-encoded; without fields no body and no content type. */
@@ -175,7 +211,8 @@ export class Fly {
     const init: RequestInit = body
       ? { method: 'POST', headers: { Accept: ACCEPT, 'Content-Type': FORM_TYPE }, body }
       : { method: 'POST', headers: { Accept: ACCEPT } };
-    return new Pending(send(BASE_URL + path, init) as Promise<T>);
+    const url = BASE_URL + path;
+    return new Pending(request(`POST ${url}\n${body}`, () => send(url, init)) as Promise<T>);
   }
 
   /** POST `BASE_URL` + path with the caller's multipart form, unchanged and in its order. */

@@ -5,8 +5,10 @@
  * handler. Calls from other windows wait until the ready handler has run. When the window goes,
  * the frame empties the screen's store.
  */
-import type { FrameEndpoint, Host, WindowInfo } from '../host/types.ts';
-import { fillTexts, loadPack, resolveLanguage, sectionName } from '../language/index.ts';
+
+import { adoptWindowStyles } from '../host/styles.ts';
+import type { FrameEndpoint, Host, MountedWindow, WindowInfo } from '../host/types.ts';
+import { fillTexts, loadSections, resolveLanguage, sectionName } from '../language/index.ts';
 import { setLanguage } from '../language/state.ts';
 import { host } from './bridge.ts';
 import { loadAddresses } from './config.ts';
@@ -22,6 +24,8 @@ export interface ScreenEntry<S extends ScreenPath = ScreenPath> {
   load(): Promise<ScreenModule<S>>;
   /** False for the screens that show no pack texts. */
   pack?: boolean;
+  /** Sections of the pack the screen reads besides its own and `common`. */
+  sections?: readonly string[];
 }
 
 /** The screens a build holds, by path. */
@@ -49,16 +53,18 @@ export async function startScreen(
   const loading = entry.load();
   await device.ready;
   const language = resolveLanguage(device.storage.getItem('language'), device.runtime.language());
-  const [screen, pack] = await Promise.all([loading, entry.pack !== false ? loadPack(language) : null]);
+  const section = sectionName(`/${info.screen}`);
+  const [screen, pack] = await Promise.all([
+    loading,
+    entry.pack !== false ? loadSections(language, ['common', section, ...(entry.sections ?? [])]) : null,
+  ]);
   if (scope.store.isDisposed) return scope;
 
   loadAddresses();
   setHtml(root, trustedHtml(screen.layout));
-  const section = sectionName(`/${info.screen}`);
   if (pack) fillTexts(root, pack, section);
   setLanguage(language, pack);
-  const texts = ((pack as Record<string, Readonly<Record<string, string>>> | null)?.[section] ??
-    {}) as Readonly<Record<string, string>>;
+  const texts = (pack?.[section as keyof typeof pack] ?? {}) as Readonly<Record<string, string>>;
   const ctx = scope.context(texts);
   try {
     // Controls that the layout marks start with the screen and end with the window. The kit
@@ -88,6 +94,27 @@ function endpointOf(scope: () => WindowScope | null): FrameEndpoint {
   };
 }
 
+/**
+ * Starts a window that the device draws in its own document: its screen in the window's root.
+ * Answers what ends it.
+ */
+export function mountWindow(screens: ScreenTable, win: MountedWindow): { dispose(): void } {
+  let scope: WindowScope | null = null;
+  let ended = false;
+  win.attach(endpointOf(() => scope));
+  void startScreen(screens, host(), win.info, win.root, (made) => {
+    scope = made;
+  }).then(() => {
+    if (!ended) win.started();
+  });
+  return {
+    dispose() {
+      ended = true;
+      scope?.dispose();
+    },
+  };
+}
+
 /** Boots the window of this document: the device page holds it as an iframe. */
 export async function boot(screens: ScreenTable): Promise<void> {
   let device: Host;
@@ -108,6 +135,7 @@ export async function boot(screens: ScreenTable): Promise<void> {
   });
   window.addEventListener('pagehide', () => scope?.dispose());
   document.body.classList.add('window-root');
+  adoptWindowStyles(document);
   await startScreen(screens, device, info, document.body, (made) => {
     scope = made;
   });

@@ -7,7 +7,7 @@
  * to the home tab; on the home tab a second press within 1000 ms quits, as on the offline
  * screens.
  */
-import { loadPack } from '../language/index.ts';
+import { loadSections } from '../language/index.ts';
 import { language } from '../language/state.ts';
 import { host } from './bridge.ts';
 import { ca } from './ca.ts';
@@ -76,7 +76,10 @@ export function setup(ctx: ScreenContext<'index'>): ScreenInstance {
   }
   ctx.expose<'H5E19B3D2'>({ to_page, rload: () => host().runtime.restart() });
   // The launch window shows no pack texts; the hint comes from the pack in force when needed.
-  const quit = quitOnSecondPress(ctx.store, async () => (await loadPack(language())).common.zaiyicituichu);
+  const quit = quitOnSecondPress(
+    ctx.store,
+    async () => (await loadSections(language(), ['common'])).common?.zaiyicituichu ?? '',
+  );
   ctx.onBack(() => {
     if (shownTab.id === TABS[0]!.id) quit();
     else to_page(1);
@@ -85,7 +88,7 @@ export function setup(ctx: ScreenContext<'index'>): ScreenInstance {
   bar.classList.add('tabbar--busy');
   const device = host();
   if (device.connection.current() === 'none') {
-    void loadPack(language()).then((texts) => toast(texts.common.urlError));
+    void loadSections(language(), ['common']).then((texts) => toast(texts.common?.urlError ?? ''));
     device.windows.open({ id: '/public/noNet2', screen: 'public/noNet2' });
   } else {
     TABS.forEach((tab, index) => {
@@ -95,6 +98,7 @@ export function setup(ctx: ScreenContext<'index'>): ScreenInstance {
         parent: ctx.id,
         placement: { top: 0, bottom: TAB_BAR_HEIGHT, zIndex: 3 },
         hidden: index > 0,
+        lazy: index > 0,
         animation: 'none',
       });
     });

@@ -51,6 +51,7 @@ export function bindMarked(scope: ParentNode, store: DisposableStore): void {
 /** The start hook of a window: its marked elements, the connection watch and the insets. */
 export function runStartHook(root: HTMLElement, store: DisposableStore): void {
   bindMarked(root, store);
-  store.add(host().connection.onChange(wainshow));
+  // A listener of its own: every window tells of the loss, even where the device keeps one listener per function.
+  store.add(host().connection.onChange(() => wainshow()));
   applyInsets(root, host().runtime.statusBarHeight());
 }

@@ -1,3 +1,5 @@
+import { host } from './bridge.ts';
+
 /** The tab table of the launch window, in bar order. */
 export interface Tab {
   /** The tab bar item's id. */
@@ -13,6 +15,17 @@ export const TABS: readonly Tab[] = [
   { item: 'car', id: '/public/car', korean: '장바구니' },
   { item: 'my', id: '/user/my', korean: '마이틴란베' },
 ];
+
+/**
+ * Starts the tab windows behind the home, which the launch window creates to start later, and
+ * keeps the app's files for starts without a connection: the home asks once it has shown its
+ * data, so neither delays the first screen. A tab tapped before then starts at once.
+ */
+export function startTabsBehindHome(): void {
+  const device = host();
+  for (const tab of TABS.slice(1)) device.windows.start(tab.id);
+  device.runtime.keepOffline();
+}
 
 /** The tab of a `to_page` number: 1 home, 2 categories, 4 cart, 3 none, anything else "me". */
 export function tabOfPage(page: number): Tab | null {

@@ -22,12 +22,14 @@ import {
   type ScreenContext,
   setHtml,
   showRetryablePage,
+  startTabsBehindHome,
   toast,
 } from '../shell/shared.ts';
 import { checkVersion } from '../shell/update.ts';
 import { bindGoodsCards, goodsCardsHtml, openGoods } from '../views/goods-card.ts';
 import { nameLinesHtml } from '../views/names.ts';
 import { bindShopRows, shopRowsHtml } from '../views/shop-row.ts';
+import { homeRequests } from './home-requests.ts';
 import { LIST_RULES } from './list-rules.ts';
 import layout from './main.html?raw';
 import { FAILED, underOverlay } from './overlay.ts';
@@ -94,12 +96,14 @@ export function setup(ctx: ScreenContext<'public/main'>) {
     (page) => ctx.api.new_Shop(page.start, page.size),
     (reply) => reply.list,
   );
+  /** The start requests, which the device may have sent ahead. */
+  const start = homeRequests(ctx.api);
   let pull: PullList;
   let carousel: Carousel;
   let banners: Banner[] = [];
 
   async function getNearShop(): Promise<void> {
-    const reply = await underOverlay(ctx, () => ctx.api.getnearShopInfo(0, 10));
+    const reply = await underOverlay(ctx, start.shops);
     if (reply === FAILED) return;
     const list = ctx.$('.home__shops .shop-list');
     const empty = ctx.$('.home__shops .home__empty');
@@ -118,7 +122,7 @@ export function setup(ctx: ScreenContext<'public/main'>) {
   }
 
   async function get_banner(): Promise<void> {
-    const reply = await underOverlay(ctx, () => ctx.api.getBannerList('', 'index'), C_LAN.error);
+    const reply = await underOverlay(ctx, start.banners, C_LAN.error);
     if (reply === FAILED) return;
     if (reply?.code !== 1) {
       toast(C_LAN.noNetwork);
@@ -129,7 +133,7 @@ export function setup(ctx: ScreenContext<'public/main'>) {
   }
 
   async function get_app_cat(): Promise<void> {
-    const reply = await underOverlay(ctx, () => ctx.api.getCategoryList(), C_LAN.getError);
+    const reply = await underOverlay(ctx, start.categories, C_LAN.getError);
     if (reply === FAILED) return;
     if (Array.isArray(reply?.list)) setHtml(ctx.$('.home__grid'), gridHtml(reply.list));
   }
@@ -140,10 +144,9 @@ export function setup(ctx: ScreenContext<'public/main'>) {
     showRetryablePage(outcome, view, (rows) => goodsCardsHtml(rows, 'plain'));
   }
 
-  function loadBlocks(): void {
-    void getNearShop();
-    void get_banner();
-    void get_app_cat();
+  /** The three blocks load; answers once each has drawn its reply or its failure. */
+  function loadBlocks(): Promise<unknown> {
+    return Promise.all([getNearShop(), get_banner(), get_app_cat()]);
   }
 
   function pulldownToRefresh(): void {
@@ -198,7 +201,8 @@ export function setup(ctx: ScreenContext<'public/main'>) {
       bindShopRows(ctx.$('.home__shops .shop-list'), ctx.store);
       bindGoodsCards(goodsList, ctx.store);
 
-      loadBlocks();
+      // Once the home shows its data, the tabs behind it may start.
+      void loadBlocks().then(startTabsBehindHome);
       void checkVersion(ctx, 'start');
     },
   };
