@@ -28,6 +28,7 @@ import { Pending } from './fly.ts';
 import { hideLoading, showLoading } from './loading.ts';
 import { log } from './log.ts';
 import type { ScreenParams, ScreenPath, SectionOf } from './navigation.ts';
+import { act, isEchoOfSuccess } from './submit.ts';
 
 /** The screen's own section of the pack: typed where the pack holds one. */
 export type TextsOf<S extends string> =
@@ -73,6 +74,14 @@ export interface ScreenContext<S extends ScreenPath = ScreenPath> {
   showLoading(message?: string, type?: string): void;
   /** Hides the overlay and the device's waiting dialog; `done` runs only if the overlay was ever shown. */
   hideLoading(done?: () => void): void;
+  /**
+   * Binds a control that sends something: a tap runs `action` once per tap-to-answer, the control
+   * inactive meanwhile; an action that answers `DONE` leaves it inactive for good (see
+   * `submit.ts`). A row's control inside a list uses `act` from the list's own tap listener.
+   */
+  submit(control: HTMLElement, action: (event: MouseEvent) => unknown): void;
+  /** Runs a control's action once per tap-to-answer, as `submit` does (for controls a list draws). */
+  act(control: Element, action: () => unknown): Promise<void>;
 }
 
 /** What a screen's `setup` may answer: the ready handler that runs after the start hook. */
@@ -139,6 +148,8 @@ export class WindowScope {
   private readonly notices = new Map<string, (data: unknown) => void>();
   private readonly shown = new Set<() => void>();
   private back: (() => void) | null = null;
+  /** When the window was last shown (ms since the epoch). */
+  private appearedAt = Date.now();
 
   constructor(
     readonly id: string,
@@ -146,6 +157,17 @@ export class WindowScope {
     readonly params: WindowParams,
     readonly root: HTMLElement,
   ) {
+    // The second tap of a double tap whose first one succeeded elsewhere does nothing here.
+    this.store.on(
+      root,
+      'click',
+      (event) => {
+        if (!isEchoOfSuccess(this.appearedAt)) return;
+        event.stopImmediatePropagation();
+        event.preventDefault();
+      },
+      { capture: true },
+    );
     this.store.add(() => {
       this.exposed.clear();
       this.notices.clear();
@@ -178,6 +200,7 @@ export class WindowScope {
       return true;
     },
     shown: () => {
+      this.appearedAt = Date.now();
       for (const handler of [...this.shown]) handler();
     },
   };
@@ -234,6 +257,10 @@ export class WindowScope {
       hideLoading(done?: () => void) {
         hideLoading(root, { done });
       },
+      submit(control, action) {
+        store.on(control, 'click', (event) => void act(control, () => action(event)));
+      },
+      act,
     };
   }
 
