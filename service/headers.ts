@@ -80,11 +80,21 @@ export function pagePolicy(settings: AppSettings, pageHost: string, framed: bool
   ].join('; ');
 }
 
-/** The headers of one of the app's pages. */
-export function pageHeaders(distDir: string, path: string, pageHost: string): Record<string, string> {
+/**
+ * The headers of one of the app's pages. `chatPort`, where the stand-in runs its own chat server,
+ * is the port it writes into the settings.json it serves.
+ */
+export function pageHeaders(
+  distDir: string,
+  path: string,
+  pageHost: string,
+  chatPort?: number,
+): Record<string, string> {
   const framed = path === WINDOW_PAGE;
+  const settings = readAppSettings(distDir);
+  if (chatPort) settings.chatPort = chatPort;
   return {
-    'content-security-policy': pagePolicy(readAppSettings(distDir), pageHost, framed),
+    'content-security-policy': pagePolicy(settings, pageHost, framed),
     'x-frame-options': framed ? 'SAMEORIGIN' : 'DENY',
   };
 }
