@@ -6,13 +6,14 @@
  * reload, so that both show it read. Every failure leaves the page empty; only a transport
  * failure of an article says so.
  */
-import { setSafeHtml } from '../shell/html.ts';
 import { asText, C_LAN, ca, callIn, type ScreenContext, toast } from '../shell/shared.ts';
 import { bindGoTop } from '../views/go-top.ts';
 import layout from './article_detail.html?raw';
 import './article_detail.css';
 
 export { layout };
+
+type Sanitiser = typeof import('../shell/html.ts');
 
 /** Articles shown with a centred title and no date. */
 const CENTRED_ARTICLES = new Set(['1', '18', '19']);
@@ -24,12 +25,15 @@ export function setup(ctx: ScreenContext<'user/article_detail'>) {
   const title = ctx.$('.article__title');
   const date = ctx.$('.article__date');
   const content = ctx.$('.article__content');
+  // The sanitiser loads beside the page's request, so the screen starts without waiting for it.
+  const sanitiser: Promise<Sanitiser> = import('../shell/html.ts');
 
   async function showSystemMessage(): Promise<void> {
     ctx.showLoading(C_LAN.loading);
     let reply: Awaited<ReturnType<typeof ctx.api.getSystemMsgDetails>>;
+    let setSafeHtml: Sanitiser['setSafeHtml'];
     try {
-      reply = await ctx.api.getSystemMsgDetails(id);
+      [reply, { setSafeHtml }] = await Promise.all([ctx.api.getSystemMsgDetails(id), sanitiser]);
     } catch {
       return;
     } finally {
@@ -49,8 +53,9 @@ export function setup(ctx: ScreenContext<'user/article_detail'>) {
   async function showArticle(): Promise<void> {
     ctx.showLoading(C_LAN.loading);
     let reply: Awaited<ReturnType<typeof ctx.api.getArticleDetails>>;
+    let setSafeHtml: Sanitiser['setSafeHtml'];
     try {
-      reply = await ctx.api.getArticleDetails(id);
+      [reply, { setSafeHtml }] = await Promise.all([ctx.api.getArticleDetails(id), sanitiser]);
     } catch {
       ctx.hideLoading();
       toast(C_LAN.failGet);

@@ -6,7 +6,6 @@
  */
 import { make } from '../kit/dom.ts';
 import { PullList } from '../kit/pull-list/pull-list.ts';
-import { setSafeHtml } from '../shell/html.ts';
 import {
   asText,
   C_LAN,
@@ -25,6 +24,8 @@ import noticesUrl from './pictures/notices.svg?no-inline';
 import './msg.css';
 
 export { layout };
+
+type Sanitiser = typeof import('../shell/html.ts');
 
 /** A pull-down loads the list this long after it starts. */
 const PULL_DOWN_MS = 200;
@@ -51,6 +52,9 @@ export function setup(ctx: ScreenContext<'user/msg'>) {
   const systemNone = ctx.$('.msgc-system__none');
   const systemBadge = ctx.$('.msgc-system__badge');
   const loads = new Latest(ctx.store);
+  // The summary's title is the service's markup: the sanitiser loads beside the first list, so
+  // the screen starts without waiting for it.
+  const sanitiser: Promise<Sanitiser> = import('../shell/html.ts');
   let peers: Peer[] = [];
 
   const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string) =>
@@ -85,13 +89,14 @@ export function setup(ctx: ScreenContext<'user/msg'>) {
   }
 
   async function getList(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.msgList>> | typeof STALE;
+    let loaded: [Awaited<ReturnType<typeof ctx.api.msgList>>, Sanitiser] | typeof STALE;
     try {
-      reply = await loads.run(() => ctx.api.msgList(user));
+      loaded = await loads.run(() => Promise.all([ctx.api.msgList(user), sanitiser]));
     } catch {
       return;
     }
-    if (reply === STALE) return;
+    if (loaded === STALE) return;
+    const [reply, { setSafeHtml }] = loaded;
     if (Number(reply?.code) !== 1) {
       systemBadge.hidden = true;
       systemTitle.hidden = true;

@@ -5,7 +5,6 @@
  */
 import { make } from '../kit/dom.ts';
 import { PullList } from '../kit/pull-list/pull-list.ts';
-import { setSafeHtml } from '../shell/html.ts';
 import {
   asText,
   C_LAN,
@@ -23,6 +22,8 @@ import './xt_message.css';
 
 export { layout };
 
+type Sanitiser = typeof import('../shell/html.ts');
+
 /** Ten rows a page, each page from the rows shown. */
 const RULE: ListRule = { size: 10, next: 'shown' };
 /** A pull-down loads the first page this long after it starts. */
@@ -33,9 +34,18 @@ export function setup(ctx: ScreenContext<'public/xt_message'>) {
   const doc = ctx.root.ownerDocument;
   const rows = ctx.$('.xtm__rows');
   const empty = ctx.$('.xtm__empty');
+  /** The sanitiser, loaded beside the first page, so the screen starts without waiting for it. */
+  let safe: Sanitiser | null = null;
+  const sanitiser = import('../shell/html.ts').then((module) => {
+    safe = module;
+  });
   const loader = new PageLoader(
     RULE,
-    (page) => ctx.api.getSystemMsgList(user, page.start, page.size),
+    // The rows' titles are the service's markup: a page is drawn once the sanitiser is there too.
+    (page) => {
+      const reply = ctx.api.getSystemMsgList(user, page.start, page.size);
+      return sanitiser.then(() => reply);
+    },
     (reply) => (Array.isArray(reply.data) ? reply.data : []),
   );
   let pull: PullList;
@@ -62,7 +72,7 @@ export function setup(ctx: ScreenContext<'public/xt_message'>) {
       card.append(picture);
     }
     const title = element('div', 'xtm-card__title clamp-2');
-    setSafeHtml(title, asText(msg?.title));
+    safe?.setSafeHtml(title, asText(msg?.title));
     card.append(title);
     item.append(time, card);
     return item;
