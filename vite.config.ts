@@ -22,11 +22,11 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
-        window: resolve(import.meta.dirname, 'window.html'),
       },
       output: {
-        // Every window evaluates the shell; one chunk of it costs a window less than many small
-        // ones. The update check and the sanitiser stay apart: only a few screens load them.
+        // The shell is evaluated once for all windows; one chunk of it costs a start less than
+        // many small ones. The update check and the sanitiser stay apart: only a few screens
+        // load them.
         manualChunks(id) {
           if (SHELL.test(id)) return 'shell';
           if (KIT_BASE.test(id)) return 'kit';

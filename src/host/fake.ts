@@ -71,10 +71,6 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
     all: () => [...open.values()],
     call: (id, name, args) => record.push(['call', id, name, ...args]),
     notify: (ids, name, data) => record.push(['notify', ids, name, data]),
-    attach(_frame, _endpoint) {
-      return { id: '/test', screen: 'test', params: {}, parent: null, shown: true, started: false };
-    },
-    started: () => {},
     back: () => record.push(['back']),
   };
   const host: FakeHost = {

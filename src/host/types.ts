@@ -91,7 +91,7 @@ export interface MountedWindow {
   /** The element the screen draws in, inside the window's shadow root. */
   readonly root: HTMLElement;
   /** Registers how other windows and the device reach the screen. */
-  attach(endpoint: FrameEndpoint): void;
+  attach(endpoint: WindowEndpoint): void;
   /** The screen has run its ready handler: calls that waited for it run now. */
   started(): void;
 }
@@ -99,8 +99,8 @@ export interface MountedWindow {
 /** Starts a window's screen; the answer ends it when the window closes or reloads. */
 export type WindowMount = (win: MountedWindow) => { dispose(): void };
 
-/** What a window's frame registers with the device so that others can reach it. */
-export interface FrameEndpoint {
+/** What a window's screen registers with the device so that others can reach it. */
+export interface WindowEndpoint {
   /** Runs an exposed function; answers false when the screen exposes no such function. */
   invoke(name: string, args: unknown[]): boolean;
   /** Delivers a notice to the window's handler of that name, if it has one. */
@@ -137,11 +137,7 @@ export interface WindowHost {
   call(id: string, name: string, args: unknown[]): void;
   /** Sends a notice with its data to each listed window that is open. */
   notify(ids: readonly string[], name: string, data: unknown): void;
-  /** Called by a frame at boot: identifies its window and registers how to reach it. */
-  attach(frame: Window, endpoint: FrameEndpoint): WindowInfo;
-  /** Called by a frame once its screen has run its ready handler. */
-  started(frame: Window): void;
-  /** The back key, as a window passes it on (Escape inside a window). */
+  /** The back key. */
   back(): void;
 }
 

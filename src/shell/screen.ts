@@ -17,7 +17,7 @@
  * share it.
  */
 
-import type { CloseAnimation, FrameEndpoint, WindowParams } from '../host/types.ts';
+import type { CloseAnimation, WindowEndpoint, WindowParams } from '../host/types.ts';
 import { closeTopPanel } from '../kit/back.ts';
 import { DisposableStore } from '../kit/disposables.ts';
 import type { LanguagePack } from '../language/index.ts';
@@ -178,7 +178,7 @@ export class WindowScope {
   }
 
   /** How the device reaches this window's screen. */
-  readonly endpoint: FrameEndpoint = {
+  readonly endpoint: WindowEndpoint = {
     invoke: (name, args) => {
       const fn = this.exposed.get(name);
       if (!fn) {
