@@ -92,7 +92,7 @@ describe("the app's pages", () => {
     expect(response.headers['x-frame-options']).toBe(frameOptions);
   });
 
-  it.each(['/', '/window.html', '/images/goods/1.svg', '/apis/user/getSystemMobile', '/settings.json'])(
+  it.each(['/', '/window.html', '/images/goods/1.webp', '/apis/user/getSystemMobile', '/settings.json'])(
     '%s is answered without sniffing and with a short referrer',
     async (url) => {
       const response = await standin.app.inject({ method: 'GET', url });
