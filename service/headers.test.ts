@@ -47,6 +47,7 @@ describe("the app's pages", () => {
     const csp = await policy('/', DEPLOYED);
     expect(csp['default-src']).toEqual(["'self'"]);
     expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['style-src']).toEqual(["'self'"]);
     expect(csp['object-src']).toEqual(["'none'"]);
     expect(csp['img-src']).toEqual(["'self'", 'https://api.tlb.test', 'data:', 'blob:']);
     expect(csp['connect-src']).toEqual([
