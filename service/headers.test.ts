@@ -47,6 +47,7 @@ describe("the app's pages", () => {
     const csp = await policy('/', DEPLOYED);
     expect(csp['default-src']).toEqual(["'self'"]);
     expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['style-src']).toEqual(["'self'"]);
     expect(csp['object-src']).toEqual(["'none'"]);
     expect(csp['img-src']).toEqual(["'self'", 'https://api.tlb.test', 'data:', 'blob:']);
     expect(csp['connect-src']).toEqual([
@@ -92,7 +93,7 @@ describe("the app's pages", () => {
     expect(response.headers['x-frame-options']).toBe(frameOptions);
   });
 
-  it.each(['/', '/window.html', '/images/goods/1.svg', '/apis/user/getSystemMobile', '/settings.json'])(
+  it.each(['/', '/window.html', '/images/goods/1.webp', '/apis/user/getSystemMobile', '/settings.json'])(
     '%s is answered without sniffing and with a short referrer',
     async (url) => {
       const response = await standin.app.inject({ method: 'GET', url });

@@ -403,7 +403,7 @@ export const wallet: Area = {
       return ok({}, '提现申请已提交');
     }),
     'user/invite_friends': withUser((user) => {
-      return ok({ img: 'images/qr/invite.svg', data: { head_img: user.head_img, user_sn: user.user_sn } });
+      return ok({ img: 'images/qr/invite.webp', data: { head_img: user.head_img, user_sn: user.user_sn } });
     }),
     'user/getUserCostLog': withUser((user, request, context) => {
       const rows = context.state.wallet.commissions
