@@ -16,7 +16,7 @@ import { AREAS } from './areas/index.ts';
 import { registerControls } from './control.ts';
 import { fail } from './envelope.ts';
 import { FieldReader, type Fields, FORM_REFUSALS, FormError, MAX_FIELDS, parseForm } from './form.ts';
-import { appFileCaching, COMMON_HEADERS, DEVICE_PAGES, pageHeaders, WINDOW_PAGE } from './headers.ts';
+import { appFileCaching, COMMON_HEADERS, DEVICE_PAGES, pageHeaders } from './headers.ts';
 import { RequestLog } from './log.ts';
 import { DEFAULT_SETTINGS, type StandinSettings } from './settings.ts';
 import type { Area, Context, Handler, OpRequest, Part, RawAnswer, State } from './types.ts';
@@ -194,11 +194,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     // The app's own origin may read the replies; no other site may.
     if (path.startsWith('/apis/'))
       reply.header('access-control-allow-origin', settings.appOrigin || context.root);
-    if (
-      (DEVICE_PAGES.has(path) || path === WINDOW_PAGE) &&
-      String(reply.getHeader('content-type')).startsWith('text/html')
-    )
-      reply.headers(pageHeaders(distDir, path, request.headers.host ?? ''));
+    if (DEVICE_PAGES.has(path) && String(reply.getHeader('content-type')).startsWith('text/html'))
+      reply.headers(pageHeaders(distDir, request.headers.host ?? ''));
   });
 
   const answerOperation = async (request: FastifyRequest, reply: FastifyReply) => {

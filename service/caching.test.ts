@@ -25,8 +25,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, HASHED.slice(1)), SCRIPT);
   writeFileSync(join(dist, 'assets', 'base-BB4gRzME.css'), '.btn{color:red}');
-  for (const page of ['index.html', 'window.html'])
-    writeFileSync(join(dist, page), '<!doctype html><title>x</title>');
+  for (const page of ['index.html']) writeFileSync(join(dist, page), '<!doctype html><title>x</title>');
   writeFileSync(join(dist, 'settings.json'), '{}');
   writeFileSync(join(dist, 'sw.js'), "self.addEventListener('fetch', () => {});");
   standin = await createStandin({ distDir: dist });
@@ -45,7 +44,6 @@ describe("the app's files", () => {
     ['/assets/base-BB4gRzME.css', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
-    ['/window.html', 'no-cache'],
     ['/settings.json', 'no-cache'],
     ['/sw.js', 'no-cache'],
   ])('%s is cached with %s', async (url, caching) => {

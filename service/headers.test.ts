@@ -14,8 +14,7 @@ let standin: Standin;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'tlb-dist-'));
-  for (const page of ['index.html', 'window.html'])
-    writeFileSync(join(dist, page), '<!doctype html><title>x</title>');
+  for (const page of ['index.html']) writeFileSync(join(dist, page), '<!doctype html><title>x</title>');
   standin = await createStandin({ distDir: dist });
 });
 afterAll(async () => {
@@ -85,7 +84,6 @@ describe("the app's pages", () => {
   it.each([
     ['/', "'none'", 'DENY'],
     ['/index.html', "'none'", 'DENY'],
-    ['/window.html', "'self'", 'SAMEORIGIN'],
   ])('%s may be framed by %s', async (path, ancestors, frameOptions) => {
     writeFileSync(join(dist, 'settings.json'), '{}');
     const response = await standin.app.inject({ method: 'GET', url: path });
@@ -93,7 +91,7 @@ describe("the app's pages", () => {
     expect(response.headers['x-frame-options']).toBe(frameOptions);
   });
 
-  it.each(['/', '/window.html', '/images/goods/1.webp', '/apis/user/getSystemMobile', '/settings.json'])(
+  it.each(['/', '/images/goods/1.webp', '/apis/user/getSystemMobile', '/settings.json'])(
     '%s is answered without sniffing and with a short referrer',
     async (url) => {
       const response = await standin.app.inject({ method: 'GET', url });

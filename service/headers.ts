@@ -1,18 +1,17 @@
 /**
  * The headers a real server sends with the app. Every response says `nosniff` and keeps the
  * referrer to the origin across sites. The hashed build files are kept by the browser for good,
- * every other file of the app is asked again each time (`appFileCaching`). The app's two pages
- * get a Content-Security-Policy that runs only the app's own scripts and styles and reaches only
- * the app's origin and the hosts that the deployment's settings.json names (the service root,
- * which also serves the pictures, and the chat server); the device page may be framed by
- * nobody, the window page by the app alone.
+ * every other file of the app is asked again each time (`appFileCaching`). The app's page (the
+ * device, whose windows are shadow roots of its document) gets a Content-Security-Policy that
+ * runs only the app's own scripts and styles and reaches only the app's origin and the hosts
+ * that the deployment's settings.json names (the service root, which also serves the pictures,
+ * and the chat server); nobody may frame it.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The pages of the app: the device page, and the window page that the device frames. */
+/** The page of the app: the device, under both its addresses. */
 export const DEVICE_PAGES = new Set(['/', '/index.html']);
-export const WINDOW_PAGE = '/window.html';
 
 export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
@@ -71,7 +70,7 @@ const HOST_NAME = /^[A-Za-z0-9.-]+$/;
  * The policy of a page served at `pageHost` (the request's Host). As the device does, an empty
  * service root is the page's own origin and an empty chat host the service root's host.
  */
-export function pagePolicy(settings: AppSettings, pageHost: string, framed: boolean): string {
+export function pagePolicy(settings: AppSettings, pageHost: string): string {
   const service = originOf(settings.serviceRoot);
   const chatHost = settings.chatHost || (service ? new URL(service).hostname : pageHost.replace(/:\d+$/, ''));
   const port = Number.isInteger(settings.chatPort) && settings.chatPort > 0 ? settings.chatPort : 2019;
@@ -93,15 +92,14 @@ export function pagePolicy(settings: AppSettings, pageHost: string, framed: bool
     `object-src 'none'`,
     `base-uri 'self'`,
     `form-action 'self'`,
-    `frame-ancestors ${framed ? "'self'" : "'none'"}`,
+    `frame-ancestors 'none'`,
   ].join('; ');
 }
 
 /** The headers of one of the app's pages. */
-export function pageHeaders(distDir: string, path: string, pageHost: string): Record<string, string> {
-  const framed = path === WINDOW_PAGE;
+export function pageHeaders(distDir: string, pageHost: string): Record<string, string> {
   return {
-    'content-security-policy': pagePolicy(readAppSettings(distDir), pageHost, framed),
-    'x-frame-options': framed ? 'SAMEORIGIN' : 'DENY',
+    'content-security-policy': pagePolicy(readAppSettings(distDir), pageHost),
+    'x-frame-options': 'DENY',
   };
 }
