@@ -239,6 +239,12 @@ export interface DeviceSettings {
   deviceLanguage: string;
   /** "Android" or "iOS" to use instead of what the browser tells ("" keeps it). */
   systemName: string;
+  /**
+   * The time zone the service writes its dates in and means them for, the mall's (an IANA name,
+   * default "Asia/Shanghai"): the app reads and shows every service date on that clock, whatever
+   * zone the phone is set to.
+   */
+  serviceTimeZone: string;
 }
 
 export interface Host {

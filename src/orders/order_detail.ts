@@ -24,12 +24,11 @@ import {
   type Countdown,
   closeWindow,
   countdown,
-  formattime,
+  formatServiceDateTime,
   isTransportFailure,
   Latest,
   type OrderDetail,
   openw,
-  pad2,
   pictureUrl,
   type ScreenContext,
   STALE,
@@ -57,12 +56,6 @@ export { layout };
 
 function isZero(amount: unknown): boolean {
   return Number(amount) === 0;
-}
-
-/** Unix seconds as the local "Y-M-D hh:mm:ss" (date without leading zeros, time with two digits). */
-function bookedTime(seconds: number): string {
-  const date = new Date(seconds * 1000);
-  return `${formattime(seconds)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
 }
 
 function payway(value: unknown): string {
@@ -153,7 +146,7 @@ export function setup(ctx: ScreenContext<'user/order_detail'>) {
     setText('.od-status__text', status);
     const promote = Number(detail.promote_time) || 0;
     ctx.$('.od-status__booked').hidden = promote === 0 || unpaid;
-    setText('.od-status__booked-time', promote === 0 || unpaid ? '' : bookedTime(promote));
+    setText('.od-status__booked-time', promote === 0 || unpaid ? '' : formatServiceDateTime(promote));
 
     setText('.od-address__who', ` ${detail.name ?? ''}\u00a0\u00a0\u00a0${detail.phone ?? ''}`);
     setText('.od-address__text', `${detail.addr ?? ''} ${detail.address ?? ''}`);

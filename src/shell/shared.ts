@@ -9,7 +9,7 @@ export type * from './api/records.ts';
 export { ca, debounce, uniq } from './ca.ts';
 export { BASE_URL, IMG_URL, pictureUrl } from './config.ts';
 export { type Countdown, countdown } from './countdown.ts';
-export { formattime, pad2, splitCountdown } from './dates.ts';
+export { formatServiceDateTime, formattime, pad2, parseServiceTime, splitCountdown } from './dates.ts';
 export { device } from './device.ts';
 export { actionSheet, alert, confirm, toast } from './dialogs.ts';
 export {
