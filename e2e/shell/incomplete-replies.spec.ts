@@ -4,11 +4,11 @@
  * stored, no window closes and no next screen opens.
  */
 import { expect, test } from '../fixtures.ts';
+import { CONFIRM, openConfirmation } from '../orders/confirmation.ts';
 import { windowParams as params } from '../windows.ts';
 
 const USER = { userId: '1', user_tel: '13800000001' };
 const LOGIN = '/user/login';
-const CONFIRM = 'order_confirm';
 
 test.describe('a success without what the app must keep', () => {
   test('a login answered {code: 1, msg} without the user id stores nothing and keeps the login open', async ({
@@ -50,16 +50,8 @@ test.describe('a success without what the app must keep', () => {
     standin,
   }) => {
     await app.open({ storage: USER });
-    await page.evaluate(() =>
-      window.host!.windows.open({
-        id: 'order_confirm',
-        screen: 'user/order_confirm',
-        params: { cart_id: '1,2' },
-      }),
-    );
-    await app.started(CONFIRM);
+    await openConfirmation(app, '1,2');
     const oc = app.win(CONFIRM);
-    await expect(oc.locator('.oc-total')).not.toBeEmpty();
     const submit = oc.getByRole('button', { name: '提交订单' });
     await standin.planNext('goods/saveOrderAdd', {
       body: { code: 1, msg: '下单成功', order_id: 77, order_sn: 'TLB77', order_amount: '' },

@@ -126,6 +126,13 @@ export interface WindowHost {
   reload(id: string): void;
   /** Starts the screen of a window opened `lazy`; nothing for one that has started. */
   start(id: string): void;
+  /**
+   * A draft the window's screen kept under `name` (typed input): a reload of the window keeps it,
+   * closing the window drops it. Null when there is none, or no such window.
+   */
+  draft(id: string, name: string): string | null;
+  /** Keeps a draft of the window under `name`; null drops it. Nothing for a window that is not open. */
+  keepDraft(id: string, name: string, value: string | null): void;
   exists(id: string): boolean;
   get(id: string): WindowInfo | null;
   /** Every open window, oldest first. */

@@ -3,7 +3,8 @@
  * with the service's default address, the goods by shop, the usable coupons and the amounts. The
  * buyer changes the address in the address screens (which reload this one through `getaddr`),
  * picks a coupon in the chooser (which hands it back under `yhq` and runs `getyhq`), writes a
- * note, and submits; the payment screen then takes over and closes this one.
+ * note (a draft of the window, so a reload keeps it), and submits; the payment screen then takes
+ * over and closes this one.
  *
  * The submit button takes no second tap while its order is being placed, nor after the order has
  * been placed, so one confirmation never places the same order twice.
@@ -165,6 +166,10 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
       ctx.$('.oc-goods'),
       html`${(Array.isArray(reply.cart_goods) ? reply.cart_goods : []).map(shopHtml)}`,
     );
+    // A note written before the reload (a change of address) stays.
+    ctx.root.querySelectorAll<HTMLInputElement>('.oc-note__input').forEach((input, index) => {
+      ctx.draft.field(input, `note-${index}`);
+    });
     showAmounts(reply.total);
     getyhq();
   }

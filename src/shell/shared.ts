@@ -47,7 +47,7 @@ export {
 } from './paged-list.ts';
 export { type NextStart, type Page, Paging } from './paging.ts';
 export { dataURLtoFile, LocalImg2File, type PictureEntry } from './pictures.ts';
-export type { ScreenContext, ScreenInstance, ScreenModule, TextsOf } from './screen.ts';
+export type { Draft, ScreenContext, ScreenInstance, ScreenModule, TextsOf } from './screen.ts';
 export { DONE, type Done } from './submit.ts';
 export { startTabsBehindHome } from './tabs.ts';
 export { Latest, STALE, type Stale } from './task.ts';
