@@ -37,6 +37,7 @@ export { balanceCovers, cartTotal, type PricedQuantity, totalLess } from './mone
 export type { Id, ScreenParams, ScreenPath } from './navigation.ts';
 export { type OpenScreen, openWindow, openw } from './open.ts';
 export {
+  endFailedPage,
   type ListRule,
   type ListView,
   PageLoader,
@@ -51,7 +52,7 @@ export type { Draft, ScreenContext, ScreenInstance, ScreenModule, TextsOf } from
 export { DONE, type Done } from './submit.ts';
 export { startTabsBehindHome } from './tabs.ts';
 export { Latest, STALE, type Stale } from './task.ts';
-export { asText, entitiesToUtf16, utf16toEntities } from './text.ts';
+export { amountText, asText, entitiesToUtf16, isPresent, utf16toEntities } from './text.ts';
 export {
   allWindows,
   callIn,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatServiceDateTime, formattime, parseServiceTime, splitCountdown } from './dates.ts';
-import { entitiesToUtf16, utf16toEntities } from './text.ts';
+import { amountText, entitiesToUtf16, isPresent, utf16toEntities } from './text.ts';
 
 describe('formattime', () => {
   it.each([
@@ -97,5 +97,29 @@ describe('splitCountdown', () => {
     [-5, ['00', '00', '00']],
   ])('shows %i seconds with two digits each', (seconds, [h, m, s]) => {
     expect(splitCountdown(seconds)).toEqual({ h, m, s });
+  });
+});
+
+describe('fields a reply may lack', () => {
+  it.each<[unknown, boolean]>([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    ['  ', false],
+    [Number.NaN, false],
+    [{}, false],
+    [[], false],
+    [0, true],
+    ['0.00', true],
+    [{ id: 1 }, true],
+    [false, true],
+  ])('%j is present: %s', (value, present) => {
+    expect(isPresent(value)).toBe(present);
+  });
+
+  it('writes an amount after its sign, and nothing for one that is missing or no amount', () => {
+    expect(amountText('￥', '35.50')).toBe('￥35.50');
+    expect(amountText('x', 0)).toBe('x0');
+    for (const missing of [undefined, null, '', { a: 1 }]) expect(amountText('￥', missing)).toBe('');
   });
 });

@@ -28,7 +28,9 @@ import {
   html,
   type Id,
   IMG_URL,
+  isPresent,
   Latest,
+  NO_HTML,
   openWindow,
   openw,
   type ScreenContext,
@@ -39,6 +41,7 @@ import {
   userId,
   windowExists,
 } from '../shell/shared.ts';
+import { GOODS_PICTURE } from '../views/pictures.ts';
 import layout from './goods_deatil.html?raw';
 import {
   couponChip,
@@ -65,19 +68,19 @@ export { layout };
 const SECTION_OFFSET = 200;
 
 function couponsHtml(offers: readonly CouponOffer[]) {
-  const chips = offers.map(
-    (offer, i) =>
-      html`<button type="button" class="gd-chip" data-offer="${i}">${couponChip(offer, C_LAN)}</button>`,
-  );
+  const chips = offers.map((offer, i) => {
+    const words = couponChip(offer, C_LAN);
+    return words ? html`<button type="button" class="gd-chip" data-offer="${i}">${words}</button>` : NO_HTML;
+  });
   const cards = offers.map((offer, i) => {
     const claimed = Number(offer.cou_status) === 1;
     return html`<li class="gd-coupon${Number(offer.is_newpeople) !== 0 ? ' gd-coupon--new' : ''}">
   <button type="button" class="gd-coupon__button" data-offer="${i}">
-    <span class="gd-coupon__amount"><span class="gd-coupon__sign">￥</span>${offer.coupons_price}</span>
+    <span class="gd-coupon__amount">${isPresent(offer.coupons_price) ? html`<span class="gd-coupon__sign">￥</span>${offer.coupons_price}` : NO_HTML}</span>
     <span class="gd-coupon__texts">
       <span class="gd-coupon__name">${offer.coupons_name}</span>
       <span class="gd-coupon__line">${C_LAN.sy_xianzhi + targetText(offer.target_type, C_LAN)}</span>
-      <span class="gd-coupon__line">${`${C_LAN.youxiaoqi}${couponEnd(offer)}`}</span>
+      <span class="gd-coupon__line">${C_LAN.youxiaoqi}${couponEnd(offer)}</span>
     </span>
     <span class="gd-coupon__action${claimed ? ' gd-coupon__action--claimed' : ''}">${claimed ? C_LAN.yilingqu : C_LAN.lngqu}</span>
   </button>
@@ -172,6 +175,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
   bindReviewRows(ctx, ctx.$('.gd-reviews__rows'));
   ctx.$<HTMLImageElement>('.gd-shop__logo').src = DEFAULT_AVATAR;
   fallbackPictures(ctx.store, ctx.$('.gd-shop'), DEFAULT_AVATAR, '.gd-shop__logo');
+  fallbackPictures(ctx.store, ctx.root, GOODS_PICTURE, '.gd-picker__thumb');
 
   // Section tabs
 

@@ -16,6 +16,7 @@
  *   it goes on to pay), so such a reply stores nothing and opens nothing.
  */
 import { type Fields, type FieldValue, fly, type Pending } from '../fly.ts';
+import { isPresent } from '../text.ts';
 
 // The reply envelope and the scalars of every record.
 
@@ -120,16 +121,6 @@ export function get<Args extends readonly FieldValue[] = [], R = Reply>(
 /** A multipart POST row: its one argument is the form the caller built, sent unchanged. */
 export function multipart<R = Reply>(endpoint: string): Row<[form: FormData], R> {
   return { endpoint, method: 'MULTIPART', fields: [], fixed: {} };
-}
-
-/** Whether a required member holds something: not absent, not a blank text, not an empty record or list. */
-export function isPresent(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  if (typeof value === 'string') return value.trim() !== '';
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) return value.length > 0;
-  if (typeof value === 'object') return Object.keys(value).length > 0;
-  return true;
 }
 
 function member(reply: unknown, path: string): unknown {
