@@ -174,7 +174,7 @@ test.describe('fields a reply lacks', () => {
     await expectPictureShown(detail.locator('.od-shop__logo'));
   });
 
-  test('the goods detail leaves out a coupon without amounts and a date, and shows the stand-in thumbnail', async ({
+  test('the goods detail leaves out a price and a coupon it lacks, and shows the stand-in thumbnail', async ({
     app,
     standin,
   }) => {
@@ -185,6 +185,7 @@ test.describe('fields a reply lacks', () => {
       (body) => {
         const view = body.view as Record<string, unknown>;
         delete view.title_pic;
+        delete view.goods_price;
         const shop = body.shop_view as { coupons: Record<string, unknown>[] };
         delete shop.coupons[0]!.coupons_price;
         delete shop.coupons[0]!.use_end_time;
@@ -194,6 +195,8 @@ test.describe('fields a reply lacks', () => {
     await app.openScreen('/public/goods_deatil', { goodsid: 1, flow_type: '', active_id: '' });
     const gd = app.win('/public/goods_deatil');
     await expect(gd.locator('.gd-chip')).toHaveText(['满30.00减10.00']);
+    await expect(gd.locator('.gd-price__now')).toBeHidden();
+    await expect(gd.locator('.gd-picker__price')).toHaveAttribute('hidden', '');
     await gd.locator('.gd-coupons__open').click();
     await expect(gd.locator('.gd-coupon').first()).toBeVisible();
     await expect(gd.locator('.gd-coupon').first().locator('.gd-coupon__amount')).toHaveText('');

@@ -213,6 +213,12 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
 
   // The load
 
+  /** An amount into its element; the element that holds it with its sign or label is left out when the reply lacks it. */
+  function showAmount(holder: string, amount: string, value: unknown): void {
+    ctx.$(amount).textContent = asText(value);
+    ctx.$(holder).hidden = !isPresent(value);
+  }
+
   function drawPriceArea(reply: GoodsDetail): void {
     const view = reply.view ?? ({} as GoodsDetail['view']);
     const kind = Number(flowType);
@@ -226,8 +232,8 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
       priceRow.hidden = true;
       ctx.$('.gd-activity__flash').hidden = kind !== 1;
       ctx.$('.gd-activity__group').hidden = kind !== 2;
-      ctx.$('.gd-activity__amount').textContent = asText(view.goods_price);
-      ctx.$('.gd-activity__market-amount').textContent = asText(view.market_price);
+      showAmount('.gd-activity__now', '.gd-activity__amount', view.goods_price);
+      showAmount('.gd-activity__market', '.gd-activity__market-amount', view.market_price);
       ctx.$('.gd-activity__bought').textContent = asText(view.buy_number);
       ctx.$('.gd-activity__left').textContent = asText(view.shengyu);
       const clock = ctx.$('.gd-countdown');
@@ -246,8 +252,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     } else {
       activity.hidden = true;
       priceRow.hidden = false;
-      ctx.$('.gd-price__now').hidden = false;
-      ctx.$('.gd-price__amount').textContent = asText(view.goods_price);
+      showAmount('.gd-price__now', '.gd-price__amount', view.goods_price);
       ctx.$('.gd-price__market').textContent = asText(view.market_price);
     }
   }
@@ -294,7 +299,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     shared.user_code = reply.user_code;
     ctx.api.saveBrowseAdd(user, 3, params.goodsid).catch(() => {});
 
-    ctx.$('.gd-sold__number').textContent = asText(view.sale_number);
+    showAmount('.gd-sold', '.gd-sold__number', view.sale_number);
     const stock = view.goods_number;
     ctx.$('.gd-soldout').hidden = !(
       stock === undefined ||
@@ -312,7 +317,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
 
     ctx.$<HTMLImageElement>('.gd-picker__thumb').src = IMG_URL + asText(view.title_pic);
     setSafeHtml(ctx.$('.gd-desc'), view.goods_desc_pic);
-    ctx.$('.gd-picker__amount').textContent = asText(view.goods_price);
+    showAmount('.gd-picker__price', '.gd-picker__amount', view.goods_price);
 
     if (asText(view.shopping_that) !== '') {
       setSafeHtml(ctx.$('.gd-notes__html'), view.shopping_that);
@@ -375,8 +380,8 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     // A reply to an older choice must not overwrite the newer choice's price and stock.
     if (reply === STALE) return;
     numberBox.setButtonsEnabled(true);
-    if (reply?.goods_price !== undefined && reply.goods_price !== null) {
-      ctx.$('.gd-picker__amount').textContent = asText(reply.goods_price);
+    if (isPresent(reply?.goods_price)) {
+      showAmount('.gd-picker__price', '.gd-picker__amount', reply.goods_price);
     }
     if (reply?.goods_number !== undefined && reply.goods_number !== null) {
       ctx.$('.gd-picker__stock-number').textContent = asText(reply.goods_number);
