@@ -126,6 +126,13 @@ export interface WindowHost {
   reload(id: string): void;
   /** Starts the screen of a window opened `lazy`; nothing for one that has started. */
   start(id: string): void;
+  /**
+   * A draft the window's screen kept under `name` (typed input): a reload of the window keeps it,
+   * closing the window drops it. Null when there is none, or no such window.
+   */
+  draft(id: string, name: string): string | null;
+  /** Keeps a draft of the window under `name`; null drops it. Nothing for a window that is not open. */
+  keepDraft(id: string, name: string, value: string | null): void;
   exists(id: string): boolean;
   get(id: string): WindowInfo | null;
   /** Every open window, oldest first. */
@@ -235,6 +242,12 @@ export interface DeviceSettings {
   deviceLanguage: string;
   /** "Android" or "iOS" to use instead of what the browser tells ("" keeps it). */
   systemName: string;
+  /**
+   * The time zone the service writes its dates in and means them for, the mall's (an IANA name,
+   * default "Asia/Shanghai"): the app reads and shows every service date on that clock, whatever
+   * zone the phone is set to.
+   */
+  serviceTimeZone: string;
 }
 
 export interface Host {

@@ -134,6 +134,22 @@ describe('BrowserWindowHost', () => {
     expect(s.host.get('/public/a')!.started).toBe(false);
   });
 
+  it('keeps the drafts of a window across a reload and drops them when it closes', () => {
+    s.host.open({ screen: 'public/a' });
+    s.host.keepDraft('/public/a', 'note', '请尽快送达');
+    s.host.keepDraft('/public/nowhere', 'note', 'lost');
+    s.host.reload('/public/a');
+    expect(s.host.draft('/public/a', 'note')).toBe('请尽快送达');
+    expect(s.host.draft('/public/nowhere', 'note')).toBeNull();
+    s.host.keepDraft('/public/a', 'note', null);
+    expect(s.host.draft('/public/a', 'note')).toBeNull();
+    s.host.keepDraft('/public/a', 'note', 'again');
+    s.host.close('/public/a');
+    vi.runAllTimers();
+    s.host.open({ screen: 'public/a' });
+    expect(s.host.draft('/public/a', 'note')).toBeNull();
+  });
+
   it('queues calls until the target has started, then runs them on a later task', () => {
     s.host.open({ screen: 'public/car' });
     const got: unknown[] = [];

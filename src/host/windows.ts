@@ -12,7 +12,8 @@
  *   parameters, unless the opener asks for a duplicate; a look-up by id then finds the newest.
  * - Top-level windows stack in the order they were last brought forward. A child window lives
  *   inside its parent's container, placed from the parent's edges, stacked among its siblings.
- * - Parameters live here, outside the iframe, so a reload keeps them.
+ * - Parameters live here, outside the iframe, so a reload keeps them; so do the drafts a screen
+ *   keeps (typed input), which go with the window when it closes.
  * - Cross-window calls and notices run on a later task, never synchronously, and wait in a
  *   queue while the target window's screen is still starting.
  * - The back key goes to the topmost thing: an open dialog first, then the top window's shown
@@ -49,6 +50,8 @@ interface WindowRecord {
   queue: (() => void)[];
   /** Opened `lazy` and not started yet. */
   waiting: boolean;
+  /** What its screen keeps across a reload (typed input), by name. */
+  drafts: Map<string, string>;
 }
 
 export interface WindowHostOptions {
@@ -125,6 +128,7 @@ export class BrowserWindowHost implements WindowHost {
       id,
       screen: options.screen,
       params: clone(options.params ?? {}),
+      drafts: new Map(),
       parent,
       container,
       mounted: null,
@@ -206,6 +210,17 @@ export class BrowserWindowHost implements WindowHost {
 
   exists(id: string): boolean {
     return this.find(id) !== null;
+  }
+
+  draft(id: string, name: string): string | null {
+    return this.find(id)?.drafts.get(name) ?? null;
+  }
+
+  keepDraft(id: string, name: string, value: string | null): void {
+    const drafts = this.find(id)?.drafts;
+    if (!drafts) return;
+    if (value === null) drafts.delete(name);
+    else drafts.set(name, String(value));
   }
 
   get(id: string): WindowInfo | null {

@@ -9,6 +9,7 @@ import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   type Api,
   C_LAN,
+  endFailedPage,
   type GoodsRow,
   PageLoader,
   placeRows,
@@ -105,7 +106,7 @@ export class CategoryGoods {
         break;
       case 'failed':
         toast(C_LAN.failGet);
-        pull.endPullUp(false);
+        endFailedPage(pull);
         break;
     }
     pull.endPullDown();

@@ -28,7 +28,7 @@ import {
 import { checkVersion } from '../shell/update.ts';
 import { bindGoodsCards, goodsCardsHtml, openGoods } from '../views/goods-card.ts';
 import { nameLinesHtml } from '../views/names.ts';
-import { bindShopRows, shopRowsHtml } from '../views/shop-row.ts';
+import { bindShopRows, shopRowsHtml, wordsOfAmounts } from '../views/shop-row.ts';
 import { homeRequests } from './home-requests.ts';
 import { LIST_RULES } from './list-rules.ts';
 import layout from './main.html?raw';
@@ -111,9 +111,8 @@ export function setup(ctx: ScreenContext<'public/main'>) {
       empty.hidden = true;
       setHtml(
         list,
-        shopRowsHtml(
-          reply.data ?? [],
-          (coupon) => `${C_LAN.ling}${coupon.coupons_price}${C_LAN.manjianquan}`,
+        shopRowsHtml(reply.data ?? [], (coupon) =>
+          wordsOfAmounts([coupon.coupons_price], ([off]) => `${C_LAN.ling}${off}${C_LAN.manjianquan}`),
         ),
       );
     } else {

@@ -3,10 +3,13 @@
  * the price sign, the sold count and the shop. A tap opens the goods detail as an ordinary sale.
  */
 import {
+  amountText,
   C_LAN,
   type DisposableStore,
   type GoodsRow,
   html,
+  isPresent,
+  NO_HTML,
   openw,
   pictureUrl,
   type SafeHtml,
@@ -22,7 +25,7 @@ export function goodsCardHtml(row: GoodsRow, sold: SoldLabel): SafeHtml {
   <button type="button" class="goods-card__tap">
     <span class="goods-card__pic"><img src="${pictureUrl(row.title_pic)}" alt="" loading="lazy"></span>
     <span class="goods-card__name clamp-2">${row.goods_name}</span>
-    <span class="goods-card__line"><span class="goods-card__price price">${C_LAN.symbl}${row.goods_price}</span><span class="goods-card__sold">${C_LAN.sale}${sold === 'colon' ? ':' : ''}${row.sold_number}</span></span>
+    <span class="goods-card__line"><span class="goods-card__price price">${amountText(C_LAN.symbl, row.goods_price)}</span>${isPresent(row.sold_number) ? html`<span class="goods-card__sold">${C_LAN.sale}${sold === 'colon' ? ':' : ''}${row.sold_number}</span>` : NO_HTML}</span>
     <span class="goods-card__shop">${row.shop_name}</span>
   </button>
 </li>`;

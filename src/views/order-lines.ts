@@ -4,7 +4,7 @@
  * the specification, the price and the quantity; per button its text, its action in
  * `data-action`, and the main one in the accent colour.
  */
-import { html, type OrderGoodsLine, pictureUrl, type SafeHtml } from '../shell/shared.ts';
+import { amountText, html, type OrderGoodsLine, pictureUrl, type SafeHtml } from '../shell/shared.ts';
 import './order-lines.css';
 
 /**
@@ -23,7 +23,7 @@ export function goodsLinesHtml(lines: readonly OrderGoodsLine[], look: LineLook)
   const { classes, price, number } = LOOKS[look];
   return html`${lines.map(
     (line) =>
-      html`<li class="${classes}"><img class="order-line__pic" src="${pictureUrl(line.goods_thumb)}" alt="" loading="lazy"><div class="order-line__text"><p class="order-line__name clamp-2">${line.goods_name}</p><p class="order-line__attr">${line.attr_name}</p></div><div class="order-line__figures"><p class="order-line__price">${price}${line.goods_price}</p><p class="order-line__number">${number}${line.goods_number}</p></div></li>`,
+      html`<li class="${classes}"><img class="order-line__pic" src="${pictureUrl(line.goods_thumb)}" alt="" loading="lazy"><div class="order-line__text"><p class="order-line__name clamp-2">${line.goods_name}</p><p class="order-line__attr">${line.attr_name}</p></div><div class="order-line__figures"><p class="order-line__price">${amountText(price, line.goods_price)}</p><p class="order-line__number">${amountText(number, line.goods_number)}</p></div></li>`,
   )}`;
 }
 
