@@ -308,12 +308,17 @@ describe('user 6, the reviewer', () => {
     expect(mine.count).toBe(27);
   });
 
-  it('holds 25 coupons not yet used (one greyed), one used, none expired, none on offer', async () => {
+  it('holds 25 coupons not yet used (one greyed), one used, none expired (a failure), none on offer', async () => {
     const kinds = (await Promise.all([1, 2, 3].map((kind) => API.getCouponsList(6, kind, 0, 100)))) as {
-      data: { issue_status: number }[];
+      code: number;
+      data?: { issue_status: number }[];
     }[];
-    expect(kinds.map((reply) => reply.data.length)).toEqual([25, 1, 0]);
-    expect(kinds[0]!.data.filter((row) => row.issue_status === 1)).toHaveLength(1);
+    expect(kinds.map((reply) => [reply.code, reply.data?.length])).toEqual([
+      [1, 25],
+      [1, 1],
+      [0, undefined],
+    ]);
+    expect(kinds[0]!.data!.filter((row) => row.issue_status === 1)).toHaveLength(1);
     const offered = (await API.get_ticket_list(6)) as { data: { coupons_name: string }[] };
     expect(offered.data.some((row) => row.coupons_name.startsWith('回馈券'))).toBe(false);
   });

@@ -646,6 +646,8 @@ export const orders: Area = {
             is_newpeople: coupon!.is_newpeople,
           },
         }));
+      // An empty list is a failure, which the coupon list shows as its empty block.
+      if (!rows.length) return fail('暂无优惠券');
       return ok({ data: pageOf(rows, request), count: rows.length });
     }),
   },
