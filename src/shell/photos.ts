@@ -247,7 +247,11 @@ export function preparePicture(path: string, quality = 30): Promise<string> {
 async function buildForm(user: PhotoUser, pictures: readonly string[]): Promise<FormData | null> {
   const form = new FormData();
   if (user.transport === 'file-by-extension') {
-    const entries = pictures.map((src) => ({ src, temp: src.slice(src.lastIndexOf('.')) }));
+    // Each file is named by its picture's extension: the text from the last "." on.
+    const entries = pictures.map((src) => ({
+      src,
+      temp: src.includes('.') ? src.slice(src.lastIndexOf('.')) : '',
+    }));
     const files = await LocalImg2File(entries);
     files
       .filter((file) => file !== '')
