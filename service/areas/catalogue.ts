@@ -20,6 +20,7 @@ import {
   REVIEWS,
   SHOPS,
 } from '../fixtures/catalogue.ts';
+import { ISSUED_CLAIMS } from '../fixtures/reviewer.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
 import { knownUser, userById, withUser } from './account.ts';
 import { fresh, MSG, money, nextId, num, paged, pageOf, str, unix } from './common.ts';
@@ -125,6 +126,8 @@ export interface CouponRow {
   days: number;
   use_end_time?: number;
   total: number;
+  /** Issued by the service to chosen users (a compensation, a campaign): offered by no shop and not in the coupon centre. */
+  issued?: boolean;
 }
 
 /** A coupon that a user holds. */
@@ -134,6 +137,8 @@ export interface Claim {
   coupon_id: number;
   /** The order that used it, 0 while unused. */
   order_id: number;
+  /** 1: held but not usable for now (the user's coupon list greys it). */
+  issue_status?: number;
 }
 
 export interface ReviewRow {
@@ -425,6 +430,7 @@ export const catalogue: Area = {
           { id: 2, user_id: 1, coupon_id: 3, order_id: 0 },
           { id: 3, user_id: 1, coupon_id: 5, order_id: 0 },
           { id: 4, user_id: 3, coupon_id: 4, order_id: 0 },
+          ...fresh(ISSUED_CLAIMS),
         ],
         reviews: fresh(REVIEWS),
         banners: fresh(BANNERS),
@@ -479,7 +485,9 @@ export const catalogue: Area = {
           .filter((goods) => goods.shop_id === shop.id)
           .reduce((sum, goods) => sum + goods.sold_number, 0),
         coupons: catalogueState.coupons
-          .filter((coupon) => coupon.shop_id === shop.id && (coupon.use_end_time ?? 0) > unix())
+          .filter(
+            (coupon) => coupon.shop_id === shop.id && !coupon.issued && (coupon.use_end_time ?? 0) > unix(),
+          )
           .map((coupon) => ({
             limit_price: money(coupon.limit_price),
             coupons_price: money(coupon.coupons_price),
@@ -519,7 +527,7 @@ export const catalogue: Area = {
     'goods/get_ticket_list': (request, context) => {
       const userId = num(request, 'user_id');
       const rows = context.state.catalogue.coupons
-        .filter((coupon) => (coupon.use_end_time ?? 0) > unix())
+        .filter((coupon) => !coupon.issued && (coupon.use_end_time ?? 0) > unix())
         .map((coupon) => {
           const offer = couponOffer(context, coupon, userId);
           const end = new Date((coupon.use_end_time ?? 0) * 1000);
@@ -536,14 +544,17 @@ export const catalogue: Area = {
       const shopId = num(request, 'shop_id');
       const userId = num(request, 'user_id');
       const rows = context.state.catalogue.coupons
-        .filter((coupon) => coupon.shop_id === shopId && (coupon.use_end_time ?? 0) > unix())
+        .filter(
+          (coupon) => coupon.shop_id === shopId && !coupon.issued && (coupon.use_end_time ?? 0) > unix(),
+        )
         .map((coupon) => couponOffer(context, coupon, userId));
       return ok({ data: rows });
     },
     'goods/save_ticket': withUser((user, request, context) => {
       const catalogueState = context.state.catalogue;
       const coupon = catalogueState.coupons.find((row) => row.id === num(request, 'ticket_id'));
-      if (!coupon || (coupon.use_end_time ?? 0) <= unix()) return fail('优惠券不存在或已过期');
+      if (!coupon || coupon.issued || (coupon.use_end_time ?? 0) <= unix())
+        return fail('优惠券不存在或已过期');
       if (catalogueState.claims.some((claim) => claim.user_id === user.id && claim.coupon_id === coupon.id)) {
         return fail('您已领取过该优惠券');
       }
@@ -621,7 +632,10 @@ export const catalogue: Area = {
           shop_goodscount: context.state.catalogue.goods.filter((row) => row.shop_id === goods.shop_id)
             .length,
           coupons: context.state.catalogue.coupons
-            .filter((coupon) => coupon.shop_id === goods.shop_id && (coupon.use_end_time ?? 0) > unix())
+            .filter(
+              (coupon) =>
+                coupon.shop_id === goods.shop_id && !coupon.issued && (coupon.use_end_time ?? 0) > unix(),
+            )
             .map((coupon) => couponOffer(context, coupon, user?.id ?? 0)),
           shop_user_id: shop?.user_id ?? 0,
         },

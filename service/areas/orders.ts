@@ -633,8 +633,8 @@ export const orders: Area = {
           if (type === 3) return claim.order_id === 0 && expired;
           return claim.order_id === 0 && !expired;
         })
-        .map(({ coupon }) => ({
-          issue_status: type === 1 ? 0 : 1,
+        .map(({ claim, coupon }) => ({
+          issue_status: type === 1 ? (claim.issue_status ?? 0) : 1,
           type:
             coupon!.target_type === 0
               ? `${shopById(context, coupon!.shop_id)?.shop_name ?? ''} 全店通用`
@@ -646,6 +646,8 @@ export const orders: Area = {
             is_newpeople: coupon!.is_newpeople,
           },
         }));
+      // An empty list is a failure, which the coupon list shows as its empty block.
+      if (!rows.length) return fail('暂无优惠券');
       return ok({ data: pageOf(rows, request), count: rows.length });
     }),
   },

@@ -37,6 +37,7 @@ import {
   RECEIPT_FILTER,
   runAction,
 } from './order-actions.ts';
+import './status-tabs.css';
 import './order_list.css';
 
 export { layout };
