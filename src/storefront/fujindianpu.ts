@@ -13,6 +13,7 @@ import {
   toast,
 } from '../shell/shared.ts';
 import { bindShopRows, shopRowsHtml } from '../views/shop-row.ts';
+import { couponChip } from './coupon-chip.ts';
 import layout from './fujindianpu.html?raw';
 import { LIST_RULES } from './list-rules.ts';
 import './fujindianpu.css';
@@ -20,7 +21,7 @@ import './fujindianpu.css';
 export { layout };
 
 const chip = (coupon: ShopRow['coupons'][number]) =>
-  `${C_LAN.man}${coupon.limit_price}${C_LAN.jian}${coupon.coupons_price}${C_LAN.yuan}`;
+  couponChip(coupon, { lead: C_LAN.man, off: C_LAN.jian, tail: C_LAN.yuan });
 
 export function setup(ctx: ScreenContext<'public/fujindianpu'>) {
   const list = ctx.$('.shop-list');

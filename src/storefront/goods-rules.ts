@@ -105,11 +105,6 @@ export function targetText(
   }
 }
 
-/** An offer's chip: 满200减20. */
-export function couponChip(offer: CouponOffer, texts: { man: string; jian: string }): string {
-  return `${texts.man}${offer.limit_price ?? ''}${texts.jian}${offer.coupons_price ?? ''}`;
-}
-
 /** The last day of use of an offer, as the card shows it after "有效期至". */
 export function couponEnd(offer: CouponOffer): string {
   return formattime(offer.use_end_time);

@@ -39,9 +39,9 @@ import {
   userId,
   windowExists,
 } from '../shell/shared.ts';
+import { couponChip } from './coupon-chip.ts';
 import layout from './goods_deatil.html?raw';
 import {
-  couponChip,
   couponEnd,
   groupNames,
   MAX_QUANTITY,
@@ -67,7 +67,7 @@ const SECTION_OFFSET = 200;
 function couponsHtml(offers: readonly CouponOffer[]) {
   const chips = offers.map(
     (offer, i) =>
-      html`<button type="button" class="gd-chip" data-offer="${i}">${couponChip(offer, C_LAN)}</button>`,
+      html`<button type="button" class="gd-chip" data-offer="${i}">${couponChip(offer, { lead: C_LAN.man, off: C_LAN.jian })}</button>`,
   );
   const cards = offers.map((offer, i) => {
     const claimed = Number(offer.cou_status) === 1;
