@@ -46,7 +46,7 @@ export const screens = {
   'user/wuliu': { load: () => import('./orders/wuliu.ts'), pack: false },
   'user/jiaoyi_success': { load: () => import('./orders/jiaoyi_success.ts') },
 
-  // Opened by the screens above; not in this build yet.
+  // Storefront: search, shops and the coupon centre
   'public/search': { load: () => import('./storefront/search.ts') },
   'public/all_shangpin': { load: () => import('./storefront/all_shangpin.ts') },
   'public/search_goods': { load: () => import('./storefront/search_goods.ts') },
@@ -54,6 +54,8 @@ export const screens = {
   'public/dp_xiangqingye': { load: () => import('./storefront/dp_xiangqingye.ts') },
   'public/dp_shangpin': { load: () => import('./storefront/dp_shangpin.ts') },
   'public/lingjuanzhongxin': { load: () => import('./storefront/lingjuanzhongxin.ts') },
+
+  // Opened by the screens above; not in this build yet.
   'public/chat': pending,
   'user/msg': pending,
   'user/article_detail': pending,

@@ -2,6 +2,7 @@
  * The coupon centre: every offer in one list, the unclaimed first; a tap claims an offer.
  */
 import type { Locator } from '@playwright/test';
+import { watchErrors } from '../errors.ts';
 import { type App, expect, test } from '../fixtures.ts';
 import { recordCalls, recordedCalls } from '../windows.ts';
 
@@ -142,7 +143,9 @@ test.describe('the coupon centre', () => {
   test('a refused list shows 暂无优惠券 until a pull-down succeeds; a failed one toasts 获取失败', async ({
     app,
     standin,
+    page,
   }) => {
+    const errors = watchErrors(page);
     await app.open({ storage: USER_1 });
     await standin.planNext('goods/get_ticket_list', { code: 0, msg: '无' });
     await app.openScreen(CENTRE);
@@ -159,6 +162,7 @@ test.describe('the coupon centre', () => {
     await expect(app.toast()).toHaveText('获取失败');
     await expect(centre.getByRole('progressbar')).toBeHidden();
     await expect(centre.locator('.centre-card')).toHaveCount(0);
+    expect(errors()).toEqual([]);
   });
 
   test('a claim cut off on its way hides the overlay and shows nothing', async ({ app, standin }) => {

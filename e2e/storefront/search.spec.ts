@@ -3,6 +3,7 @@
  * their sort bar and search-as-you-type, a shop's goods list, and the second results screen.
  */
 import type { Locator } from '@playwright/test';
+import { watchErrors } from '../errors.ts';
 import { type App, expect, test } from '../fixtures.ts';
 
 const HOME = '/public/main';
@@ -220,7 +221,9 @@ test.describe('the search results', () => {
   test('failures: HTTP 500 and a body that is not JSON toast 获取失败 and keep the cards; a refused first page shows 暂无商品信息', async ({
     app,
     standin,
+    page,
   }) => {
+    const errors = watchErrors(page);
     await app.open();
     await app.openScreen(RESULTS, { cat_id: '0', keyword: '', shop_id: '' });
     const results = app.win(RESULTS);
@@ -248,6 +251,27 @@ test.describe('the search results', () => {
     await results.locator('.sort-bar__item').nth(2).click();
     await expect(results.getByText('暂无商品信息')).toBeHidden();
     await expect(results.locator('.goods-card__name').first()).toHaveText('库尔勒香梨 2kg 特级果');
+    expect(errors()).toEqual([]);
+  });
+
+  test('a finger pulling the list down under the sort bar reloads it from the start', async ({ app }) => {
+    await app.open();
+    await app.openScreen(RESULTS, { cat_id: '0', keyword: '', shop_id: '' });
+    const results = app.win(RESULTS);
+    const list = results.locator('.results__list');
+    await expect(results.locator('.goods-card')).toHaveCount(10);
+    await pullUp(list);
+    await expect(results.locator('.goods-card')).toHaveCount(20);
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await app.touchDrag(list, 260);
+    await expect
+      .poll(async () => (await sent(app, 'goods/getGoodsList')).map((f) => f.start))
+      .toEqual(['0', '10', '0']);
+    await expect(results.locator('.goods-card')).toHaveCount(10);
+    await expect(list).toHaveAttribute('data-pull', 'idle');
+    await expect(results.locator('.sort-bar')).toBeInViewport();
   });
 
   test('a card opens another goods detail even when one is open', async ({ app }) => {
@@ -308,7 +332,10 @@ test.describe("a shop's goods", () => {
     });
   });
 
-  test('a failure toasts the fixed 获取失败 in Korean too and keeps the rows', async ({ app, standin }) => {
+  test('opened with a keyword, the box shows it; a failure toasts the fixed 获取失败 in Korean too and keeps the rows', async ({
+    app,
+    standin,
+  }) => {
     await app.open({ storage: { language: '2' } });
     await app.openScreen('/public/dp_shangpin', { cat_id: '0', keyword: '김', shop_id: 13 });
     const goods = app.win('/public/dp_shangpin');
@@ -318,9 +345,14 @@ test.describe("a shop's goods", () => {
       '韩国海苔 原味 10包 김',
     ]);
     await expect(goods.locator('.sort-bar__item')).toHaveText(['종합', '판매량', '가격']);
+    await expect(goods.locator('.goods-card__sold').first()).toHaveText(/^판매량\d+$/);
+
+    await goods.locator('.search-field__input').fill('');
+    await expect(goods.locator('.goods-card')).toHaveCount(10);
     await standin.planNext('goods/getGoodsShopList', { status: 500 });
-    await goods.locator('.search-field__input').fill('김치');
+    await pullUp(goods.locator('main'));
     await expect(app.toast()).toHaveText('获取失败');
+    await expect(goods.locator('.goods-card')).toHaveCount(10);
     await expect(goods.locator('.sort-bar__item').first()).toBeEnabled();
   });
 });

@@ -3,6 +3,7 @@
  * goods, and the shop information with its own follow control.
  */
 import type { Locator } from '@playwright/test';
+import { watchErrors } from '../errors.ts';
 import { type App, expect, test } from '../fixtures.ts';
 import { recordCalls, recordedCalls } from '../windows.ts';
 
@@ -289,7 +290,9 @@ test.describe('the shop home', () => {
   test('failures: the header toasts 网络不给力，请重试!, a goods page 获取失败 with its rows kept, a claim 网络繁忙', async ({
     app,
     standin,
+    page,
   }) => {
+    const errors = watchErrors(page);
     await app.open({ storage: USER_5 });
     await standin.planNext('Shops/getShopDetail', { status: 500 });
     await app.openScreen(SHOP, { shopid: 11 });
@@ -316,6 +319,17 @@ test.describe('the shop home', () => {
     await standin.planNext('goods/save_ticket', { status: 500 });
     await app.win(SHOP).locator('.dp-chip').click();
     await expect(app.toast()).toHaveText('网络繁忙');
+
+    // A header and a strip that are not JSON, and refused categories, show nothing more.
+    await app.back();
+    await standin.planNext('Shops/getShopDetail', { notJson: true });
+    await standin.planNext('goods/get_shopticket_list', { code: 0, msg: '无' });
+    await standin.planNext('Shops/getShopCat', { code: 0, msg: '无' });
+    await app.openScreen(SHOP, { shopid: 13 });
+    await expect(app.toast()).toHaveText('网络不给力，请重试!');
+    await expect(app.win(SHOP).locator('.dp__coupons')).toBeHidden();
+    await expect(app.win(SHOP).locator('.dp-cat')).toHaveCount(0);
+    expect(errors()).toEqual([]);
   });
 });
 
