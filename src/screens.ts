@@ -47,10 +47,16 @@ export const screens = {
   'user/jiaoyi_success': { load: () => import('./orders/jiaoyi_success.ts') },
   'user/look_pingjia': { load: () => import('./orders/look_pingjia.ts') },
 
+  // Storefront: search, shops and the coupon centre
+  'public/search': { load: () => import('./storefront/search.ts') },
+  'public/all_shangpin': { load: () => import('./storefront/all_shangpin.ts') },
+  'public/search_goods': { load: () => import('./storefront/search_goods.ts') },
+  'public/dp_xiangqing': { load: () => import('./storefront/dp_xiangqing.ts') },
+  'public/dp_xiangqingye': { load: () => import('./storefront/dp_xiangqingye.ts') },
+  'public/dp_shangpin': { load: () => import('./storefront/dp_shangpin.ts') },
+  'public/lingjuanzhongxin': { load: () => import('./storefront/lingjuanzhongxin.ts') },
+
   // Opened by the screens above; not in this build yet.
-  'public/search': pending,
-  'public/dp_xiangqing': pending,
-  'public/dp_xiangqingye': pending,
   'public/chat': pending,
   'user/msg': pending,
   'user/article_detail': pending,

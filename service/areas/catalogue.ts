@@ -124,6 +124,8 @@ export interface CouponRow {
   is_newpeople: number;
   /** Validity in days from the seed (negative: already expired). */
   days: number;
+  /** The coupon centre's look flag (default: 0 for a new users' coupon, else 1). */
+  issue_status?: number;
   use_end_time?: number;
   total: number;
   /** Issued by the service to chosen users (a compensation, a campaign): offered by no shop and not in the coupon centre. */
@@ -342,10 +344,16 @@ function childrenOf(context: Context, parent: number): CategoryRow[] {
   return context.state.catalogue.categories.filter((cat) => cat.parent_id === parent);
 }
 
-function categoryTree(context: Context, keep: (cat: CategoryRow) => boolean = () => true) {
+/** The first levels that `keep` takes, or that hold a second level it takes, with those second levels. */
+function categoryTree(context: Context, keep: (cat: CategoryRow) => boolean) {
   return childrenOf(context, 0)
     .map((top) => ({ ...top, items: childrenOf(context, top.cat_id).filter(keep) }))
-    .filter((top) => top.items.length > 0);
+    .filter((top) => top.items.length > 0 || keep(top));
+}
+
+/** A shop's logo as the service sends it: "{root}" stands for the service's own address. */
+export function shopLogoOf(context: Context, shop: Pick<Shop, 'shop_logo'> | undefined): string {
+  return (shop?.shop_logo ?? '').replace('{root}', context.root);
 }
 
 /** The goods of a category of either level (0 or empty: every category). */
@@ -430,6 +438,8 @@ export const catalogue: Area = {
           { id: 2, user_id: 1, coupon_id: 3, order_id: 0 },
           { id: 3, user_id: 1, coupon_id: 5, order_id: 0 },
           { id: 4, user_id: 3, coupon_id: 4, order_id: 0 },
+          { id: 5, user_id: 1, coupon_id: 202, order_id: 0 },
+          { id: 6, user_id: 1, coupon_id: 206, order_id: 0 },
           ...fresh(ISSUED_CLAIMS),
         ],
         reviews: fresh(REVIEWS),
@@ -462,7 +472,7 @@ export const catalogue: Area = {
     'goods/getGoodsList': (request, context) => {
       const rows = sorted(request, inCategory(context, num(request, 'cat_id')), 'keywords');
       return listed(
-        rows.map((goods) => goodsRow(context, goods)),
+        rows.map((goods) => ({ ...goodsRow(context, goods), market_price: money(goods.market_price) })),
         request,
       );
     },
@@ -478,7 +488,7 @@ export const catalogue: Area = {
       const catalogueState = context.state.catalogue;
       const rows = catalogueState.shops.map((shop) => ({
         id: shop.id,
-        shop_logo: shop.shop_logo,
+        shop_logo: shopLogoOf(context, shop),
         shop_name: shop.shop_name,
         comment: shop.comment,
         sold_number: catalogueState.goods
@@ -533,6 +543,7 @@ export const catalogue: Area = {
           const end = new Date((coupon.use_end_time ?? 0) * 1000);
           return {
             ...offer,
+            issue_status: coupon.issue_status ?? (coupon.is_newpeople === 1 ? 0 : 1),
             type: TARGET_TEXT[coupon.target_type] ?? '',
             end_date: `${end.getFullYear()}-${end.getMonth() + 1}-${end.getDate()}`,
             status: offer.cou_status === 1 ? '已领取' : '立即领取',
@@ -624,7 +635,7 @@ export const catalogue: Area = {
             : [],
         },
         shop_view: {
-          shop_logo: shop?.shop_logo ?? '',
+          shop_logo: shopLogoOf(context, shop),
           shop_name: shop?.shop_name ?? '',
           open_time: shop?.open_time ?? '',
           close_time: shop?.close_time ?? '',
@@ -687,7 +698,8 @@ export const catalogue: Area = {
       return ok({
         list: {
           ...rest,
-          mianyou: money(shop.mianyou),
+          shop_logo: shopLogoOf(context, shop),
+          mianyou: shop.mianyou,
           qisong: money(shop.qisong),
           is_attention: followed ? 1 : 0,
           user_id,

@@ -39,8 +39,8 @@ export const LANGUAGE_2: LanguagePack = {
     quxiao_gz: '관심이취소되었습니다.',
     guanzhu: '관심', // corrected: 관심이
     gz_succeed: '관심등록완료', // corrected: 성공에관심을가지다
-    qisong: '위안부터주다',
-    mianyoufei: '원배송비무료',
+    qisong: '위안부터배송', // corrected: 위안부터주다
+    mianyoufei: '위안이상무료배송', // corrected: 원배송비무료
     yilingqu: '받기완료', // corrected: 이미수령함
     lngqu: '받기', // corrected: 받다
     tongyong: '전품목사용가능', // corrected: 전품목이통용되다.
@@ -353,8 +353,8 @@ export const LANGUAGE_2: LanguagePack = {
     dp_Details2: '점포상세정보', // ours
     allPro: '모든상품', // ours
     lianxikefu: '고객센터연결', // ours
-    limit: '정원이차다',
-    coupon: '감액',
+    limit: '최소주문', // corrected: 정원이차다
+    coupon: '할인', // corrected: 감액
   },
   public_dp_xiangqingye: {
     dp_Details: '점포상세', // ours

@@ -107,14 +107,6 @@ export function targetText(
   }
 }
 
-/** An offer's chip: 满200减20; "" for an offer that lacks one of the two amounts. */
-export function couponChip(offer: CouponOffer, texts: { man: string; jian: string }): string {
-  return wordsOfAmounts(
-    [offer.limit_price, offer.coupons_price],
-    ([least, off]) => `${texts.man}${least}${texts.jian}${off}`,
-  );
-}
-
 /** The last day of use of an offer, as the card shows it after "有效期至"; "" when the offer has none. */
 export function couponEnd(offer: CouponOffer): string {
   return isPresent(offer.use_end_time) ? formattime(offer.use_end_time) : '';

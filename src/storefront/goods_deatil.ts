@@ -41,10 +41,11 @@ import {
   userId,
   windowExists,
 } from '../shell/shared.ts';
+
 import { GOODS_PICTURE } from '../views/pictures.ts';
+import { couponChip } from './coupon-chip.ts';
 import layout from './goods_deatil.html?raw';
 import {
-  couponChip,
   couponEnd,
   groupNames,
   MAX_QUANTITY,
@@ -69,7 +70,7 @@ const SECTION_OFFSET = 200;
 
 function couponsHtml(offers: readonly CouponOffer[]) {
   const chips = offers.map((offer, i) => {
-    const words = couponChip(offer, C_LAN);
+    const words = couponChip(offer, { lead: C_LAN.man, off: C_LAN.jian });
     return words ? html`<button type="button" class="gd-chip" data-offer="${i}">${words}</button>` : NO_HTML;
   });
   const cards = offers.map((offer, i) => {

@@ -172,6 +172,8 @@ export interface CouponOffer {
   cou_status: number;
   /** Unix seconds. */
   use_end_time: number;
+  /** Coupon-centre rows: a flag that chooses the card's look with `is_newpeople`. */
+  issue_status?: number;
   /** Coupon-centre rows: texts the service prepares. */
   type?: string;
   end_date?: string;
