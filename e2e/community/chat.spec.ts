@@ -71,18 +71,18 @@ test.describe('the history', () => {
     // A picture, a small image, and a kind it does not know: the avatar alone.
     await expect(chat.locator('.msg--own .msg__picture')).toHaveAttribute(
       'src',
-      `${standin.url}/images/goods/5.svg`,
+      `${standin.url}/images/goods/5.webp`,
     );
     await expect(chat.locator('.msg--peer .msg__sticker')).toHaveAttribute(
       'src',
-      `${standin.url}/images/goods/1.svg`,
+      `${standin.url}/images/goods/1.webp`,
     );
     await expect(chat.locator('.msg--peer:not(:has(.msg__text, .msg__picture, .msg__sticker))')).toHaveCount(
       1,
     );
     await expect(chat.locator('.msg--peer .msg__avatar').first()).toHaveAttribute(
       'src',
-      `${standin.url}/images/shops/1.svg`,
+      `${standin.url}/images/shops/1.webp`,
     );
     // The list stands at its end.
     expect(await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2);

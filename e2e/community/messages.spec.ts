@@ -36,7 +36,7 @@ test.describe('the message centre', () => {
     await expect(rows.nth(1).locator('.msgc-chat__preview')).toHaveText('明天上午送到 👋');
     // The row without its peer's account shows the built-in avatar; a path is put under the service root.
     await expect(rows.nth(0).locator('img')).toHaveAttribute('src', /service-avatar-[^/]*\.svg$/);
-    await expect(rows.nth(2).locator('img')).toHaveAttribute('src', `${standin.url}/images/shops/1.svg`);
+    await expect(rows.nth(2).locator('img')).toHaveAttribute('src', `${standin.url}/images/shops/1.webp`);
     const [request] = await standin.log('apimsg/msgList');
     expect(request).toMatchObject({ method: 'GET', query: 'user_id=1' });
   });
@@ -237,7 +237,7 @@ test.describe('the openers', () => {
 
   test('an article banner of the home opens its article', async ({ app, standin }) => {
     await standin.planNext('common/getBannerList', {
-      body: { code: 1, msg: '', list: [{ type: 2, jump_id: 30, img: 'images/banners/1.svg' }] },
+      body: { code: 1, msg: '', list: [{ type: 2, jump_id: 30, img: 'images/banners/1.webp' }] },
     });
     await app.open();
     await app.win('/public/main').locator('.carousel__slide[data-index="0"]').click();
