@@ -42,10 +42,10 @@ export function setup(ctx: ScreenContext<'public/xt_message'>) {
   const loader = new PageLoader(
     RULE,
     // The rows' titles are the service's markup: a page is drawn once the sanitiser is there too.
-    (page) => {
-      const reply = ctx.api.getSystemMsgList(user, page.start, page.size);
-      return sanitiser.then(() => reply);
-    },
+    (page) =>
+      Promise.all([ctx.api.getSystemMsgList(user, page.start, page.size), sanitiser]).then(
+        ([reply]) => reply,
+      ),
     (reply) => (Array.isArray(reply.data) ? reply.data : []),
   );
   let pull: PullList;
