@@ -327,6 +327,47 @@ test.describe('sending', () => {
     await expect(chat.locator('.image-viewer__counter')).toHaveText('2/2');
   });
 
+  test('a photo is sent as its compressed copy, 500 px wide; a photo not taken sends nothing and says nothing', async ({
+    app,
+    page,
+    standin,
+  }) => {
+    await openChat(app);
+    const chat = app.win(CHAT);
+    const takePhoto = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await chat.getByRole('button', { name: '图片' }).click();
+      await app.dialog().getByRole('button', { name: '拍照' }).click();
+      return chooser;
+    };
+
+    await takePhoto();
+    await page.locator('input.device-file-input').dispatchEvent('cancel');
+    await expect(app.dialog()).toBeHidden();
+    await expect(app.toast()).toBeHidden();
+
+    // A 2 × 1 px PNG: its copy is a JPEG of 500 × 250 px.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAD0lEQVR4nGP4z8DAwPAfAAcAAf9+CLHQAAAAAElFTkSuQmCC',
+      'base64',
+    );
+    await (await takePhoto()).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+    const sent = chat.locator('.chat__rows > :last-child .msg__picture');
+    await expect(sent).toHaveAttribute('src', new RegExp(`^${standin.url}/uploads/`));
+    const [upload] = await standin.log('common/upLoadImageBase64');
+    const img = String(upload?.fields.img);
+    expect(img).toMatch(/^data:image\/jpeg;base64,/);
+    const size = await page.evaluate(async (address) => {
+      const picture = new Image();
+      picture.src = address;
+      await picture.decode();
+      return [picture.naturalWidth, picture.naturalHeight];
+    }, img);
+    expect(size).toEqual([500, 250]);
+    const messages = await standin.log('apimsg/send_message');
+    expect(messages.map((request) => request.fields.type)).toEqual(['2']);
+  });
+
   for (const { name, plan, toast } of [
     { name: 'a refused upload', plan: { code: 0, msg: '图片过大' }, toast: '网络不给力，请重试!' },
     {
