@@ -135,6 +135,36 @@ test.describe('the history', () => {
   });
 });
 
+test.describe('the keyboard', () => {
+  test('the input bar stays above the on-screen keyboard and comes down with it', async ({ app, page }) => {
+    // The page's visual viewport, shrunk at the bottom as a phone's keyboard shrinks it.
+    await page.addInitScript(() => {
+      const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+      Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+      Object.assign(window, {
+        keyboard(height: number) {
+          viewport.height = window.innerHeight - height;
+          viewport.dispatchEvent(new Event('resize'));
+        },
+      });
+    });
+    await openChat(app);
+    const bar = app.win(CHAT).locator('.chat__bar');
+    const barBottom = async () => (await bar.boundingBox())!.y + (await bar.boundingBox())!.height;
+    const height = page.viewportSize()!.height;
+    expect(await barBottom()).toBeCloseTo(height, 0);
+    const keyboard = (covered: number) =>
+      page.evaluate(
+        (covered) => (window as unknown as { keyboard(h: number): void }).keyboard(covered),
+        covered,
+      );
+    await keyboard(300);
+    await expect.poll(barBottom).toBeCloseTo(height - 300, 0);
+    await keyboard(0);
+    await expect.poll(barBottom).toBeCloseTo(height, 0);
+  });
+});
+
 test.describe('live messages', () => {
   test('a say of the peer, from_id a number, shows at the end without a time line; one of another user does not', async ({
     app,
