@@ -2,8 +2,9 @@
  * The headers a real server sends with the app. Every response says `nosniff` and keeps the
  * referrer to the origin across sites. The app's two pages get a Content-Security-Policy that
  * runs only the app's own scripts and reaches only the app's origin and the hosts that the
- * deployment's settings.json names (the service root, which also serves the pictures, and the
- * chat server); the device page may be framed by nobody, the window page by the app alone.
+ * deployment's settings.json names (the service root, which also serves the pictures, the chat
+ * server, the map service's web services and its tiles); the device page may be framed by nobody,
+ * the window page by the app alone.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,10 @@ interface AppSettings {
   serviceRoot: string;
   chatHost: string;
   chatPort: number;
+  /** The map service's web services; empty: the service root. */
+  mapServiceRoot: string;
+  /** The map tiles' address template; empty: under the map service root. */
+  mapTileUrl: string;
 }
 
 /** The settings.json of the built app; a missing or broken file gives the defaults. */
@@ -37,6 +42,8 @@ export function readAppSettings(distDir: string): AppSettings {
     serviceRoot: typeof raw.serviceRoot === 'string' ? raw.serviceRoot : '',
     chatHost: typeof raw.chatHost === 'string' ? raw.chatHost : '',
     chatPort: typeof raw.chatPort === 'number' ? raw.chatPort : 2019,
+    mapServiceRoot: typeof raw.mapServiceRoot === 'string' ? raw.mapServiceRoot : '',
+    mapTileUrl: typeof raw.mapTileUrl === 'string' ? raw.mapTileUrl : '',
   };
 }
 
@@ -53,6 +60,18 @@ function originOf(address: string): string {
 const HOST_NAME = /^[A-Za-z0-9.-]+$/;
 
 /**
+ * The source of a tile address template: its origin, with a subdomain placeholder ("{s}.") as
+ * a wildcard; "" for a template that names no http(s) host.
+ */
+function tileSource(template: string): string {
+  const wild = /^https?:\/\/\{s\}\./.test(template);
+  const origin = originOf(template.replace('{s}.', '').replace(/\{[a-z]\}/g, '0'));
+  if (!origin || !wild) return origin;
+  const url = new URL(origin);
+  return `${url.protocol}//*.${url.host}`;
+}
+
+/**
  * The policy of a page served at `pageHost` (the request's Host). As the device does, an empty
  * service root is the page's own origin and an empty chat host the service root's host.
  */
@@ -62,15 +81,19 @@ export function pagePolicy(settings: AppSettings, pageHost: string, framed: bool
   const port = Number.isInteger(settings.chatPort) && settings.chatPort > 0 ? settings.chatPort : 2019;
   const chat = HOST_NAME.test(chatHost) ? [`ws://${chatHost}:${port}`, `wss://${chatHost}:${port}`] : [];
   const hosts = service ? [service] : [];
+  const mapService = originOf(settings.mapServiceRoot) || service;
+  const maps = mapService && mapService !== service ? [mapService] : [];
+  const tiles = settings.mapTileUrl ? tileSource(settings.mapTileUrl) : mapService;
+  const tileHosts = tiles && tiles !== service && tiles !== mapService ? [tiles] : [];
   const list = (...sources: string[]) => sources.join(' ');
   return [
     `default-src 'self'`,
     `script-src 'self'`,
     // Service HTML (goods descriptions, articles) sizes its pictures with style attributes.
     `style-src 'self' 'unsafe-inline'`,
-    `img-src ${list("'self'", ...hosts, 'data:', 'blob:')}`,
+    `img-src ${list("'self'", ...hosts, ...maps, ...tileHosts, 'data:', 'blob:')}`,
     `media-src ${list("'self'", ...hosts, 'data:', 'blob:')}`,
-    `connect-src ${list("'self'", ...hosts, ...chat, 'data:', 'blob:')}`,
+    `connect-src ${list("'self'", ...hosts, ...chat, ...maps, 'data:', 'blob:')}`,
     `font-src 'self' data:`,
     `frame-src 'self'`,
     `object-src 'none'`,
