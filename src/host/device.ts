@@ -146,7 +146,7 @@ export function bootDevice(options: DeviceOptions = {}): Host {
     payment: new PaymentStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
     share: new ShareStandIn(dialogs, navigator),
     sockets: new DeviceSockets(connection, { WebSocket: window.WebSocket }),
-    maps: new DeviceMaps(() => settings.mapTileUrl, mapService),
+    maps: new DeviceMaps(() => settings, mapService),
     mapService,
     geolocation: new DeviceGeolocation(navigator.geolocation, mapService),
     scanner: new DeviceScanner(),

@@ -85,6 +85,11 @@ export class FakeMapView implements MapView {
 
 export class FakeMaps implements Maps {
   readonly views: FakeMapView[] = [];
+  center: LngLat = { lng: 113.631, lat: 34.753 };
+
+  defaultCenter(): LngLat {
+    return this.center;
+  }
 
   constructor(private readonly service: FakeMapService) {}
 

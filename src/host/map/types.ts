@@ -70,6 +70,8 @@ export interface MapView {
 }
 
 export interface Maps {
+  /** Where a map centres when no position is known (the settings' `mapDefaultCenter`). */
+  defaultCenter(): LngLat;
   /**
    * Draws a map in an element (which gives it its size), centred on a point at a zoom level. The
    * map's library loads with the first map a window draws.
