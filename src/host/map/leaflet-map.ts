@@ -45,6 +45,12 @@ export function drawMap(element: HTMLElement, center: LngLat, zoom: number, opti
     iconAnchor: [13, 36],
   });
   let marker: L.Marker | null = null;
+  /** The centre in BD-09: the point last set, until the person moves the map. */
+  let at = center;
+  map.on('dragend zoomend', () => {
+    const wgs = map.getCenter();
+    at = wgs84tobd09(wgs.lng, wgs.lat);
+  });
   // The window may be laid out after the map is made (it opens sliding in): keep the map's size.
   const resize = new ResizeObserver(() => map.invalidateSize());
   resize.observe(element);
@@ -52,10 +58,10 @@ export function drawMap(element: HTMLElement, center: LngLat, zoom: number, opti
   const view: MapView = {
     centerAndZoom(point, level) {
       map.setView(toMap(point), level, { animate: false });
+      at = point;
     },
     center() {
-      const at = map.getCenter();
-      return wgs84tobd09(at.lng, at.lat);
+      return at;
     },
     setMarker(point) {
       marker?.remove();
