@@ -3,8 +3,7 @@
  * slot has started by its first goods, whether a goods may be opened, and the countdown to a
  * slot's end.
  */
-import { type Countdown, countdown, type GoodsRow } from '../shell/shared.ts';
-import { countdownBoxes } from './goods-rules.ts';
+import { type Countdown, countdown, type GoodsRow, splitCountdown } from '../shell/shared.ts';
 
 /** The clock of the screen: whole Unix seconds. */
 export function clockNow(): number {
@@ -33,6 +32,9 @@ export function slotCountdown(
   atZero: () => void,
 ): Countdown {
   const start = Math.floor(Number(left) || 0);
-  const show = (seconds: number) => draw(countdownBoxes(seconds));
+  const show = (seconds: number) => {
+    const { h, m, s } = splitCountdown(seconds);
+    draw([h, m, s]);
+  };
   return start > 0 ? countdown(start, show, atZero) : countdown(0, show);
 }
