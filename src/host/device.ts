@@ -116,6 +116,7 @@ export function bootDevice(options: DeviceOptions = {}): Host {
   const runtime = new BrowserRuntime(window, () => settings, {
     quit: () => drawClosed(phone, screen),
     statusBarHeight: () => statusBarHeight,
+    dialogs,
   });
   const windows = new BrowserWindowHost({
     root: screen,
