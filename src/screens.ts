@@ -54,6 +54,10 @@ export const screens = {
   'user/order_detail': { load: () => import('./orders/order_detail.ts') },
   'user/wuliu': { load: () => import('./orders/wuliu.ts'), pack: false },
   'user/jiaoyi_success': { load: () => import('./orders/jiaoyi_success.ts') },
+  'user/shundai_jiedan': { load: () => import('./orders/shundai_jiedan.ts') },
+  'user/shundai_peisongz': { load: () => import('./orders/shundai_peisongz.ts') },
+  'user/shundai_yeji': { load: () => import('./orders/shundai_yeji.ts'), sections: ['user_shundai_jiedan'] },
+  'user/shundai_cicheng': { load: () => import('./orders/shundai_cicheng.ts') },
   'user/look_pingjia': { load: () => import('./orders/look_pingjia.ts') },
 
   // Storefront: search, shops and the coupon centre
@@ -89,7 +93,4 @@ export const screens = {
   'user/baoguan': pending,
   'user/renzheng': pending,
   'user/renzheng_shenhe': pending,
-  'user/shundai_jiedan': pending,
-  'user/shundai_yeji': pending,
-  'user/shundai_cicheng': pending,
 } satisfies ScreenTable;

@@ -6,6 +6,7 @@ import { catalogue } from './catalogue.ts';
 import { channels } from './channels.ts';
 import { checkout } from './checkout.ts';
 import { courier } from './courier.ts';
+import { courierJobs } from './courier-jobs.ts';
 import { messages } from './messages.ts';
 import { orders } from './orders.ts';
 import { update } from './update.ts';
@@ -22,6 +23,8 @@ export const AREAS: readonly Area[] = [
   channels,
   orders,
   courier,
+  // After the courier area: the job board's operations answer in its place.
+  courierJobs,
   messages,
   uploads,
 ];

@@ -131,6 +131,7 @@ export function bootDevice(options: DeviceOptions): Host {
   const runtime = new BrowserRuntime(window, () => settings, {
     quit: () => drawClosed(phone, screen),
     statusBarHeight: () => statusBarHeight,
+    dialogs,
   });
   const windows = new BrowserWindowHost({
     root: screen,

@@ -5,6 +5,7 @@ import { FakeConnection } from './connection.ts';
 import { FakeGeolocation, FakeMapService, FakeMaps } from './map/fake.ts';
 import { type FakeMedia, fakeMedia } from './media/fake.ts';
 import { FakeOAuth } from './oauth.ts';
+import { opensURL } from './open-url.ts';
 import { FakePayment } from './payment.ts';
 import { FakeScanner } from './scanner/fake.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
@@ -125,7 +126,10 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
       statusBarHeight: () => 0,
       restart: () => record.push(['restart']),
       quit: () => record.push(['quit']),
-      openURL: (url) => record.push(['openURL', url]),
+      openURL: async (url, options) => {
+        record.push(options?.package ? ['openURL', url, options.package] : ['openURL', url]);
+        return opensURL(url, host.settings.installedApps);
+      },
       keepOffline: () => record.push(['keepOffline']),
     },
     ...fakeMedia(record),

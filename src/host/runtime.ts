@@ -1,5 +1,6 @@
+import { kindOf, type OpenedURL, opensURL, showOpenedSheet } from './open-url.ts';
 import { DEVICE_PREFIX } from './storage.ts';
-import type { DeviceSettings, Runtime } from './types.ts';
+import type { DeviceSettings, Dialogs, OpenURLOptions, Runtime } from './types.ts';
 
 /** The version this build installs as. */
 export const BUILT_VERSION = '1.28';
@@ -11,6 +12,8 @@ export interface RuntimeHooks {
   quit(): void;
   /** The status-bar height the device page measured or was set to. */
   statusBarHeight(): number;
+  /** Where the stand-in sheets of apps and store pages are drawn. */
+  dialogs?: Dialogs;
 }
 
 /** The app runtime of the browser device. */
@@ -70,11 +73,17 @@ export class BrowserRuntime implements Runtime {
 
   private offline = false;
 
-  openURL(url: string): void {
-    if (/^tel:/i.test(url)) {
-      this.win.location.href = url;
-      return;
-    }
-    this.win.open(url, '_blank', 'noopener');
+  /** Every URI the app asked to open, in order (the dialler's numbers among them). */
+  readonly opened: OpenedURL[] = [];
+
+  async openURL(url: string, options: OpenURLOptions = {}): Promise<boolean> {
+    const opened = opensURL(url, this.settings().installedApps);
+    this.opened.push({ url, ...(options.package ? { package: options.package } : {}), opened });
+    if (!opened) return false;
+    const kind = kindOf(url);
+    if (kind === 'dial') this.win.location.href = url;
+    else if (kind === 'web') this.win.open(url, '_blank', 'noopener');
+    else if (this.hooks.dialogs) void showOpenedSheet(this.hooks.dialogs, url, options.package);
+    return true;
   }
 }

@@ -221,6 +221,11 @@ export interface Connection {
   onChange(listener: () => void): () => void;
 }
 
+export interface OpenURLOptions {
+  /** The app that should take the URI (an Android package name, such as "com.autonavi.minimap"). */
+  package?: string;
+}
+
 export interface Runtime {
   /** The installed version, "1.28" until an update installs another. */
   version(): string;
@@ -235,8 +240,11 @@ export interface Runtime {
   restart(): void;
   /** Quits the app: the device shows that it is closed. */
   quit(): void;
-  /** Opens an address or another app's URI outside the app; "tel:" opens the dialler. */
-  openURL(url: string): void;
+  /**
+   * Opens an address or another app's URI outside the app; "tel:" opens the dialler. Answers
+   * whether it was opened: false when no app on the phone takes the URI.
+   */
+  openURL(url: string, options?: OpenURLOptions): Promise<boolean>;
   /**
    * Keeps the app's own files on the device, so that it starts without a connection. The launch
    * window asks once the home has shown its data, so the copying never delays the first screen.
@@ -261,6 +269,19 @@ export interface DeviceSettings {
   mapDefaultCenter: string;
   /** The app name handed to navigation apps. */
   navigationAppName: string;
+  /** The short name of the app that Amap's `sourceApplication` takes. */
+  amapSourceName: string;
+  /** Baidu Maps' App Store page, without a scheme ("apps.apple.com/…"). */
+  baiduMapAppStorePage: string;
+  /** Amap's App Store page, without a scheme. */
+  amapAppStorePage: string;
+  /** The web address of the system map on iOS, to which a place's query fields are added. */
+  appleMapsUrl: string;
+  /**
+   * The URI schemes of the apps the browser device counts as installed, joined by ","
+   * ("baidumap,androidamap"); default none: a browser has no navigation app.
+   */
+  installedApps: string;
   /** Status-bar height of the desktop preview, in CSS pixels. */
   statusBarHeight: number;
   /** Device language tag to use instead of the browser's ("" keeps the browser's). */

@@ -234,29 +234,29 @@ export const LANGUAGE_2: LanguagePack = {
     gongji: '총', // corrected: 합계
     jianshangpin: '개상품', // corrected: 견본상품
     shifukuan: '실결제금액', // corrected: 확정적지불
-    querenjiedan: '받으실건가요?',
+    querenjiedan: '이주문을받으시겠습니까?', // corrected: 받으실건가요?
     orderNo: '주문서번호',
-    quqiangdan: '따러가다',
+    quqiangdan: '주문받기', // corrected: 따러가다
     yiquxiao: '취소됨',
     yiwancheng: '완료됨',
     peisongzhong: '배송중',
     newOrder: '새주문서',
     ordertime: '주문시간',
-    fukuanshijian: '지급시간',
+    fukuanshijian: '결제시간', // corrected: 지급시간
     psenddate: '배송종료시간',
     psstardate: '배송시작시간',
     songhuodizhi: '배달주소',
-    dingdanjine: '주문서금액',
+    dingdanjine: '주문금액', // corrected: 주문서금액
     shengyudata: '남은시간',
     kaishipeisong: '배송시작',
-    jieshudingdan: '주문을완료하다',
+    jieshudingdan: '배송완료', // corrected: 주문을완료하다
     miao: '초',
     baiduditu: '바이두지도',
     gaodeditu: '고덕지도',
     ditu: '지도',
     xuanzeditu: '지도선택',
     jianchadt: '지도프로그램이설치되어있지않은것을확인했습니다',
-    weianzhuangdt: '설치가안되었습니다."바이두지도"가검색되었습니다.다운로드하시겠습니까?',
+    weianzhuangdt: '"바이두지도"가설치되어있지않습니다.스토어에서찾아다운로드하시겠습니까?', // corrected: 설치가안되었습니다."바이두지도"가검색되었습니다.다운로드하시겠습니까?
     ruxzhushijian: '체크인시간',
     shuruzfbzh: '수금알리페이계좌번호를입력해주십시오', // corrected: 수금야금계좌번호를입력해주십시오
     shuruwxzh: '수금웨이신계좌[계좌번호]를입력하십시오',

@@ -2,6 +2,7 @@
 import type {
   Camera,
   Connection,
+  DeviceSettings,
   Gallery,
   Geolocation,
   Images,
@@ -18,6 +19,10 @@ import type {
 import { host } from './bridge.ts';
 
 export const device = {
+  /** The deployment's settings (the names and store pages given to navigation apps, …). */
+  get settings(): Readonly<DeviceSettings> {
+    return host().settings;
+  },
   /** The key-value store (texts that outlive restarts). */
   get storage(): KeyValueStore {
     return host().storage;
