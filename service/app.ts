@@ -16,6 +16,7 @@ import { AREAS } from './areas/index.ts';
 import { registerControls } from './control.ts';
 import { fail } from './envelope.ts';
 import { FieldReader, type Fields, FORM_REFUSALS, FormError, MAX_FIELDS, parseForm } from './form.ts';
+import { registerGeocoder } from './geocoder.ts';
 import { appFileCaching, COMMON_HEADERS, DEVICE_PAGES, pageHeaders } from './headers.ts';
 import { RequestLog } from './log.ts';
 import { DEFAULT_SETTINGS, type StandinSettings } from './settings.ts';
@@ -305,6 +306,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       );
     }
   }
+
+  registerGeocoder(app, requestLog);
 
   app.get('/uploads/*', async (request, reply) => {
     const name = new URL(request.url, 'http://stand-in').pathname.slice(1);

@@ -36,6 +36,8 @@ interface AppSettings {
   serviceRoot: string;
   chatHost: string;
   chatPort: number;
+  /** The map service's web services (the geocoder); empty: the service root. */
+  mapServiceRoot: string;
 }
 
 /** The settings.json of the built app; a missing or broken file gives the defaults. */
@@ -51,6 +53,7 @@ export function readAppSettings(distDir: string): AppSettings {
     serviceRoot: typeof raw.serviceRoot === 'string' ? raw.serviceRoot : '',
     chatHost: typeof raw.chatHost === 'string' ? raw.chatHost : '',
     chatPort: typeof raw.chatPort === 'number' ? raw.chatPort : 2019,
+    mapServiceRoot: typeof raw.mapServiceRoot === 'string' ? raw.mapServiceRoot : '',
   };
 }
 
@@ -76,6 +79,7 @@ export function pagePolicy(settings: AppSettings, pageHost: string): string {
   const port = Number.isInteger(settings.chatPort) && settings.chatPort > 0 ? settings.chatPort : 2019;
   const chat = HOST_NAME.test(chatHost) ? [`ws://${chatHost}:${port}`, `wss://${chatHost}:${port}`] : [];
   const hosts = service ? [service] : [];
+  const map = originOf(settings.mapServiceRoot);
   const list = (...sources: string[]) => sources.join(' ');
   return [
     `default-src 'self'`,
@@ -86,7 +90,7 @@ export function pagePolicy(settings: AppSettings, pageHost: string): string {
     `style-src 'self'`,
     `img-src ${list("'self'", ...hosts, 'data:', 'blob:')}`,
     `media-src ${list("'self'", ...hosts, 'data:', 'blob:')}`,
-    `connect-src ${list("'self'", ...hosts, ...chat, 'data:', 'blob:')}`,
+    `connect-src ${list("'self'", ...hosts, ...(map && map !== service ? [map] : []), ...chat, 'data:', 'blob:')}`,
     `font-src 'self' data:`,
     `frame-src 'self'`,
     `object-src 'none'`,

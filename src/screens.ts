@@ -46,6 +46,9 @@ export const screens = {
   'user/wuliu': { load: () => import('./orders/wuliu.ts'), pack: false },
   'user/jiaoyi_success': { load: () => import('./orders/jiaoyi_success.ts') },
   'user/look_pingjia': { load: () => import('./orders/look_pingjia.ts') },
+  'user/renzheng': { load: () => import('./orders/renzheng.ts'), sections: ['public_car'] },
+  'user/renzheng_pay': { load: () => import('./orders/renzheng_pay.ts') },
+  'user/renzheng_shenhe': { load: () => import('./orders/renzheng_shenhe.ts') },
 
   // Storefront: search, shops and the coupon centre
   'public/search': { load: () => import('./storefront/search.ts') },
@@ -77,8 +80,6 @@ export const screens = {
   'user/quanzi': pending,
   'user/fankui': pending,
   'user/baoguan': pending,
-  'user/renzheng': pending,
-  'user/renzheng_shenhe': pending,
   'user/shundai_jiedan': pending,
   'user/shundai_yeji': pending,
   'user/shundai_cicheng': pending,

@@ -24,6 +24,8 @@ export interface Application {
   /** With status 1: 1 active, 0 resignation under review, -1 frozen. */
   is_use: 1 | 0 | -1;
   is_pay: 0 | 1;
+  /** A courier whose resignation was approved: the service answers code 2 without a record. */
+  resigned?: boolean;
   reason: string;
   head_img: string;
   idcard_img: string;
@@ -60,6 +62,7 @@ declare module '../types.ts' {
 }
 
 const NO_DEPOSIT = '当前用户未交押金';
+const RESIGNED = '您的顺带辞呈已通过审核';
 
 function applicationOf(context: Context, user: User): Application | undefined {
   return context.state.courier.applications.find((row) => row.user_id === user.id);
@@ -178,14 +181,23 @@ export const courier: Area = {
     'server/applyForServer': withUser((user, request, context) => {
       const list = context.state.courier.applications;
       const before = applicationOf(context, user);
-      if (before && before.status !== -1) return fail('您已提交过申请，请勿重复提交');
-      const needed = ['head_img', 'idcard_img', 'idcard_img_b', 'home_addr', 'live_addr'];
+      // A rejected application, or the one of a courier who resigned, may be made again.
+      if (before && before.status !== -1 && !before.resigned) return fail('您已提交过申请，请勿重复提交');
+      const needed = [
+        'head_img',
+        'idcard_img',
+        'idcard_img_b',
+        'home_addr',
+        'live_addr',
+        'latitude',
+        'longitude',
+      ];
       if (needed.some((name) => !str(request, name).trim())) return fail('请完善申请资料');
       const application: Application = {
         user_id: user.id,
         status: 0,
         is_use: 1,
-        is_pay: before?.is_pay ?? 0,
+        is_pay: before && !before.resigned ? before.is_pay : 0,
         reason: '',
         head_img: str(request, 'head_img'),
         idcard_img: str(request, 'idcard_img'),
@@ -217,6 +229,7 @@ export const courier: Area = {
     'server/getApplyInfo': withUser((user, _request, context) => {
       const application = applicationOf(context, user);
       if (!application) return fail(NO_DEPOSIT);
+      if (application.resigned) return { code: 2, msg: RESIGNED };
       const { status, is_use, is_pay, reason } = application;
       return ok({ data: { status, is_use, is_pay, reason } });
     }),

@@ -5,6 +5,7 @@
  */
 import { BrowserConnection } from './connection.ts';
 import { DeviceDialogs } from './dialogs.ts';
+import { MapWebClient } from './map/web-service.ts';
 import { createMedia } from './media/index.ts';
 import { OAuthStandIn } from './oauth.ts';
 import { PaymentStandIn } from './payment.ts';
@@ -136,6 +137,7 @@ export function bootDevice(options: DeviceOptions): Host {
     payment: new PaymentStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
     share: new ShareStandIn(dialogs, navigator),
     sockets: new DeviceSockets(connection, { WebSocket: window.WebSocket }),
+    mapService: new MapWebClient(() => settings, fetch.bind(window)),
   };
   window.host = host;
 

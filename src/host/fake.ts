@@ -2,6 +2,7 @@
  * An in-memory device for unit tests: it records what the code under test asked of it.
  */
 import { FakeConnection } from './connection.ts';
+import { FakeMapService } from './map/fake.ts';
 import { type FakeMedia, fakeMedia } from './media/fake.ts';
 import { FakeOAuth } from './oauth.ts';
 import { FakePayment } from './payment.ts';
@@ -28,6 +29,7 @@ export interface FakeHost extends Omit<Host, keyof FakeMedia>, FakeMedia {
   readonly share: FakeShare;
   /** The sockets run over in-memory WebSockets: `sockets.server` plays the other side. */
   readonly sockets: FakeSockets;
+  readonly mapService: FakeMapService;
   /** Everything asked of the device, in order: ["toast", "网络繁忙"], ["open", {...}], … */
   readonly record: unknown[][];
   /** The answer the next confirmation or action sheet gives (default: the last button). */
@@ -126,6 +128,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
     payment: new FakePayment(),
     share: new FakeShare(),
     sockets: new FakeSockets(connection),
+    mapService: new FakeMapService(),
     record,
     answers,
     open,

@@ -24,8 +24,22 @@ describe('mergeSettings', () => {
   ])('keeps the defaults for %s and says so', (_name, raw) => {
     const report = vi.fn();
     const settings = mergeSettings(raw, origin, report);
-    expect(settings).toEqual({ ...DEFAULT_SETTINGS, serviceRoot: origin, chatHost: 'shop.test' });
+    expect(settings).toEqual({
+      ...DEFAULT_SETTINGS,
+      serviceRoot: origin,
+      chatHost: 'shop.test',
+      mapServiceRoot: origin,
+    });
     expect(report).toHaveBeenCalled();
+  });
+
+  it('puts the map service under the service root unless set', () => {
+    expect(mergeSettings({ serviceRoot: 'https://api.test' }, origin, vi.fn()).mapServiceRoot).toBe(
+      'https://api.test',
+    );
+    expect(mergeSettings({ mapServiceRoot: 'https://maps.test/' }, origin, vi.fn()).mapServiceRoot).toBe(
+      'https://maps.test',
+    );
   });
 
   it('ignores unknown keys and values of the wrong type, one by one', () => {

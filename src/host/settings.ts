@@ -6,6 +6,8 @@ export const DEFAULT_SETTINGS: Readonly<DeviceSettings> = Object.freeze({
   chatHost: '',
   chatPort: 2019,
   mapKey: '',
+  geocoderKey: '',
+  mapServiceRoot: '',
   navigationAppName: '汀岚贝',
   statusBarHeight: 24,
   deviceLanguage: '',
@@ -51,6 +53,7 @@ export function mergeSettings(raw: unknown, origin: string, report: Problem): De
   }
   merged.serviceRoot = (merged.serviceRoot || origin).replace(/\/+$/, '');
   if (!merged.chatHost) merged.chatHost = new URL(merged.serviceRoot).hostname;
+  merged.mapServiceRoot = (merged.mapServiceRoot || merged.serviceRoot).replace(/\/+$/, '');
   return merged;
 }
 

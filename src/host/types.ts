@@ -3,12 +3,14 @@
  * `window.host`; every window's frame takes it from its parent at boot. Nothing in here knows of
  * the mall: it is the platform layer the screens stand on.
  */
+import type { MapWebService } from './map/types.ts';
 import type { Camera, Gallery, Images, Installer, LocalFiles } from './media/types.ts';
 import type { OAuth } from './oauth.ts';
 import type { Payment } from './payment.ts';
 import type { Share } from './share.ts';
 import type { Sockets } from './socket/socket.ts';
 
+export type { Geocoded, LngLat, MapWebService } from './map/types.ts';
 export type {
   Camera,
   DownloadResult,
@@ -234,6 +236,10 @@ export interface DeviceSettings {
   chatPort: number;
   /** The access key of the map service. */
   mapKey: string;
+  /** The access key of the map service's geocoding. */
+  geocoderKey: string;
+  /** Scheme and host of the map service's web services, without a trailing "/"; default the service root. */
+  mapServiceRoot: string;
   /** The app name handed to navigation apps. */
   navigationAppName: string;
   /** Status-bar height of the desktop preview, in CSS pixels. */
@@ -277,4 +283,6 @@ export interface Host {
   readonly share: Share;
   /** WebSockets that keep themselves connected while the device has a connection. */
   readonly sockets: Sockets;
+  /** The map service's web services (geocoding). */
+  readonly mapService: MapWebService;
 }

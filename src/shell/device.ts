@@ -6,6 +6,7 @@ import type {
   Images,
   KeyValueStore,
   LocalFiles,
+  MapWebService,
   OAuth,
   Payment,
   Runtime,
@@ -50,5 +51,9 @@ export const device = {
   /** WebSockets that keep themselves connected (put each one's `dispose` into the screen's store). */
   get sockets(): Sockets {
     return host().sockets;
+  },
+  /** The map service's web services: the point of an address (`geocode`). */
+  get mapService(): MapWebService {
+    return host().mapService;
   },
 };
