@@ -12,8 +12,6 @@
  * only: nothing of the form is stored on the device.
  */
 
-import { setSafeHtml } from '../shell/html.ts';
-import { choosePictures, PHOTO_USERS, uploadPictures } from '../shell/photos.ts';
 import { C_LAN, device, openw, type ScreenContext, toast, userId } from '../shell/shared.ts';
 import { RegionPicker } from '../views/region-picker.ts';
 import portrait from './pictures/courier-portrait.svg?url';
@@ -85,6 +83,9 @@ export function setup(ctx: ScreenContext<'user/renzheng'>) {
   }
 
   async function pickPhoto(slot: number): Promise<void> {
+    // The photo pipeline and the sanitiser load with their first use, not with the screen.
+    const { choosePictures, PHOTO_USERS, uploadPictures } = await import('../shell/photos.ts');
+    if (store.isDisposed) return;
     const [path] = await choosePictures(PHOTO_USERS.courier);
     if (!path || store.isDisposed) return;
     showPicture(slot, path);
@@ -133,7 +134,9 @@ export function setup(ctx: ScreenContext<'user/renzheng'>) {
   async function loadRules(): Promise<void> {
     try {
       const reply = await ctx.api.getArticleDetails('20');
-      if (Number(reply?.code) === 1) setSafeHtml(ctx.$('.rz-rules'), reply.data?.content ?? '');
+      if (Number(reply?.code) !== 1) return;
+      const { setSafeHtml } = await import('../shell/html.ts');
+      if (!store.isDisposed) setSafeHtml(ctx.$('.rz-rules'), reply.data?.content ?? '');
     } catch {
       // The rules stay empty.
     }
