@@ -7,7 +7,7 @@
  */
 
 import { jpegFile } from '../../service/fixtures/pictures.ts';
-import { geocode } from '../../service/geocoder.ts';
+import { regionPosition } from '../../service/region-positions.ts';
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
 import { recordCalls, recordedCalls, windowParams } from '../windows.ts';
 
@@ -98,9 +98,7 @@ test.describe('the courier entry', () => {
     const address = '广东省 深圳市 南山区科技园5#楼302';
     const [asked] = await standin.log(GEOCODER);
     expect(asked?.fields).toEqual({ address, output: 'json', ak: 'standin-geocoder-key' });
-    const { location } = (
-      geocode({ address, ak: 'k' }) as { result: { location: { lng: number; lat: number } } }
-    ).result;
+    const location = regionPosition(address)!;
     const uploads = await standin.log(UPLOAD);
     expect(uploads).toHaveLength(3);
     const [applied] = await standin.log('server/applyForServer');

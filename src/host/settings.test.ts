@@ -29,17 +29,27 @@ describe('mergeSettings', () => {
       serviceRoot: origin,
       chatHost: 'shop.test',
       mapServiceRoot: origin,
+      mapTileUrl: `${origin}/tiles/{z}/{x}/{y}.svg`,
     });
     expect(report).toHaveBeenCalled();
   });
 
-  it('puts the map service under the service root unless set', () => {
-    expect(mergeSettings({ serviceRoot: 'https://api.test' }, origin, vi.fn()).mapServiceRoot).toBe(
-      'https://api.test',
-    );
-    expect(mergeSettings({ mapServiceRoot: 'https://maps.test/' }, origin, vi.fn()).mapServiceRoot).toBe(
-      'https://maps.test',
-    );
+  it('puts the map service under the service root, and its tiles under the map service, unless set', () => {
+    expect(mergeSettings({ serviceRoot: 'https://api.test' }, origin, vi.fn())).toMatchObject({
+      mapServiceRoot: 'https://api.test',
+      mapTileUrl: 'https://api.test/tiles/{z}/{x}/{y}.svg',
+    });
+    expect(
+      mergeSettings(
+        { mapServiceRoot: 'https://maps.test/', mapTileUrl: 'https://{s}.tiles.test/{z}/{x}/{y}.png' },
+        origin,
+        vi.fn(),
+      ),
+    ).toMatchObject({
+      serviceRoot: origin,
+      mapServiceRoot: 'https://maps.test',
+      mapTileUrl: 'https://{s}.tiles.test/{z}/{x}/{y}.png',
+    });
   });
 
   it('ignores unknown keys and values of the wrong type, one by one', () => {

@@ -8,6 +8,8 @@ export const DEFAULT_SETTINGS: Readonly<DeviceSettings> = Object.freeze({
   mapKey: '',
   geocoderKey: '',
   mapServiceRoot: '',
+  mapTileUrl: '',
+  mapDefaultCenter: '113.631,34.753',
   navigationAppName: '汀岚贝',
   statusBarHeight: 24,
   deviceLanguage: '',
@@ -54,6 +56,7 @@ export function mergeSettings(raw: unknown, origin: string, report: Problem): De
   merged.serviceRoot = (merged.serviceRoot || origin).replace(/\/+$/, '');
   if (!merged.chatHost) merged.chatHost = new URL(merged.serviceRoot).hostname;
   merged.mapServiceRoot = (merged.mapServiceRoot || merged.serviceRoot).replace(/\/+$/, '');
+  if (!merged.mapTileUrl) merged.mapTileUrl = `${merged.mapServiceRoot}/tiles/{z}/{x}/{y}.svg`;
   return merged;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MAP_UNREACHABLE } from './types.ts';
 import { MapWebClient } from './web-service.ts';
 
-const settings = () => ({ mapServiceRoot: 'https://maps.test', geocoderKey: 'key&1' });
+const settings = () => ({ mapServiceRoot: 'https://maps.test', mapKey: 'map', geocoderKey: 'key&1' });
 
 function client(answer: () => Promise<Response>) {
   const fetcher = vi.fn((_url: string) => answer());
