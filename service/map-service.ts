@@ -9,6 +9,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PLACES, type PlaceRow } from './fixtures/places.ts';
 import type { RequestLog } from './log.ts';
+import { regionPosition } from './region-positions.ts';
 
 /** The map service's statuses. */
 const STATUS = { ok: 0, noResult: 1, badArgs: 2, noKey: 101 } as const;
@@ -77,7 +78,14 @@ function geocode(query: Query) {
       `${row.province}${row.city}${addressOf(row)}`,
     ].includes(text),
   );
-  if (!place) return { status: STATUS.noResult, msg: 'Internal Service Error:无相关结果', results: [] };
+  if (!place) {
+    // An address of a region, as the courier application writes it, lies at that region.
+    const region = regionPosition(text);
+    if (region) {
+      return { status: STATUS.ok, result: { location: region, precise: 0, confidence: 50, level: '区县' } };
+    }
+    return { status: STATUS.noResult, msg: 'Internal Service Error:无相关结果', results: [] };
+  }
   return {
     status: STATUS.ok,
     result: { location: { lng: place.lng, lat: place.lat }, precise: 1, confidence: 80, level: '门址' },

@@ -59,6 +59,9 @@ export const screens = {
   'user/shundai_yeji': { load: () => import('./orders/shundai_yeji.ts'), sections: ['user_shundai_jiedan'] },
   'user/shundai_cicheng': { load: () => import('./orders/shundai_cicheng.ts') },
   'user/look_pingjia': { load: () => import('./orders/look_pingjia.ts') },
+  'user/renzheng': { load: () => import('./orders/renzheng.ts'), sections: ['public_car'] },
+  'user/renzheng_pay': { load: () => import('./orders/renzheng_pay.ts') },
+  'user/renzheng_shenhe': { load: () => import('./orders/renzheng_shenhe.ts') },
 
   // Storefront: search, shops and the coupon centre
   'public/search': { load: () => import('./storefront/search.ts') },
@@ -91,6 +94,4 @@ export const screens = {
   'user/quanzi': pending,
   'user/fankui': pending,
   'user/baoguan': pending,
-  'user/renzheng': pending,
-  'user/renzheng_shenhe': pending,
 } satisfies ScreenTable;

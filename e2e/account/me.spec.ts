@@ -188,12 +188,34 @@ test.describe('the "me" tab logged in', () => {
 });
 
 test.describe('the courier block', () => {
-  test('starts hidden: the tab does not draw it on its own', async ({ app }) => {
+  test('draws itself when the tab starts and on a pull-down, not on the 6000 ms refresh', async ({
+    app,
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await openMe(app, { userId: '4', user_tel: '13800000004' });
     const me = app.win(ME);
+    await expect(me.getByRole('button', { name: '顺带订单' })).toBeVisible();
+    await expect(me.getByRole('button', { name: '申请顺带辞呈' })).toBeVisible();
     await expect(me.getByRole('button', { name: /认证成为顺带/ })).toBeHidden();
+    const asked = async () => (await standin.log('server/getApplyInfo')).length;
+    expect(await asked()).toBe(1);
+
+    // The resignation is sent elsewhere; the refresh leaves the block as it was drawn.
+    standin.state.courier.applications.find((row) => row.user_id === 4)!.is_use = 0;
+    const refreshes = (await standin.log('user/getUserInfo')).length;
+    await page.clock.runFor(6000);
+    await expect.poll(async () => (await standin.log('user/getUserInfo')).length).toBe(refreshes + 1);
+    expect(await asked()).toBe(1);
+    await expect(me.getByRole('button', { name: '申请顺带辞呈' })).toBeVisible();
+
+    await page.clock.resume();
+    await app.touchDrag(me.locator('.my'), 220);
+    await expect(me.getByRole('button', { name: '辞呈申请中' })).toBeDisabled();
     await expect(me.getByRole('button', { name: '顺带订单' })).toBeHidden();
-    await expect(me.getByRole('button', { name: '申请顺带辞呈' })).toBeHidden();
+    expect(await asked()).toBe(2);
   });
 
   test('shows each state of the application and leads into the role by it', async ({ app, page }) => {
@@ -222,10 +244,20 @@ test.describe('the courier block', () => {
     await expect.poll(() => windowParams(page, '/user/shundai_yeji')).toEqual({});
   });
 
-  test('without a deposit the banner opens the application and writes no ispay', async ({ app, page }) => {
+  test('without a deposit the banner opens the application and writes ispay "0"', async ({ app, page }) => {
     await openMe(app, USER);
     await app.call(ME, 'shundai');
     const me = app.win(ME);
+    await me.getByRole('button', { name: /认证成为顺带/ }).click();
+    await expect.poll(() => windowParams(page, '/user/renzheng')).toEqual({});
+    expect((await app.storage()).ispay).toBe('0');
+  });
+
+  test('another refusal opens the application and writes no ispay', async ({ app, page, standin }) => {
+    await openMe(app, USER);
+    const me = app.win(ME);
+    await expect(me.getByRole('button', { name: /认证成为顺带/ })).toBeVisible();
+    await standin.planNext('server/getApplyInfo', { code: 0, msg: '系统繁忙' });
     await me.getByRole('button', { name: /认证成为顺带/ }).click();
     await expect.poll(() => windowParams(page, '/user/renzheng')).toEqual({});
     expect((await app.storage()).ispay).toBeUndefined();

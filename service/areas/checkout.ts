@@ -47,7 +47,11 @@ export function newPaymentLog(context: Context, log: Omit<PaymentLog, 'log_id' |
 /** Why a payment log cannot be paid now, or "" when it can. */
 function unpayable(context: Context, log: PaymentLog): string {
   if (log.paid) return '该订单已支付';
-  if (log.kind !== 'order') return '';
+  if (log.kind === 'deposit') {
+    // The deposit is paid once, whichever of the user's deposit logs paid it.
+    const application = context.state.courier?.applications.find((row) => row.user_id === log.user_id);
+    return application?.is_pay === 1 ? '押金已缴纳' : '';
+  }
   const order = context.state.orders.orders.find((row) => row.order_id === log.order_id);
   if (!order || order.deleted) return MSG.noOrder;
   expireIfLate(context, order);

@@ -4,20 +4,9 @@
  * tree; the save checks the form in a fixed order, sends it, toasts the service's answer and, on
  * success, reloads an open order confirmation and address list and closes 500 ms later.
  */
-import { ListPicker, type PickerItem } from '../kit/picker/list-picker.ts';
 import { Switch } from '../kit/switch/switch.ts';
-import {
-  type Address,
-  asText,
-  C_LAN,
-  callIn,
-  type Id,
-  pack,
-  type Region,
-  type ScreenContext,
-  toast,
-  userId,
-} from '../shell/shared.ts';
+import { type Address, asText, C_LAN, callIn, type ScreenContext, toast, userId } from '../shell/shared.ts';
+import { RegionPicker } from '../views/region-picker.ts';
 import layout from './add_address.html?raw';
 import { firstFailedCheck } from './addresses.ts';
 import './add_address.css';
@@ -37,14 +26,11 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
   const user = userId();
   /** The address being edited; empty when adding. */
   const addressId = asText(ctx.params.addressId);
-  /** The chosen province, city and district ids; 0 until chosen or loaded, empty for a level the tree lacks. */
-  let regionIds: [Id, Id, Id] = [0, 0, 0];
-  let picker: ListPicker | null = null;
   let saving = false;
 
   const input = (selector: string) => ctx.$<HTMLInputElement | HTMLTextAreaElement>(selector);
   const detail = input('.add-addr__detail');
-  const region = input('.add-addr__region');
+  const regions = new RegionPicker(ctx, input('.add-addr__region'));
   const saveButton = ctx.$<HTMLButtonElement>('.add-addr__save');
 
   function showCount(): void {
@@ -56,8 +42,10 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
     input('.add-addr__mobile').value = row.mobile ?? '';
     input('.add-addr__card').value = row.card_num ?? '';
     detail.value = (row.address ?? '').slice(0, DETAIL_MAX);
-    region.value = [row.province_text, row.city_text, row.district_text].map((part) => part ?? '').join(' ');
-    regionIds = [row.province, row.city, row.district];
+    regions.set(
+      [row.province_text, row.city_text, row.district_text],
+      [row.province, row.city, row.district],
+    );
     defaultSwitch.checked = Number(row.is_default) === 1;
     ctx.$('.add-addr__default').hidden = false;
     showCount();
@@ -72,41 +60,14 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
     }
   }
 
-  async function loadRegions(): Promise<void> {
-    try {
-      const reply = await ctx.api.getRegionList(0);
-      if (reply.code !== 1 || !Array.isArray(reply.data)) return;
-      const texts = pack().public_car;
-      const regions = new ListPicker(ctx.root, {
-        layers: 3,
-        texts: { cancel: texts.cancel, confirm: texts.confirm },
-      });
-      regions.setData(reply.data as Region[] as PickerItem[]);
-      store.add(() => regions.dispose());
-      picker = regions;
-    } catch {
-      toast(C_LAN.huoqudiquerr);
-    }
-  }
-
-  async function pickRegion(): Promise<void> {
-    // The keyboard goes down before the picker comes up.
-    ctx.root.querySelector<HTMLElement>(':focus')?.blur();
-    if (!picker) return;
-    const items = await picker.pick(regionIds);
-    if (!items) return;
-    region.value = [0, 1, 2].map((level) => items[level]?.text ?? '').join(' ');
-    regionIds = [items[0]?.value ?? '', items[1]?.value ?? '', items[2]?.value ?? ''];
-  }
-
   async function save(): Promise<void> {
     if (saving) return;
     const form = {
       name: input('.add-addr__name').value,
       mobile: input('.add-addr__mobile').value,
       card_num: input('.add-addr__card').value,
-      province: regionIds[0],
-      city: regionIds[1],
+      province: regions.ids[0],
+      city: regions.ids[1],
       address: detail.value,
     };
     const failed = firstFailedCheck(form);
@@ -119,9 +80,7 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
       user,
       form.name,
       form.mobile,
-      regionIds[0],
-      regionIds[1],
-      regionIds[2],
+      ...regions.ids,
       form.address,
       isDefault,
       form.card_num,
@@ -149,7 +108,7 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
   store.on(ctx.$('.action-back'), 'click', () => ctx.close());
   store.on(ctx.$('.add-addr__field--region'), 'click', (event) => {
     event.preventDefault();
-    void pickRegion();
+    void regions.pick();
   });
   store.on(detail, 'input', () => counter.set(showCount, COUNT_DELAY));
   store.on(saveButton, 'click', () => void save());
@@ -165,7 +124,7 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
         defaultSwitch.checked = true;
         ctx.$('.add-addr__default').hidden = false;
       }
-      void loadRegions();
+      void regions.load();
     },
   };
 }

@@ -9,8 +9,10 @@
  * another window asks (`getCoup`): kinds 1 to 3 one after another, the figure showing their sum
  * and `onum` keeping the three counts for the coupon list.
  *
- * The courier block starts hidden and stays so until the deposit screen asks `shundai()` to draw
- * it from the courier application; its banner is then the way into the courier role.
+ * The courier block starts hidden; `shundai()` draws it from the courier application when the
+ * tab starts, on a pull-down and when the deposit screen asks (not on the 6000 ms refresh). Its
+ * banner is the way into the courier role (`courierRoute`). The service's refusal "no deposit
+ * paid" (`weijiaoyajin`) comes in the service's language, so it is recognised in either pack.
  */
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
@@ -20,6 +22,8 @@ import {
   callIn,
   check_login,
   device,
+  type Id,
+  isCommonTextOfEitherPack,
   log,
   openw,
   pictureUrl,
@@ -65,6 +69,51 @@ export function courierLook(application: Pick<CourierApplication, 'status' | 'is
     return { banner: false, links: false, quit: { text: C_LAN.cizhishenqing, disabled: true } };
   if (inUse === -1) return BANNER_ONLY;
   return null;
+}
+
+type ApplyReply = { code?: unknown; msg?: unknown; data?: CourierApplication | null };
+
+/** Where the banner leads: the window opened and the `ispay` written first (null: none), or a toast. */
+export type CourierRoute =
+  | { open: '/user/renzheng'; ispay: string | null }
+  | { open: '/user/renzheng_shenhe'; ispay: string; params: { status: Id; reason: string } }
+  | { toast: 'zhanghudongjie' };
+
+/** Whether a refusal's `msg` is the service's "no deposit paid", in either pack. */
+const noDepositText = (msg: unknown) => isCommonTextOfEitherPack('weijiaoyajin', msg);
+
+/**
+ * The courier entry's way for a `getApplyInfo` reply. Codes 1 and 2 are taken alike, with or
+ * without a record: an application under review or rejected opens the review state, a frozen
+ * courier gets a toast, anything else the application with `ispay` "0". Another code opens the
+ * application; a user the service calls unpaid (`weijiaoyajin`, in either pack) gets `ispay` "0"
+ * first, so that the application leads to the deposit.
+ */
+export async function courierRoute(reply: ApplyReply): Promise<CourierRoute> {
+  const code = Number(reply?.code);
+  if (code !== 1 && code !== 2) {
+    return { open: '/user/renzheng', ispay: (await noDepositText(reply?.msg)) ? '0' : null };
+  }
+  const application = reply.data;
+  const status = Number(application?.status);
+  if (application && (status === 0 || status === -1)) {
+    return {
+      open: '/user/renzheng_shenhe',
+      ispay: asText(application.is_pay),
+      params: { status: application.status as Id, reason: asText(application.reason) },
+    };
+  }
+  if (application && Number(application.is_use) === -1) return { toast: 'zhanghudongjie' };
+  return { open: '/user/renzheng', ispay: '0' };
+}
+
+/**
+ * What the courier block shows for a `getApplyInfo` reply (null leaves it as it is): by the
+ * record with code 1, the banner alone for the "no deposit paid" refusal.
+ */
+export async function courierBlock(reply: ApplyReply): Promise<CourierLook | null> {
+  if (Number(reply?.code) === 1) return reply.data ? courierLook(reply.data) : null;
+  return (await noDepositText(reply?.msg)) ? BANNER_ONLY : null;
 }
 
 /** A badge shows its count when the count is present and not 0. */
@@ -187,12 +236,8 @@ export function setup(ctx: ScreenContext<'user/my'>) {
     }
     const reply = await courierApplication(id);
     if (reply === undefined) return;
-    if (Number(reply?.code) === 1) {
-      const look = reply.data ? courierLook(reply.data) : null;
-      if (look) drawCourier(look);
-    } else if (reply?.msg === C_LAN.weijiaoyajin) {
-      drawCourier(BANNER_ONLY);
-    }
+    const look = await courierBlock(reply);
+    if (look && !ctx.store.isDisposed) drawCourier(look);
   }
 
   /** The banner: into the courier role, by the state of the application. */
@@ -204,22 +249,15 @@ export function setup(ctx: ScreenContext<'user/my'>) {
     }
     const reply = await courierApplication(id);
     if (reply === undefined) return;
-    const code = Number(reply?.code);
-    if (code !== 1 && code !== 2) {
-      openw('/user/renzheng');
+    const route = await courierRoute(reply);
+    if (ctx.store.isDisposed) return;
+    if ('toast' in route) {
+      toast(C_LAN[route.toast]);
       return;
     }
-    const application = reply.data;
-    const status = Number(application?.status);
-    if (application && (status === 0 || status === -1)) {
-      device.storage.setItem('ispay', String(application.is_pay ?? ''));
-      openw('/user/renzheng_shenhe', { status: application.status, reason: application.reason ?? '' });
-    } else if (application && Number(application.is_use) === -1) {
-      toast(C_LAN.zhanghudongjie);
-    } else {
-      device.storage.setItem('ispay', '0');
-      openw('/user/renzheng');
-    }
+    if (route.ispay !== null) device.storage.setItem('ispay', route.ispay);
+    if (route.open === '/user/renzheng_shenhe') openw(route.open, route.params);
+    else openw(route.open);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -236,7 +274,7 @@ export function setup(ctx: ScreenContext<'user/my'>) {
   for (const el of ctx.$$('.my-order')) {
     store.on(el, 'click', () => openOrders(el));
   }
-  store.on(ctx.$('.my-courier__banner'), 'click', () => void courierEntry());
+  ctx.submit(ctx.$('.my-courier__banner'), () => courierEntry());
   store.on(quit, 'click', () => {
     if (!quit.disabled) openw('/user/shundai_cicheng');
   });
@@ -244,6 +282,7 @@ export function setup(ctx: ScreenContext<'user/my'>) {
     texts: { loading: C_LAN.loading, noMore: '' },
     onPullDown: () => {
       void getUserInfo();
+      void shundai();
       store.timeout(() => pull.endPullDown(), PULL_CLOSE_MS);
     },
   });
@@ -259,6 +298,7 @@ export function setup(ctx: ScreenContext<'user/my'>) {
     ready() {
       void getCoup(1);
       void getUserInfo();
+      void shundai();
       store.interval(() => void getUserInfo(), REFRESH_MS);
     },
   };

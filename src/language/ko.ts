@@ -93,7 +93,7 @@ export const LANGUAGE_2: LanguagePack = {
     select_discout: '쿠폰선택',
     bianjidizhi: '주소편집',
     adddizhi: '새배송지추가', // corrected: 새수화물소재지
-    huoqudiquerr: '지역정보가져오는중오류',
+    huoqudiquerr: '지역정보를불러오지못했습니다', // corrected: 지역정보가져오는중오류
     tianxieshr: '수하인을기입해주십시오',
     tianxieshoujihao: '핸드폰번호를적어주세요',
     shurushoujihao: '유효핸드폰번호를입력하십시오',
@@ -208,18 +208,18 @@ export const LANGUAGE_2: LanguagePack = {
     wanshan_pjnr: '평가내용을입력해주세요', // corrected: 평가내용보완하라
     wanshan_sppf: '상품평점을매겨주세요', // corrected: 완벽한상품평가서주시기바랍니다
     imgshangchun: '사진업로드성공',
-    renzhengshundai: '밴드를인증하다',
-    zhifu: '지불',
-    baozhengjin: '위안보증금',
+    renzhengshundai: '배달원인증하기', // corrected: 밴드를인증하다
+    zhifu: '보증금', // corrected: 지불
+    baozhengjin: '위안결제하기', // corrected: 위안보증금
     zuiduoxuanze: '최대',
-    zhangzhaopian: '장의그림만선택할수있습니다',
-    shangchuantouxiang: '앞사진올려주세요',
-    shangchuanrenlian: '얼굴사진올려주세요',
-    shangchuanguohui: '국장면을올려주세요',
-    shurudizhi: '가정주소를입력하십시오',
-    wanshandizhi: '현재거주지를잘구축해주십시오',
+    zhangzhaopian: '장의사진만선택할수있습니다', // corrected: 장의그림만선택할수있습니다
+    shangchuantouxiang: '프로필사진을올려주세요', // corrected: 앞사진올려주세요
+    shangchuanrenlian: '신분증앞면을올려주세요', // corrected: 얼굴사진올려주세요
+    shangchuanguohui: '신분증뒷면을올려주세요', // corrected: 국장면을올려주세요
+    shurudizhi: '집주소를입력해주세요', // corrected: 가정주소를입력하십시오
+    wanshandizhi: '현거주지주소를모두입력해주세요', // corrected: 현재거주지를잘구축해주십시오
     dingdanyinwei: '귀하의인증은', // corrected: 귀하의인증키
-    yuanyin: '의이유때문입니다', // corrected: 그이유는
+    yuanyin: '의사유로반려되었습니다', // corrected: 의이유때문입니다 (earlier: 그이유는)
     xiugaizhifumima: '암호를수정해주십시오',
     shezhizhufumima: '지불비밀번호를설정하세요',
     dangqianbanben: '현재버전',
@@ -849,7 +849,7 @@ export const LANGUAGE_2: LanguagePack = {
   },
   user_renzheng_pay: {
     renzheng: '배달원인증', // ours
-    ying_pay: '지불에응하다',
+    ying_pay: '결제금액', // corrected: 지불에응하다
     ali: '알리페이', // ours
     wechat: '위챗', // ours
     next: '계속', // ours

@@ -27,6 +27,7 @@ import {
   userId,
   windowExists,
 } from '../shell/shared.ts';
+import { type ChannelMethod, PaymentChannels } from './channel-pay.ts';
 import layout from './pay.html?raw';
 import './pay.css';
 
@@ -35,15 +36,10 @@ export { layout };
 /** `pay_id`: 1 Alipay, 2 WeChat Pay, 3 balance. */
 export type PayMethod = 1 | 2 | 3;
 
-/** The id of the phone's payment channel of each channel method. */
-export const CHANNEL_IDS = { 1: 'alipay', 2: 'wxpay' } as const;
-
 /** The order confirmation closes this long after the screen starts. */
 const CLOSE_CONFIRM_MS = 500;
 /** After a channel payment, the success screen opens this much later. */
 const SUCCESS_AFTER_MS = 500;
-
-type PaymentChannel = Awaited<ReturnType<typeof device.payment.getChannels>>[number];
 
 /** The balance row's text: "余额支付 （余额￥268.50）"; without a stored balance, "余额支付". */
 export function balanceLabel(balance: string | null): string {
@@ -58,7 +54,7 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
   const methods = ctx.$$('.pay-method');
   let method: PayMethod = 1;
   let params = { amount: '', orderid: '', ordersn: '', log_id: '' };
-  let channels: PaymentChannel[] | null = null;
+  const channels = new PaymentChannels((message) => `${C_LAN.huoquzhifushibai}：${message}`);
   /** A payment is under way (from the tap until its answer). */
   let busy = false;
   /** A payment succeeded: nothing more is paid from this window. */
@@ -132,33 +128,10 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
   // -------------------------------------------------------------------------------------------
   // Channels
 
-  async function payByChannel(chosen: 1 | 2): Promise<void> {
-    const channel = channels?.find((candidate) => candidate.id === CHANNEL_IDS[chosen]);
-    if (!channel) {
-      // The phone lists no channel of this kind: no channel order is asked for.
-      toast(C_LAN.huoquzhifushibai);
-      return;
-    }
+  async function payByChannel(chosen: ChannelMethod): Promise<void> {
     setBusy(true);
-    ctx.showLoading(C_LAN.loading, 'div');
-    let reply: Awaited<ReturnType<typeof ctx.api.saveOrderPay>>;
-    try {
-      reply = await ctx.api.saveOrderPay(userId(), params.log_id, chosen, '');
-    } catch {
-      ctx.hideLoading();
-      setBusy(false);
-      return;
-    }
-    ctx.hideLoading();
-    if (Number(reply?.code) !== 1) {
-      toast(reply?.msg);
-      setBusy(false);
-      return;
-    }
-    try {
-      await device.payment.request(channel, reply.pay);
-    } catch {
-      toast(C_LAN.zhifuquxiao);
+    const outcome = await channels.pay(ctx, params.log_id, chosen);
+    if (outcome !== 'paid') {
       setBusy(false);
       return;
     }
@@ -182,14 +155,6 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
       return;
     }
     void payByChannel(method);
-  }
-
-  async function loadChannels(): Promise<void> {
-    try {
-      channels = await device.payment.getChannels();
-    } catch (error) {
-      toast(`${C_LAN.huoquzhifushibai}：${asText((error as { message?: unknown } | null)?.message)}`);
-    }
   }
 
   // -------------------------------------------------------------------------------------------
@@ -239,7 +204,7 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
       choose(1);
       drawNext();
 
-      void loadChannels();
+      void channels.load();
       ctx.store.timeout(() => {
         if (windowExists('order_confirm')) closeWindow('order_confirm', 'none');
       }, CLOSE_CONFIRM_MS);

@@ -55,6 +55,7 @@ export {
 export { balanceCovers, cartTotal, type PricedQuantity, totalLess } from './money.ts';
 export type { Id, ScreenParams, ScreenPath } from './navigation.ts';
 export { type OpenScreen, openWindow, openw } from './open.ts';
+export { isCommonTextOfEitherPack } from './pack-texts.ts';
 export {
   endFailedPage,
   type ListRule,

@@ -77,11 +77,16 @@ export function reloadTabWindows(options: { circle?: boolean } = {}): void {
 }
 
 /**
- * Closes every window over the tabs at once: all but the tab windows and the launch window.
+ * Closes every window over the tabs at once: all but the tab windows, the launch window and
+ * those of `alsoKeep`.
  * This window goes last, with its own animation (unless it is a tab window).
  */
-export function closeWindowsOverTabs(self: Self, ownAnimation: CloseAnimation = 'none'): void {
-  const keep = new Set<string>([...TAB_WINDOWS, launchId()]);
+export function closeWindowsOverTabs(
+  self: Self,
+  ownAnimation: CloseAnimation = 'none',
+  alsoKeep: readonly string[] = [],
+): void {
+  const keep = new Set<string>([...TAB_WINDOWS, launchId(), ...alsoKeep]);
   for (const info of allWindows().reverse()) {
     if (!keep.has(info.id) && info.id !== self.id) closeWindow(info.id, 'none');
   }

@@ -8,15 +8,7 @@
 
 import type { Mask } from '../mask/mask.ts';
 import { ListPicker, type ListPickerTexts, type PickerItem } from '../picker/list-picker.ts';
-import {
-  type CalendarDate,
-  clampDate,
-  type DateRange,
-  daysInMonth,
-  formatDate,
-  pad2,
-  parseDate,
-} from './calendar.ts';
+import { clampDate, type DateRange, daysInMonth, formatDate, pad2, parseDate } from './calendar.ts';
 
 export * from './calendar.ts';
 
