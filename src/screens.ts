@@ -46,6 +46,11 @@ export const screens = {
   'user/wuliu': { load: () => import('./orders/wuliu.ts'), pack: false },
   'user/jiaoyi_success': { load: () => import('./orders/jiaoyi_success.ts') },
   'user/look_pingjia': { load: () => import('./orders/look_pingjia.ts') },
+  'user/order_detail_sh': { load: () => import('./orders/order_detail_sh.ts') },
+  'user/shenshu': { load: () => import('./orders/shenshu.ts') },
+  'user/yiquxiao': { load: () => import('./orders/yiquxiao.ts'), pack: false },
+  'user/yiwancheng': { load: () => import('./orders/yiwancheng.ts'), pack: false },
+  'user/zhifu': { load: () => import('./orders/zhifu.ts'), pack: false },
 
   // Opened by the screens above; not in this build yet.
   'public/search': pending,
@@ -64,8 +69,8 @@ export const screens = {
   'user/shop_guanzhu': pending,
   'user/my_pingjia': { load: () => import('./orders/my_pingjia.ts') },
   'user/kefu_phone': pending,
-  'user/shouhou': pending,
-  'user/tuihuo': pending,
+  'user/shouhou': { load: () => import('./orders/shouhou.ts') },
+  'user/tuihuo': { load: () => import('./orders/tuihuo.ts') },
   'user/pingjia': { load: () => import('./orders/pingjia.ts') },
   'user/dingwei': pending,
   'user/quanzi': pending,
