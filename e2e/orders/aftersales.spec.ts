@@ -284,3 +284,36 @@ test.describe('the appeal', () => {
     await expect(list.locator('.order-row__refusal')).toHaveCount(1);
   });
 });
+
+test.describe('the fixed order pages', () => {
+  test('read in Chinese under any language, ask nothing of an order, and a tap marks one way to pay', async ({
+    app,
+    standin,
+  }) => {
+    await app.open({ storage: { ...USER_7, language: '2' } });
+    const before = (await standin.log()).length;
+    for (const [path, title, heading] of [
+      ['/user/yiquxiao', '已取消详情', '订单已取消'],
+      ['/user/yiwancheng', '已完成详情', '订单已完成'],
+    ] as const) {
+      await app.openScreen(path);
+      await expect(app.win(path).locator('.title')).toHaveText(title);
+      await expect(app.win(path).getByText(heading)).toBeVisible();
+      await expect(app.win(path).getByRole('button', { name: '申请退款' })).toBeVisible();
+    }
+    await app.openScreen('/user/zhifu');
+    const pay = app.win('/user/zhifu');
+    const ways = pay.locator('.pay-method');
+    await ways.nth(1).click();
+    expect(await ways.evaluateAll((all) => all.map((way) => way.getAttribute('aria-pressed')))).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
+    await pay.getByRole('button', { name: '继续' }).click();
+    await app.settle();
+    // The tabs behind go on loading their own; these pages ask nothing of an order or a payment.
+    const asked = (await standin.log()).slice(before).map((entry) => entry.op);
+    expect(asked.filter((op) => /^(order|pay)\/|pay/i.test(op))).toEqual([]);
+  });
+});

@@ -158,8 +158,9 @@ test.describe('the refund request', () => {
 
     await tiles(refund).nth(0).locator('.photo-grid__remove').click();
     await expect(tiles(refund)).toHaveCount(6);
-    await standin.planNext(UPLOAD, { code: 0, msg: '上传失败' });
+    await standin.planNext(UPLOAD, { code: 0, msg: '上传失败', delayMs: 300 });
     await refund.locator('.as-submit').click();
+    await expect(refund.locator('.loading-box')).toHaveText('正在上传图片..');
     await expect(app.toast()).toHaveText('网络繁忙');
     await expect(refund.locator('.loading-box')).toBeHidden();
     const [upload] = await standin.log(UPLOAD);
