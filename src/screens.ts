@@ -62,6 +62,11 @@ export const screens = {
   'user/renzheng': { load: () => import('./orders/renzheng.ts'), sections: ['public_car'] },
   'user/renzheng_pay': { load: () => import('./orders/renzheng_pay.ts') },
   'user/renzheng_shenhe': { load: () => import('./orders/renzheng_shenhe.ts') },
+  'user/order_detail_sh': { load: () => import('./orders/order_detail_sh.ts') },
+  'user/shenshu': { load: () => import('./orders/shenshu.ts') },
+  'user/yiquxiao': { load: () => import('./orders/yiquxiao.ts'), pack: false },
+  'user/yiwancheng': { load: () => import('./orders/yiwancheng.ts'), pack: false },
+  'user/zhifu': { load: () => import('./orders/zhifu.ts'), pack: false },
 
   // Storefront: search, shops and the coupon centre
   'public/search': { load: () => import('./storefront/search.ts') },
@@ -87,8 +92,8 @@ export const screens = {
   'user/shop_guanzhu': pending,
   'user/my_pingjia': { load: () => import('./orders/my_pingjia.ts') },
   'user/kefu_phone': pending,
-  'user/shouhou': pending,
-  'user/tuihuo': pending,
+  'user/shouhou': { load: () => import('./orders/shouhou.ts') },
+  'user/tuihuo': { load: () => import('./orders/tuihuo.ts') },
   'user/pingjia': { load: () => import('./orders/pingjia.ts') },
   'user/dingwei': pending,
   'user/quanzi': pending,

@@ -521,7 +521,9 @@ export const orders: Area = {
     ),
     'order/getReFundReason': (_request, context) => ok({ data: context.state.orders.refundReasons }),
     'order/saveOrderRefund': withOrder((order, request, context) => {
-      if (order.refund) return fail('该订单已申请过退款');
+      // An order under refund, or with one on record, says so before its state is looked at.
+      if (order.refund || order.status === '退款中') return fail('该订单已申请过退款');
+      if (!PAID.includes(order.status)) return fail(MSG.badState);
       const content = str(request, 'content').trim();
       if (!content) return fail('请选择退款原因');
       // The screen sends the reason, " + " and a description of at most 240 characters.
@@ -537,7 +539,7 @@ export const orders: Area = {
       };
       order.status = '退款中';
       return ok({}, '退款申请已提交');
-    }, PAID),
+    }),
     'order/saveOrderProtest': withOrder(
       (order, request) => {
         if (order.is_protest !== 1) return fail('该订单无需申诉');

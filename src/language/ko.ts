@@ -226,8 +226,8 @@ export const LANGUAGE_2: LanguagePack = {
     querentuichu: '종료확인요?',
     yuichudenglu: '로그인끝내기',
     zuixinbanben: '이미최신버전입니다', // corrected: 이미최신판본입니다
-    bunengduoyu: '사진이6장이상이어서는안된다',
-    nowscimg: '그림업로드중..',
+    bunengduoyu: '사진은최대6장까지가능합니다', // corrected: 사진이6장이상이어서는안된다
+    nowscimg: '사진업로드중..', // corrected: 그림업로드중..
     zuiduoxuanzeimg: '최대6장선택',
     shurusqyy: '신청이유를입력해주십시오.',
     renguanzhu: '사람들의관심',
@@ -797,7 +797,7 @@ export const LANGUAGE_2: LanguagePack = {
     product_price: '상품금액', // ours
     youhui: '할인', // ours
     peisongfei: '배송비', // ours
-    ying_pay: '지불에응하다',
+    ying_pay: '결제금액', // corrected: 지불에응하다
     shensu: '이의신청', // ours
     return_price: '환불신청', // ours
   },

@@ -19,19 +19,15 @@
  */
 import {
   alert,
-  amountText,
   asText,
   C_LAN,
   type Countdown,
   closeWindow,
   countdown,
   formatServiceDateTime,
-  isPresent,
   isTransportFailure,
   Latest,
   type OrderDetail,
-  openw,
-  pictureUrl,
   type ScreenContext,
   STALE,
   setHtml,
@@ -41,8 +37,6 @@ import {
   windowExists,
   windowInfo,
 } from '../shell/shared.ts';
-import { goodsLinesHtml } from '../views/order-lines.ts';
-import { fallbackPictures } from '../views/pictures.ts';
 import layout from './order_detail.html?raw';
 import {
   actionButtonsHtml,
@@ -53,19 +47,10 @@ import {
   runAction,
   STATUS,
 } from './order-actions.ts';
+import { bindOrderSheet, drawOrderSheet, setText as writeText } from './order-sheet.ts';
 import './order_detail.css';
 
 export { layout };
-
-/** An amount of 0 ("0.00"); a missing amount is none. */
-function isZero(amount: unknown): boolean {
-  return isPresent(amount) && Number(amount) === 0;
-}
-
-function payway(value: unknown): string {
-  const way = Number(value);
-  return way === 1 ? C_LAN.zhifubao : way === 2 ? C_LAN.weixin : C_LAN.yue;
-}
 
 function failureText(failure: TransportFailure): string {
   return JSON.stringify({
@@ -76,8 +61,6 @@ function failureText(failure: TransportFailure): string {
 }
 
 export function setup(ctx: ScreenContext<'user/order_detail'>) {
-  const lines = ctx.$('.od-lines');
-  fallbackPictures(ctx.store, ctx.$('.od-shop'));
   const loads = new Latest(ctx.store);
   const closeTimer = ctx.store.timer();
   let orderId = '';
@@ -86,15 +69,7 @@ export function setup(ctx: ScreenContext<'user/order_detail'>) {
   /** The deadline's cancel goes out once for the life of this window. */
   let cancelSent = false;
 
-  const setText = (selector: string, text: unknown) => {
-    ctx.$(selector).textContent = asText(text);
-  };
-  /** An amount's row shows its text, and is left out when the order lacks the amount. */
-  const setAmount = (selector: string, text: string) => {
-    const value = ctx.$(selector);
-    value.textContent = text;
-    (value.closest<HTMLElement>('.od-row') ?? value).hidden = text === '';
-  };
+  const setText = (selector: string, text: unknown) => writeText(ctx, selector, text);
 
   function stopDeadline(): void {
     deadline?.stop();
@@ -159,44 +134,11 @@ export function setup(ctx: ScreenContext<'user/order_detail'>) {
     ctx.$('.od-status__booked').hidden = promote === 0 || unpaid;
     setText('.od-status__booked-time', promote === 0 || unpaid ? '' : formatServiceDateTime(promote));
 
-    setText('.od-address__who', ` ${detail.name ?? ''}\u00a0\u00a0\u00a0${detail.phone ?? ''}`);
-    setText('.od-address__text', `${detail.addr ?? ''} ${detail.address ?? ''}`);
-
-    ctx.$<HTMLImageElement>('.od-shop__logo').src = pictureUrl(detail.shop_logo);
-    setText('.od-shop__name', detail.shop_name);
-    setHtml(lines, goodsLinesHtml(Array.isArray(detail.goods) ? detail.goods : [], 'detail'));
-
-    const note = detail.note ? String(detail.note) : '';
-    ctx.$('.od-note').hidden = note === '';
-    ctx.$<HTMLTextAreaElement>('.od-note__field').value = note;
-
-    setText('.od-info__sn', detail.order_sn);
-    setText('.od-info__added', detail.add_time);
-    // An order without a status has no payment to tell of.
-    const paid = status !== '' && !unpaid && !cancelled;
-    for (const row of ctx.$$('.od-info__paid')) row.hidden = !paid;
-    setText('.od-info__pay-time', paid ? detail.pay_time : '');
-    setText('.od-info__payway', paid ? payway(detail.payway) : '');
+    drawOrderSheet(ctx, detail);
 
     const delivering = status === STATUS.delivering || status === STATUS.delivered;
     ctx.$('.od-delivery').hidden = !delivering;
     setText('.od-delivery__type', delivering ? detail.shipping_type : '');
-
-    const { symbl } = C_LAN;
-    setAmount('.od-amount__goods', amountText(symbl, detail.goods_amount));
-    setAmount(
-      '.od-amount__bonus',
-      isZero(detail.bonus_money) ? C_LAN.wudikou : amountText(`-${symbl}`, detail.bonus_money),
-    );
-    setAmount(
-      '.od-amount__shipping',
-      isZero(detail.shipping_fee) ? C_LAN.baoyou : amountText(symbl, detail.shipping_fee),
-    );
-    setAmount('.od-amount__tax', amountText(symbl, detail.rate_money));
-    setAmount('.od-amount__packing', amountText(symbl, detail.b_price));
-    setAmount('.od-amount__payable', amountText(symbl, detail.order_amount));
-    // An order that carries no amount at all shows no empty card of amounts.
-    ctx.$('.od-amounts').hidden = ctx.$$('.od-amounts .od-row').every((row) => row.hidden);
 
     drawBar(detail);
   }
@@ -232,23 +174,10 @@ export function setup(ctx: ScreenContext<'user/order_detail'>) {
     );
   }
 
-  function onLine(event: Event): void {
-    const lineEl = (event.target as HTMLElement).closest<HTMLElement>('.od-line');
-    if (!lineEl || !order) return;
-    const index = [...lines.children].indexOf(lineEl);
-    const line = order.goods?.[index];
-    if (!line) return;
-    openw('/public/goods_deatil', {
-      goodsid: line.goods_id,
-      flow_type: line.flow_type ?? '',
-      active_id: line.active_id ?? '',
-    });
-  }
-
   ctx.store.add(() => deadline?.stop());
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));
   ctx.store.on(ctx.$('.od-bar__buttons'), 'click', onAction);
-  ctx.store.on(lines, 'click', onLine);
+  bindOrderSheet(ctx, () => order);
   ctx.expose<'/user/order_detail'>({ getDdetail: () => void load() });
 
   return {

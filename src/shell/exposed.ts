@@ -58,6 +58,9 @@ export interface ExposedFunctions {
   '/user/order_detail': {
     getDdetail(): void;
   };
+  '/user/order_detail_sh': {
+    getDdetail(): void;
+  };
   '/user/shouhou': {
     pulldownRefresh(): void;
   };

@@ -24,6 +24,8 @@ export const INSET_RULES: readonly InsetRule[] = [
   { selector: '.car .pullrefresh', property: 'top', base: 44 },
   { selector: '.dp_content', property: 'paddingTop', base: 79 },
   { selector: '.dpxq_content', property: 'paddingTop', base: 85 },
+  // A panel that slides down from the top keeps clear of the status bar, as the top bar does.
+  { selector: '.sheet--top', property: 'paddingTop', base: 0, only: true },
 ];
 
 /** Applies the insets for a status bar of `height` pixels (rounded) to the elements present. */

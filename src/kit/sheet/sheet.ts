@@ -1,6 +1,6 @@
 /**
- * Sheet: a panel of the screen's own markup that slides up from the bottom (or fades in at the
- * centre) over a mask. A tap on the mask closes it; every close, by the mask or by `close()`, is
+ * Sheet: a panel of the screen's own markup that slides up from the bottom (or down from the top,
+ * or fades in at the centre) over a mask. A tap on the mask closes it; every close, by the mask or by `close()`, is
  * announced. Sheets of one screen may share one mask (`mask` option); each then holds it while it
  * is open, and a tap on it closes them all.
  *
@@ -16,8 +16,11 @@ import { MASK_EVENT, Mask } from '../mask/mask.ts';
 export type SheetState = 'closed' | 'opening' | 'open' | 'closing';
 
 export const SHEET_DEFAULTS = {
-  /** Where the panel stands: slid up from the bottom, or in the middle (default 'bottom'). */
-  placement: 'bottom' as 'bottom' | 'center',
+  /**
+   * Where the panel stands: slid up from the bottom, slid down from the top (padded by the status
+   * bar, as the top bars are), or in the middle (default 'bottom').
+   */
+  placement: 'bottom' as 'bottom' | 'top' | 'center',
   /** Length of the slide in ms (default 250). */
   duration: 250,
   /** Name of the panel for readers (default: none). */
