@@ -33,10 +33,11 @@ export {
   type SafeHtml,
   setHtml,
 } from './markup.ts';
-export { balanceCovers, cartTotal, type PricedQuantity, totalLess } from './money.ts';
+export { balanceCovers, cartTotal, netAmount, type PricedQuantity, totalLess } from './money.ts';
 export type { Id, ScreenParams, ScreenPath } from './navigation.ts';
 export { type OpenScreen, openWindow, openw } from './open.ts';
 export {
+  endAtRefusal,
   type ListRule,
   type ListView,
   PageLoader,

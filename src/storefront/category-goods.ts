@@ -9,6 +9,7 @@ import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   type Api,
   C_LAN,
+  endAtRefusal,
   type GoodsRow,
   PageLoader,
   placeRows,
@@ -94,14 +95,7 @@ export class CategoryGoods {
         break;
       }
       case 'refused':
-        this.loader.finish(outcome.page);
-        if (outcome.page.start === 0) {
-          empty.hidden = false;
-          pull.hideFooter();
-        } else {
-          pull.showFooter();
-        }
-        pull.endPullUp(true);
+        endAtRefusal(this.loader, outcome, { list, empty, pull });
         break;
       case 'failed':
         toast(C_LAN.failGet);
