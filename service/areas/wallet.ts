@@ -209,6 +209,8 @@ function listOf(key: 'follows' | 'browses') {
       .filter((row) => row.user_id === user.id && row.type === type)
       .sort((a, b) => b.at - a.at);
     const page = pageOf(rows, request);
+    // The service answers a page without rows with a failure, which the lists show as their end.
+    if (!page.length) return fail(MSG.noData);
     return ok({ data: followRows(context, page), count: rows.length });
   });
 }
@@ -363,6 +365,7 @@ export const wallet: Area = {
           change_money: money(row.change_money),
           add_time: row.add_time,
         }));
+      if (!pageOf(rows, request).length) return fail(MSG.noData);
       return paged(rows, request);
     }),
     'user/getUserMoneyCount': withUser(
