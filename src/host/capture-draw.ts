@@ -220,7 +220,16 @@ function drawTree(g: CanvasRenderingContext2D, el: Element, view: Window, pictur
           px(style.paddingBottom),
       };
       g.save();
-      boxPath(g, box.x, box.y, box.w, box.h, radius);
+      // Inside the border, with the corners' inner radius.
+      const inset = px(style.borderTopWidth);
+      boxPath(
+        g,
+        box.x + inset,
+        box.y + inset,
+        box.w - 2 * inset,
+        box.h - 2 * inset,
+        Math.max(0, radius - inset),
+      );
       g.clip();
       drawPicture(g, picture, style.objectFit || 'fill', content, style.objectPosition || '50% 50%');
       g.restore();
