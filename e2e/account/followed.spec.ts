@@ -1,7 +1,8 @@
 /**
  * Followed goods, footprints and followed shops, as user 20 (11 followed goods, 25 footprints, 12
  * followed shops of which the newest three have no shop record): a removal and "清空", a footprint
- * removed by its goods id, the shops that are left out, and the goods detail reloading the list.
+ * removed by its goods id, the shops that are left out, and the goods detail and the shop home
+ * reloading the lists.
  */
 import type { Locator } from '@playwright/test';
 import { type App, expect, test } from '../fixtures.ts';
@@ -146,6 +147,18 @@ test.describe('the followed shops', () => {
 
     await rows.first().click();
     await expect.poll(() => windowParams(app.page, '/public/dp_xiangqing')).toEqual({ shopid: '9' });
+
+    // Unfollowed on its home, the shop leaves the open list, which asks its first page again.
+    const follow = app.win('/public/dp_xiangqing').locator('.follow');
+    await expect(follow).toHaveText('已关注');
+    await follow.click();
+    await expect(app.toast()).toHaveText('已取消关注');
+    await expect
+      .poll(async () => (await standin.log('user/getFollowList')).map((request) => request.fields.start))
+      .toEqual(['0', '10', '0']);
+    await expect(rows.first().locator('.fav-shop__name')).not.toHaveText('好邻居便利店');
+    await expect(list.locator('.fav-shop__name', { hasText: '好邻居便利店' })).toHaveCount(0);
+    await expect(rows).toHaveCount(7);
   });
 
   test('a user without followed shops sees the empty block and no footer', async ({ app }) => {
