@@ -19,6 +19,7 @@ import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   C_LAN,
   endAtRefusal,
+  endFailedPage,
   type ListRule,
   type Page,
   PageLoader,
@@ -146,7 +147,7 @@ export class AccountList<Row, R extends PageReply> {
         break;
       case 'failed':
         if (footerWas) pull.showFooter();
-        pull.endPullUp(false);
+        endFailedPage(pull);
         this.options.onFailure?.();
         break;
     }

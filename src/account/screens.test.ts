@@ -240,6 +240,27 @@ describe('the paged lists', () => {
     expect(shops.texts('.fav-shop__name')).toEqual(['店0', '店1', '店2']);
   });
 
+  it.each<[ScreenPath, string]>([
+    ['user/my_zuji', 'user/getBrowseList'],
+    ['user/wallet_details', 'user/getUserMoneyLog'],
+  ])(
+    '%s: a later page failed on its way leaves no loading footer, and the next scroll asks it again',
+    async (path, op) => {
+      service.on(op, (fields) => {
+        if (fields.start !== '0') throw new Error('down');
+        return pages(30, goodsRow)(fields);
+      });
+      const screen = await open(path);
+      await screen.scrollDown();
+      expect(screen.$('.pull-list__footer').hidden).toBe(false);
+      expect(screen.$('.pull-list__footer').textContent).toBe('');
+      service.on(op, pages(30, goodsRow));
+      await screen.scrollDown();
+      expect(service.of(op).map((fields) => fields.start)).toEqual(['0', '10', '10']);
+      expect(screen.root.querySelectorAll('li')).toHaveLength(20);
+    },
+  );
+
   it('texts of the service are shown as text', async () => {
     service.on(
       'user/getFollowList',
