@@ -22,6 +22,15 @@ export const screens = {
   'public/fujindianpu': { load: () => import('./storefront/fujindianpu.ts') },
   'public/goods_deatil': { load: () => import('./storefront/goods_deatil.ts') },
   'public/goods_comment': { load: () => import('./storefront/goods_comment.ts') },
+  'public/miaoshahuodong': { load: () => import('./storefront/miaoshahuodong.ts') },
+  'public/tuangouhuodong': { load: () => import('./storefront/tuangouhuodong.ts') },
+  'public/jinricaipu': { load: () => import('./storefront/jinricaipu.ts') },
+  'public/sousuoshipi': { load: () => import('./storefront/sousuoshipi.ts') },
+  'public/caipuxiangqingye': { load: () => import('./storefront/caipuxiangqingye.ts') },
+  'public/scan': { load: () => import('./storefront/scan.ts') },
+  'public/map': { load: () => import('./storefront/map.ts') },
+  'public/dingwei': { load: () => import('./storefront/dingwei.ts') },
+  'public/ditudingwei': { load: () => import('./storefront/ditudingwei.ts') },
 
   // Account
   'user/login': { load: () => import('./account/login.ts') },

@@ -116,6 +116,11 @@ async function open(path: ScreenPath, params: WindowParams = {}) {
       $(selector).dispatchEvent(new Event('scroll'));
       await settle();
     },
+    /** Scrolls on at the end of the list, as a wheel does after a page failed, and lets it answer. */
+    async scrollOn(selector = 'main') {
+      $(selector).dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+      await settle();
+    },
   };
 }
 
@@ -224,7 +229,7 @@ describe('the paged lists', () => {
     expect(screen.$('.pull-list__footer').textContent).toBe('暂无更多');
   });
 
-  it('a failed page shows nothing on the goods, "网络繁忙" on the shops, and may be asked again', async () => {
+  it('a failed page shows nothing on the goods, "网络繁忙" on the shops, and is asked again once the list scrolls on', async () => {
     service.on('user/getFollowList', () => {
       throw new Error('down');
     });
@@ -237,6 +242,8 @@ describe('the paged lists', () => {
       pages(3, (i) => ({ follow_id: i, shop: { shop_name: `店${i}` } })),
     );
     await shops.scrollDown();
+    expect(service.of('user/getFollowList')).toHaveLength(2);
+    await shops.scrollOn();
     expect(shops.texts('.fav-shop__name')).toEqual(['店0', '店1', '店2']);
   });
 
@@ -244,7 +251,7 @@ describe('the paged lists', () => {
     ['user/my_zuji', 'user/getBrowseList'],
     ['user/wallet_details', 'user/getUserMoneyLog'],
   ])(
-    '%s: a later page failed on its way leaves no loading footer, and the next scroll asks it again',
+    '%s: a later page failed on its way leaves no loading footer, and is asked again once the list scrolls on',
     async (path, op) => {
       service.on(op, (fields) => {
         if (fields.start !== '0') throw new Error('down');
@@ -256,6 +263,8 @@ describe('the paged lists', () => {
       expect(screen.$('.pull-list__footer').textContent).toBe('');
       service.on(op, pages(30, goodsRow));
       await screen.scrollDown();
+      expect(service.of(op)).toHaveLength(2);
+      await screen.scrollOn();
       expect(service.of(op).map((fields) => fields.start)).toEqual(['0', '10', '10']);
       expect(screen.root.querySelectorAll('li')).toHaveLength(20);
     },

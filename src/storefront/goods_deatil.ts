@@ -22,7 +22,6 @@ import {
   callIn,
   check_login,
   closeWindow,
-  closeWindowsOverTabs,
   type FlowType,
   type GoodsDetail,
   html,
@@ -43,6 +42,7 @@ import {
 } from '../shell/shared.ts';
 
 import { GOODS_PICTURE } from '../views/pictures.ts';
+import { returnToCart } from './cart-return.ts';
 import { couponChip } from './coupon-chip.ts';
 import layout from './goods_deatil.html?raw';
 import {
@@ -498,12 +498,6 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     });
   }
 
-  /** Back to the cart tab: the windows over the tabs close, then the launch window shows the cart. */
-  function returnToCart(): void {
-    ctx.store.timeout(() => closeWindowsOverTabs(ctx, 'fade-out'), 500);
-    ctx.store.timeout(() => callIn('H5E19B3D2', 'to_page', 4), 600);
-  }
-
   async function claim(offer: CouponOffer | undefined): Promise<void> {
     if (!offer) return;
     const id = userId();
@@ -591,7 +585,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
   on('.gd-shop__enter', enterShop);
   on('.gd-shop__chat', openChat);
   on('.gd-footer__chat', openChat);
-  on('.gd-footer__cart', returnToCart);
+  on('.gd-footer__cart', () => returnToCart(ctx));
   ctx.expose<'/public/goods_deatil'>({ getshop: () => void getshop() });
 
   return {
