@@ -72,6 +72,9 @@ export type { LoggedRequest } from './log.ts';
 
 const PROJECT = resolve(import.meta.dirname, '..');
 
+/** Where the service's pictures and the uploads are served. */
+const PICTURE_PATHS = ['/images/', '/static/', '/uploads/'];
+
 /** The media type an upload is served with, by the extension the stand-in gave it. */
 const UPLOAD_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -204,8 +207,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   app.addHook('onSend', async (request, reply) => {
     reply.headers(COMMON_HEADERS);
     const path = new URL(request.url, 'http://stand-in').pathname;
-    // The app's own origin may read the replies; no other site may.
-    if (path.startsWith('/apis/'))
+    // The app's own origin may read the replies and the pictures (a canvas that draws them stays
+    // exportable); no other site may.
+    if (path.startsWith('/apis/') || PICTURE_PATHS.some((prefix) => path.startsWith(prefix)))
       reply.header('access-control-allow-origin', settings.appOrigin || context.root);
     if (DEVICE_PAGES.has(path) && String(reply.getHeader('content-type')).startsWith('text/html'))
       reply.headers(pageHeaders(distDir, request.headers.host ?? '', chat.port));

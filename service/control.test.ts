@@ -101,4 +101,13 @@ describe('the operations', () => {
     expect(own.headers['access-control-allow-origin']).toBe(plain.url);
     expect(set.headers['access-control-allow-origin']).toBe('http://app.test');
   });
+
+  it("let the app's own origin read the pictures and the uploads, so a canvas may export them", async () => {
+    const path = controlled.context.store(Buffer.from('GIF89a'), '.gif');
+    for (const url of ['/images/qr/invite.webp', '/static/index/img/down.png', `/${path}`]) {
+      const response = await controlled.app.inject({ method: 'GET', url });
+      expect(response.statusCode, url).toBe(200);
+      expect(response.headers['access-control-allow-origin'], url).toBe('http://app.test');
+    }
+  });
 });

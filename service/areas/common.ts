@@ -21,6 +21,7 @@ export const MSG = {
   tooMany: '购买数量不能超过100件',
   badCode: '验证码错误',
   noImage: '请选择要上传的图片',
+  noData: '暂无数据',
 } as const;
 
 /** A field as text ("" when absent). */

@@ -52,7 +52,8 @@ export interface MoneyLog {
   id: number;
   user_id: number;
   title: string;
-  tag: '+' | '-';
+  /** The sign shown before the amount; a correction may have none. */
+  tag: '+' | '-' | '';
   change_money: number;
   add_time: string;
 }
@@ -209,6 +210,8 @@ function listOf(key: 'follows' | 'browses') {
       .filter((row) => row.user_id === user.id && row.type === type)
       .sort((a, b) => b.at - a.at);
     const page = pageOf(rows, request);
+    // The service answers a page without rows with a failure, which the lists show as their end.
+    if (!page.length) return fail(MSG.noData);
     return ok({ data: followRows(context, page), count: rows.length });
   });
 }
@@ -363,6 +366,7 @@ export const wallet: Area = {
           change_money: money(row.change_money),
           add_time: row.add_time,
         }));
+      if (!pageOf(rows, request).length) return fail(MSG.noData);
       return paged(rows, request);
     }),
     'user/getUserMoneyCount': withUser(
@@ -371,6 +375,7 @@ export const wallet: Area = {
           data: {
             money: money(user.money),
             withdraw: money(WITHDRAW_RULE.least),
+            // The fee in percent of the amount.
             rate: String(WITHDRAW_RULE.rate),
           },
         }),
@@ -381,11 +386,15 @@ export const wallet: Area = {
       const sent = str(request, 'change_money').trim();
       const amount = /^\d+(\.\d+)?$/.test(sent) ? Number(sent) : Number.NaN;
       const accType = num(request, 'acc_type');
+      const account = str(request, 'account').trim();
+      const name = str(request, 'account_name').trim();
       if (![1, 2, 3].includes(accType)) return fail('请选择提现方式');
-      if (!str(request, 'account').trim() || !str(request, 'account_name').trim())
-        return fail('请填写收款账户');
+      if (!account) return fail('请填写收款账户');
+      // WeChat pays out to the account alone; Alipay and bank cards need the account's name.
+      if (accType !== 2 && !name) return fail('请填写收款账户名称');
       if (!(amount > 0)) return fail('请输入提现金额');
       if (/\.\d{3}/.test(sent)) return fail('提现金额最多两位小数');
+      if (!Number.isInteger(amount)) return fail('提现金额必须是整数');
       if (amount < WITHDRAW_RULE.least) return fail(`提现金额不能少于${money(WITHDRAW_RULE.least)}元`);
       if (amount > user.money) return fail('可提现余额不足');
       user.money = Math.round((user.money - amount) * 100) / 100;
@@ -393,11 +402,11 @@ export const wallet: Area = {
       list.push({
         id: nextId(list),
         user_id: user.id,
-        account: str(request, 'account').trim(),
+        account,
         acc_type: accType,
-        account_name: str(request, 'account_name').trim(),
+        account_name: name,
         change_money: amount,
-        fee: Math.round(amount * WITHDRAW_RULE.rate * 100) / 100,
+        fee: Math.round(amount * WITHDRAW_RULE.rate) / 100,
         add_time: dateTime(),
       });
       logMoney(context, user.id, '余额提现', '-', amount);

@@ -20,8 +20,13 @@ function filesUnder(dir: string): string[] {
 /** Pictures the data names on purpose without a file, to show the fallback picture. */
 const ABSENT = new Set(['images/cats/missing.webp', 'images/goods/16.webp']);
 
+/** Files the app names at a fixed address of the service, drawn by no drawing here. */
+const FIXED = new Set(['static/index/img/down.png']);
+
 describe("the stand-in's pictures", () => {
-  const served = filesUnder(FILES).sort();
+  const served = filesUnder(FILES)
+    .filter((name) => !FIXED.has(name))
+    .sort();
 
   it('are one small WebP file for each drawing, and nothing else', () => {
     const drawn = filesUnder(DRAWINGS)

@@ -3,6 +3,7 @@
  * with a simulated status bar. It builds the `Host` that every window reaches and opens the
  * launch window. It knows nothing of the mall.
  */
+import { CanvasCapture } from './capture.ts';
 import { BrowserConnection } from './connection.ts';
 import { DeviceDialogs } from './dialogs.ts';
 import { DeviceGeolocation } from './map/geolocation.ts';
@@ -156,6 +157,7 @@ export function bootDevice(options: DeviceOptions): Host {
       appId: APP_ID,
       setInstalledVersion: (version) => runtime.setInstalledVersion(version),
     }),
+    capture: new CanvasCapture(),
     oauth: new OAuthStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
     payment: new PaymentStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
     share: new ShareStandIn(dialogs, navigator),

@@ -1,6 +1,7 @@
 /**
  * An in-memory device for unit tests: it records what the code under test asked of it.
  */
+import type { CaptureOptions, ScreenCapture } from './capture.ts';
 import { FakeConnection } from './connection.ts';
 import { FakeGeolocation, FakeMapService, FakeMaps } from './map/fake.ts';
 import { type FakeMedia, fakeMedia } from './media/fake.ts';
@@ -23,7 +24,34 @@ import type {
   WindowInfo,
 } from './types.ts';
 
+/** A capture that draws nothing: it keeps a copy of what it was asked to draw. */
+export interface FakeCapture extends ScreenCapture {
+  /** Each capture: a copy of the element as it was then, and the options. */
+  readonly taken: { element: Element; options: CaptureOptions }[];
+  /** The answers of the next captures (default: a PNG data URL); an error rejects. */
+  answers: (string | Error)[];
+}
+
+/** The data URL the fake capture answers by default. */
+export const FAKE_CAPTURE = `data:image/png;base64,${btoa('fake capture')}`;
+
+function fakeCapture(record: unknown[][]): FakeCapture {
+  const capture: FakeCapture = {
+    taken: [],
+    answers: [],
+    async capture(element, options = {}) {
+      record.push(['capture', options]);
+      capture.taken.push({ element: element.cloneNode(true) as Element, options });
+      const answer = capture.answers.shift() ?? FAKE_CAPTURE;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  return capture;
+}
+
 export interface FakeHost extends Omit<Host, keyof FakeMedia>, FakeMedia {
+  readonly capture: FakeCapture;
   readonly storage: MemoryStore;
   readonly connection: FakeConnection;
   readonly oauth: FakeOAuth;
@@ -133,6 +161,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
       keepOffline: () => record.push(['keepOffline']),
     },
     ...fakeMedia(record),
+    capture: fakeCapture(record),
     oauth: new FakeOAuth(),
     payment: new FakePayment(),
     share: new FakeShare(),

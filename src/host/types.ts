@@ -3,6 +3,7 @@
  * `window.host`; every window's frame takes it from its parent at boot. Nothing in here knows of
  * the mall: it is the platform layer the screens stand on.
  */
+import type { ScreenCapture } from './capture.ts';
 import type { Geolocation, Maps, MapWebService } from './map/types.ts';
 import type { Camera, Gallery, Images, Installer, LocalFiles } from './media/types.ts';
 import type { OAuth } from './oauth.ts';
@@ -11,6 +12,7 @@ import type { Scanner } from './scanner/types.ts';
 import type { Share } from './share.ts';
 import type { Sockets } from './socket/socket.ts';
 
+export type { CaptureOptions, ScreenCapture } from './capture.ts';
 export type {
   AddressParts,
   Geocoded,
@@ -313,6 +315,8 @@ export interface Host {
   readonly files: LocalFiles;
   /** Picture compression and reading. */
   readonly images: Images;
+  /** A part of a window's layout drawn into a picture. */
+  readonly capture: ScreenCapture;
   /** Installs a downloaded update package. */
   readonly installer: Installer;
   /** Sign-in with an outside account (WeChat: the service "weixin"). */

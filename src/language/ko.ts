@@ -158,9 +158,9 @@ export const LANGUAGE_2: LanguagePack = {
     weijiaoyajin: '현재사용자가보증금을아직내지않았다',
     zhanghudongjie: '계정이동결되었습니다.고객센터에문의해주세요', // corrected: 계좌가동결되었습니다.고객님연락부탁드립니다
     qingdenglu: '로그인하십시오',
-    quxiaochenggong: '모음집취소성공', // corrected: 모음집취소하기
-    quxiaoshibai: '모음집취소실패',
-    querenqingkong: '모음집비우시겠습니까?？',
+    quxiaochenggong: '관심이해제되었습니다', // corrected: 모음집취소하기
+    quxiaoshibai: '관심해제에실패했습니다', // corrected: 모음집취소실패
+    querenqingkong: '관심상품을모두비우시겠습니까?', // corrected: 모음집비우시겠습니까?？
     title: '알림', // corrected: 제시하다
     chakanpinglun: '리뷰보기',
     querenquanbudele: '모두삭제하시겠습니까?',
@@ -230,7 +230,7 @@ export const LANGUAGE_2: LanguagePack = {
     nowscimg: '사진업로드중..', // corrected: 그림업로드중..
     zuiduoxuanzeimg: '최대6장선택',
     shurusqyy: '신청이유를입력해주십시오.',
-    renguanzhu: '사람들의관심',
+    renguanzhu: '명이관심', // corrected: 사람들의관심
     gongji: '총', // corrected: 합계
     jianshangpin: '개상품', // corrected: 견본상품
     shifukuan: '실결제금액', // corrected: 확정적지불
@@ -259,16 +259,16 @@ export const LANGUAGE_2: LanguagePack = {
     weianzhuangdt: '"바이두지도"가설치되어있지않습니다.스토어에서찾아다운로드하시겠습니까?', // corrected: 설치가안되었습니다."바이두지도"가검색되었습니다.다운로드하시겠습니까?
     ruxzhushijian: '체크인시간',
     shuruzfbzh: '수금알리페이계좌번호를입력해주십시오', // corrected: 수금야금계좌번호를입력해주십시오
-    shuruwxzh: '수금웨이신계좌[계좌번호]를입력하십시오',
+    shuruwxzh: '수금할위챗계정을입력해주십시오', // corrected: 수금웨이신계좌[계좌번호]를입력하십시오
     shuruyhkh: '수금은행계좌번호를입력해주십시오',
     tixianshouxufei: '현금인출수수료',
-    kedaozhangqian: '도착가능금액',
+    kedaozhangqian: '실수령금액', // corrected: 도착가능금액
     huoquyueerror: '잔액정보가져오기실패',
     shurujine: '현금인출금액을입력해주십시오',
-    zuidibnsy: '최저현금인출금액은인민폐',
-    yuanrmb: '원보다적어서는안된다',
-    tixianjebz: '현금인출가능금액이부족하다',
-    tixianbixwzs: '현금인출금액은반드시정수이어야한다', // corrected: 현금인출금액은반드시완수이어야한다
+    zuidibnsy: '최저인출금액은', // corrected: 최저현금인출금액은인민폐
+    yuanrmb: '위안이상이어야합니다', // corrected: 원보다적어서는안된다
+    tixianjebz: '인출가능금액이부족합니다', // corrected: 현금인출가능금액이부족하다
+    tixianbixwzs: '인출금액은정수여야합니다', // corrected: 현금인출금액은반드시완수이어야한다
     tixianzhnonull: '현금계좌번호는비우면안됩니다',
     shurutxzh: '현금인출계좌이름을입력해주십시오',
     shenqingtijiao: '현금인출신청성공',
@@ -940,7 +940,7 @@ export const LANGUAGE_2: LanguagePack = {
     tixianshenhe: '인출심사', // ours
     faqishenqing: '인출신청접수', // ours
     shenhe: '심사', // ours
-    tixiandaozhang: '인출입금', // ours
+    tixiandaozhang: '입금완료', // ours
     zhidaole: '알겠습니다', // ours
   },
   user_tuihuo: {

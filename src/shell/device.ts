@@ -14,6 +14,7 @@ import type {
   Payment,
   Runtime,
   Scanner,
+  ScreenCapture,
   Sockets,
 } from '../host/types.ts';
 import { host } from './bridge.ts';
@@ -47,6 +48,10 @@ export const device = {
   /** Picture compression and reading as data URLs. */
   get images(): Images {
     return host().images;
+  },
+  /** A part of a window's layout drawn into a picture (a PNG data URL). */
+  get capture(): ScreenCapture {
+    return host().capture;
   },
   /** Sign-in with an outside account (WeChat: the service "weixin"). */
   get oauth(): OAuth {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceCovers, cartTotal, type PricedQuantity, totalLess } from './money.ts';
+import { balanceCovers, cartTotal, netAmount, type PricedQuantity, totalLess } from './money.ts';
 
 describe('cartTotal', () => {
   it.each<[string, PricedQuantity[], string]>([
@@ -65,5 +65,20 @@ describe('balanceCovers', () => {
     ['10', '', false],
   ])('a balance of %s against %s: %s', (balance, amount, covered) => {
     expect(balanceCovers(balance, amount)).toBe(covered);
+  });
+});
+
+describe('netAmount', () => {
+  it.each<[string, string | number, string]>([
+    ['100', '5', '95.00'],
+    ['100', 0, '100.00'],
+    ['', '5', '0.00'],
+    ['10', '0.6', '9.94'],
+    ['33', '0.6', '32.80'],
+    ['268', 12.5, '234.50'],
+    ['1', '33.333', '0.67'],
+    ['12.34', '5', '11.72'],
+  ])('%s at a fee of %s%% brings %s', (amount, rate, net) => {
+    expect(netAmount(amount, rate)).toBe(net);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The few sums the client computes on amounts, in exact decimal arithmetic on the texts the
- * service sends (never binary floats): the cart total, the checkout total less a coupon, and the
- * balance check before paying by balance. Every other amount is shown exactly as sent.
+ * service sends (never binary floats): the cart total, the checkout total less a coupon, the
+ * balance check before paying by balance, and what a withdrawal brings after its fee. Every other
+ * amount is shown exactly as sent.
  *
  * An amount is read from a text (or a number) with any currency sign and blanks in it ignored
  * ("¥10.5", "￥ 10.50", "10.5₩"); a text that holds no decimal number reads as nothing.
@@ -112,4 +113,17 @@ export function balanceCovers(balance: Num | null | undefined, amount: Num | nul
   const have = parse(balance);
   const need = parse(amount);
   return have !== null && need !== null && compare(have, need) >= 0;
+}
+
+/**
+ * What arrives of a withdrawal after its fee: the amount times (1 − rate / 100), the rate in
+ * percent, written with exactly two decimals ("95.00" of 100 at 5). A value that holds no number
+ * (an empty amount) counts as 0.
+ */
+export function netAmount(amount: Num, ratePercent: Num): string {
+  const value = parse(amount) ?? ZERO;
+  const kept = add({ units: 100n, scale: 0 }, negate(parse(ratePercent) ?? ZERO));
+  // value × kept / 100: the product's units over two more decimals.
+  const net = { units: value.units * kept.units, scale: value.scale + kept.scale + 2 };
+  return fixed(round(net, 2));
 }

@@ -20,8 +20,8 @@ export interface ListRule {
 export type PageOutcome<Row, R = unknown> =
   /** `code` 1: the rows, whether they replace the list (the page started at 0), whether the list is now complete, and the reply they came in. */
   | { kind: 'rows'; page: Page; rows: Row[]; replace: boolean; complete: boolean; reply: R }
-  /** Another `code`. */
-  | { kind: 'refused'; page: Page; msg: string }
+  /** Another `code` (or a reply the list does not take): its `msg` and the reply. */
+  | { kind: 'refused'; page: Page; msg: string; reply: R }
   /** The request failed on its way. */
   | { kind: 'failed'; page: Page; error: unknown }
   /** The list was emptied while the page was on its way: nothing to do. */
@@ -36,11 +36,14 @@ export class PageLoader<Row, R extends PageReply = PageReply> {
   /**
    * @param request asks the service for a page.
    * @param rowsOf the rows of a successful reply (`list` or `data`).
+   * @param accepts whether a reply holds a page (default: its `code` is 1); a list whose replies
+   *   are used without a look at `code` takes those with rows.
    */
   constructor(
     rule: ListRule,
     private readonly request: (page: Page) => PromiseLike<R>,
     private readonly rowsOf: (reply: R) => Row[] | undefined,
+    private readonly accepts: (reply: R) => boolean = (reply) => Number(reply?.code) === 1,
   ) {
     this.paging = new Paging(rule.size, rule.next);
   }
@@ -69,7 +72,7 @@ export class PageLoader<Row, R extends PageReply = PageReply> {
       return page.current() ? { kind: 'failed', page, error } : { kind: 'stale' };
     }
     if (!page.current()) return { kind: 'stale' };
-    if (Number(reply?.code) !== 1) return { kind: 'refused', page, msg: String(reply?.msg ?? '') };
+    if (!this.accepts(reply)) return { kind: 'refused', page, msg: String(reply?.msg ?? ''), reply };
     const rows = this.rowsOf(reply) ?? [];
     const complete = this.paging.advance(page, rows.length, Number(reply.count ?? 0));
     return { kind: 'rows', page, rows, replace: page.start === 0, complete, reply };
@@ -144,4 +147,24 @@ export function showRetryablePage<Row>(
     case 'stale':
       break;
   }
+}
+
+/**
+ * Ends a list at a refused page, for the lists that a refusal ends: a refused first page shows the
+ * empty block without a footer, a refused later page keeps the rows and ends the list under its
+ * footer.
+ */
+export function endAtRefusal(
+  loader: Pick<PageLoader<unknown>, 'finish'>,
+  outcome: { page: Page },
+  view: ListView,
+): void {
+  loader.finish(outcome.page);
+  if (outcome.page.start === 0) {
+    view.empty.hidden = false;
+    view.pull.hideFooter();
+  } else {
+    view.pull.showFooter();
+  }
+  view.pull.endPullUp(true);
 }

@@ -52,11 +52,12 @@ export {
   type SafeHtml,
   setHtml,
 } from './markup.ts';
-export { balanceCovers, cartTotal, type PricedQuantity, totalLess } from './money.ts';
+export { balanceCovers, cartTotal, netAmount, type PricedQuantity, totalLess } from './money.ts';
 export type { Id, ScreenParams, ScreenPath } from './navigation.ts';
 export { type OpenScreen, openWindow, openw } from './open.ts';
 export { isCommonTextOfEitherPack } from './pack-texts.ts';
 export {
+  endAtRefusal,
   endFailedPage,
   type ListRule,
   type ListView,

@@ -10,6 +10,7 @@ import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   type Api,
   C_LAN,
+  endAtRefusal,
   endFailedPage,
   type GoodsRow,
   type Page,
@@ -132,14 +133,7 @@ export class CategoryGoods {
         break;
       }
       case 'refused':
-        this.loader.finish(outcome.page);
-        if (outcome.page.start === 0) {
-          empty.hidden = false;
-          pull.hideFooter();
-        } else {
-          pull.showFooter();
-        }
-        pull.endPullUp(true);
+        endAtRefusal(this.loader, outcome, { list, empty, pull });
         break;
       case 'failed':
         toast(this.options.failure ?? C_LAN.failGet);

@@ -2,6 +2,8 @@
  * In-memory media for unit tests: every call is recorded (["compress", path, quality], …) and
  * answers what the test planned.
  */
+
+import { fileOfDataURL } from './files.ts';
 import type {
   Camera,
   DownloadResult,
@@ -74,6 +76,12 @@ export function fakeMedia(record: unknown[][]): FakeMedia {
       record.push(['remove', path]);
       stored.delete(path);
       copies.delete(path);
+    },
+    async writeDataURL(path, dataUrl) {
+      record.push(['writeDataURL', path, dataUrl]);
+      const file = fileOfDataURL(dataUrl, path.split('/').pop() ?? path);
+      stored.set(path, file);
+      return { name: file.name, fullPath: `/${path}`, size: file.size, type: file.type };
     },
     async download(url, folder) {
       record.push(['download', url, folder]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadName, LocalFileStore, safeName } from './files.ts';
+import { downloadName, fileOfDataURL, LocalFileStore, safeName } from './files.ts';
 
 const file = (name: string, content = 'x', type = 'image/jpeg') => new File([content], name, { type });
 
@@ -67,5 +67,38 @@ describe('LocalFileStore', () => {
     expect(missing.resolve('_doc/update/x.wgt')).toBeNull();
     const offline = new LocalFileStore('APP', () => Promise.reject(new TypeError('Failed to fetch')));
     expect(await offline.download('http://s/x.wgt', '_doc/update/')).toEqual({ status: 0, path: '' });
+  });
+
+  it('writes a data URL to its path, replacing the file there, under the downloads folder', async () => {
+    const store = new LocalFileStore('APP');
+    await store.writeDataURL('_downloads/share.png', `data:image/png;base64,${btoa('first')}`);
+    const entry = await store.writeDataURL('_downloads/share.png', `data:image/png;base64,${btoa('second')}`);
+    expect(entry).toEqual({
+      name: 'share.png',
+      fullPath: '/apps/APP/downloads/share.png',
+      size: 6,
+      type: 'image/png',
+    });
+    expect(await store.file('_downloads/share.png')!.text()).toBe('second');
+  });
+
+  it('refuses a data URL it cannot read, and keeps the file there', async () => {
+    const store = new LocalFileStore('APP');
+    await store.writeDataURL('_downloads/share.png', `data:image/png;base64,${btoa('kept')}`);
+    for (const broken of ['data:image/png;base64,%%%', 'image/png;base64,AAAA', ''])
+      await expect(store.writeDataURL('_downloads/share.png', broken)).rejects.toThrow();
+    expect(await store.file('_downloads/share.png')!.text()).toBe('kept');
+  });
+});
+
+describe('fileOfDataURL', () => {
+  it.each([
+    ['data:image/png;base64,' + btoa('png'), 'image/png', 'png'],
+    ['data:text/plain;charset=utf-8,%E6%B1%80', 'text/plain', '汀'],
+    ['data:,plain', 'text/plain', 'plain'],
+  ])('reads %s', async (url, type, text) => {
+    const file = fileOfDataURL(url, 'f');
+    expect(file.type).toBe(type);
+    expect(await file.text()).toBe(text);
   });
 });

@@ -7,14 +7,35 @@ import type { DownloadResult, FileEntry, LocalFiles } from './types.ts';
 
 /** Where the user's picked files appear. */
 export const PICKED_FOLDER = 'file:///storage/emulated/0/DCIM/';
-/** The app's private folder, as paths spell it. */
+/** The app's private folder and its downloads folder, as paths spell them. */
 const DOC = '_doc/';
+const DOWNLOADS = '_downloads/';
 
 /** A file name that is safe as the last part of a path ("file" when nothing is left). */
 export function safeName(name: string): string {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
   const cleaned = name.replace(/[\u0000-\u001f\u007f/\\]/g, '_').trim();
   return cleaned && cleaned !== '.' && cleaned !== '..' ? cleaned : 'file';
+}
+
+/**
+ * The file a data URL holds ("data:image/png;base64,…", or percent-encoded text), under a name.
+ * Throws when it is no data URL or its base64 is broken.
+ */
+export function fileOfDataURL(dataUrl: string, name: string): File {
+  const match = /^data:([^,]*),(.*)$/s.exec(dataUrl);
+  if (!match) throw new Error('this is no data URL');
+  const [, header = '', body = ''] = match;
+  const base64 = /;base64$/i.test(header);
+  const type = header.replace(/;base64$/i, '').split(';')[0] ?? '';
+  let bytes: Uint8Array<ArrayBuffer>;
+  if (base64) {
+    const binary = atob(body);
+    bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  } else {
+    bytes = new TextEncoder().encode(decodeURIComponent(body));
+  }
+  return new File([bytes], name, { type: type || 'text/plain' });
 }
 
 /** "a.jpg" → "a(1).jpg" → "a(2).jpg", as a phone names a second file of one name. */
@@ -93,6 +114,13 @@ export class LocalFileStore implements LocalFiles {
     this.files.delete(path);
   }
 
+  async writeDataURL(path: string, dataUrl: string): Promise<FileEntry> {
+    const slash = path.lastIndexOf('/');
+    const file = fileOfDataURL(dataUrl, safeName(path.slice(slash + 1)));
+    const stored = this.put(path.slice(0, slash + 1), file, true);
+    return this.resolve(stored)!;
+  }
+
   async download(url: string, folder: string): Promise<DownloadResult> {
     try {
       const response = await this.fetcher(url, { cache: 'no-store', credentials: 'same-origin' });
@@ -108,6 +136,7 @@ export class LocalFileStore implements LocalFiles {
 
   private fullPath(path: string): string {
     if (path.startsWith(DOC)) return `/apps/${this.appId}/doc/${path.slice(DOC.length)}`;
+    if (path.startsWith(DOWNLOADS)) return `/apps/${this.appId}/downloads/${path.slice(DOWNLOADS.length)}`;
     if (path.startsWith('file://')) return path.slice('file://'.length);
     return path;
   }

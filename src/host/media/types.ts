@@ -68,6 +68,12 @@ export interface LocalFiles {
   /** Removes a file; a path without a file is ignored. */
   remove(path: string): void;
   /**
+   * Writes what a data URL holds (a picture drawn on the device) to a path of the app's storage,
+   * "_downloads/share.png", replacing a file there. Answers its entry; rejects when the data URL
+   * holds nothing readable.
+   */
+  writeDataURL(path: string, dataUrl: string): Promise<FileEntry>;
+  /**
    * Downloads an address into a folder of the app's storage ("_doc/update/"), under the name the
    * server gives (else the address's last part). Only a 2xx answer is saved. Never rejects.
    */
