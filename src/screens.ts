@@ -47,6 +47,10 @@ export const screens = {
   'user/jiaoyi_success': { load: () => import('./orders/jiaoyi_success.ts') },
   'user/look_pingjia': { load: () => import('./orders/look_pingjia.ts') },
 
+  // Messages and community
+  'user/quanzi_article': { load: () => import('./community/quanzi_article.ts') },
+  'user/add_quanzi': { load: () => import('./community/add_quanzi.ts') },
+
   // Opened by the screens above; not in this build yet.
   'public/search': pending,
   'public/dp_xiangqing': pending,
@@ -68,7 +72,7 @@ export const screens = {
   'user/tuihuo': pending,
   'user/pingjia': { load: () => import('./orders/pingjia.ts') },
   'user/dingwei': pending,
-  'user/quanzi': pending,
+  'user/quanzi': { load: () => import('./community/quanzi.ts') },
   'user/fankui': pending,
   'user/baoguan': pending,
   'user/renzheng': pending,

@@ -20,8 +20,8 @@ export interface ListRule {
 export type PageOutcome<Row, R = unknown> =
   /** `code` 1: the rows, whether they replace the list (the page started at 0), whether the list is now complete, and the reply they came in. */
   | { kind: 'rows'; page: Page; rows: Row[]; replace: boolean; complete: boolean; reply: R }
-  /** Another `code`. */
-  | { kind: 'refused'; page: Page; msg: string }
+  /** Another `code`: the reply's code and text. */
+  | { kind: 'refused'; page: Page; code: number; msg: string }
   /** The request failed on its way. */
   | { kind: 'failed'; page: Page; error: unknown }
   /** The list was emptied while the page was on its way: nothing to do. */
@@ -69,7 +69,8 @@ export class PageLoader<Row, R extends PageReply = PageReply> {
       return page.current() ? { kind: 'failed', page, error } : { kind: 'stale' };
     }
     if (!page.current()) return { kind: 'stale' };
-    if (Number(reply?.code) !== 1) return { kind: 'refused', page, msg: String(reply?.msg ?? '') };
+    const code = Number(reply?.code);
+    if (code !== 1) return { kind: 'refused', page, code, msg: String(reply?.msg ?? '') };
     const rows = this.rowsOf(reply) ?? [];
     const complete = this.paging.advance(page, rows.length, Number(reply.count ?? 0));
     return { kind: 'rows', page, rows, replace: page.start === 0, complete, reply };
