@@ -5,6 +5,7 @@ import { cart } from './cart.ts';
 import { catalogue } from './catalogue.ts';
 import { channels } from './channels.ts';
 import { checkout } from './checkout.ts';
+import { circle } from './circle.ts';
 import { courier } from './courier.ts';
 import { messages } from './messages.ts';
 import { orders } from './orders.ts';
@@ -23,5 +24,6 @@ export const AREAS: readonly Area[] = [
   orders,
   courier,
   messages,
+  circle,
   uploads,
 ];

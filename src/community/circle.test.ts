@@ -1,0 +1,81 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadAddresses } from '../shell/config.ts';
+import { PageLoader } from '../shell/shared.ts';
+import { CIRCLE_PAGES, mediaAddress, pictureAddresses, videoAddress } from './circle.ts';
+
+describe('the circle pages', () => {
+  /** Loads pages of `total` rows until the list is complete: the size of each page asked for. */
+  async function pagesOf(total: number): Promise<number[]> {
+    const rows = Array.from({ length: total }, (_, at) => at);
+    const starts: number[] = [];
+    const loader = new PageLoader<number, { code: number; msg: string; list: number[]; count: number }>(
+      CIRCLE_PAGES,
+      async (page) => {
+        starts.push(page.start);
+        return { code: 1, msg: '', list: rows.slice(page.start, page.start + page.size), count: total };
+      },
+      (reply) => reply.list,
+    );
+    const sizes: number[] = [];
+    for (let asked = 0; asked < 10; asked += 1) {
+      const outcome = await loader.load();
+      if (outcome.kind !== 'rows') throw new Error(outcome.kind);
+      sizes.push(outcome.rows.length);
+      if (outcome.complete) break;
+    }
+    expect(starts).toEqual(sizes.map((_, at) => at * 8));
+    return sizes;
+  }
+
+  it.each([
+    [17, [8, 8, 1]],
+    [16, [8, 8]],
+    [9, [8, 1]],
+    [8, [8]],
+    [1, [1]],
+    [0, [0]],
+  ])('of %i rows come as %j, the last one completing the list', async (total, sizes) => {
+    expect(await pagesOf(total)).toEqual(sizes);
+  });
+});
+
+describe('a circle media address', () => {
+  beforeAll(() => loadAddresses('https://mall.test'));
+
+  it.each([
+    ['a path', 'images/goods/1.webp', 'https://mall.test/images/goods/1.webp'],
+    ['an http address', 'http://cdn.test/a.webp', 'http://cdn.test/a.webp'],
+    [
+      'an address in capitals, which holds no "http"',
+      'HTTPS://cdn.test/a.webp',
+      'https://mall.test/HTTPS://cdn.test/a.webp',
+    ],
+    ['a path holding "http"', 'uploads/http-1.webp', 'https://mall.test/uploads/http-1.webp'],
+    [
+      'a script address holding "http"',
+      'javascript:alert("http")',
+      'https://mall.test/javascript:alert("http")',
+    ],
+    ['a data address holding "http"', 'data:text/html,http', 'https://mall.test/data:text/html,http'],
+    ['an address after a blank', ' https://cdn.test/a.webp', 'https://mall.test/ https://cdn.test/a.webp'],
+    ['a scheme-relative address', '//evil.test/http.webp', 'https://mall.test///evil.test/http.webp'],
+    ['nothing', '', ''],
+    ['a missing value', undefined, ''],
+  ])('of %s is %j', (_name, value, address) => {
+    expect(mediaAddress(value)).toBe(address);
+  });
+
+  it('of the pictures leaves empty ones out, from a list or from paths joined by ";"', () => {
+    const both = ['https://mall.test/a.webp', 'http://cdn.test/b.webp'];
+    expect(pictureAddresses(['a.webp', '', 'http://cdn.test/b.webp'])).toEqual(both);
+    expect(pictureAddresses('a.webp;;http://cdn.test/b.webp')).toEqual(both);
+    expect(pictureAddresses([])).toEqual([]);
+    expect(pictureAddresses('')).toEqual([]);
+  });
+
+  it('of a video is its path or the first of a list', () => {
+    expect(videoAddress('videos/1.webm')).toBe('https://mall.test/videos/1.webm');
+    expect(videoAddress(['videos/1.webm'])).toBe('https://mall.test/videos/1.webm');
+    expect(videoAddress([])).toBe('');
+  });
+});
