@@ -11,16 +11,21 @@
  *
  * Names, titles, texts and comments are the users' own texts: the markup shows them as text.
  */
+
+import type { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   asText,
   C_LAN,
   type CirclePost,
   check_login,
+  endFailedPage,
   html,
   type Id,
   IMG_URL,
   type ListRule,
   NO_HTML,
+  type PageLoader,
+  type PageOutcome,
   type SafeHtml,
   type ScreenContext,
   toast,
@@ -135,6 +140,47 @@ export function showLiked(like: Element): void {
   like.classList.add('circle-like--on');
   like.setAttribute('aria-pressed', 'true');
   showOneMore(like.querySelector('.circle-likes'));
+}
+
+/** What a page's end does to the pull list. */
+type Pulls = Pick<PullList, 'endPullDown' | 'endPullUp' | 'hideFooter' | 'setTexts'>;
+
+/**
+ * Ends a page of posts or comments: its rows go to `draw`, then both pulls end, the pull-up told
+ * whether the list is complete. Any other code completes the list (`code` 0 hides the footer, and
+ * toasts `msg` where `toastRefusal`); a lost request toasts `failGet` and leaves the pull-up free.
+ * A page asked for before the list was emptied changes nothing.
+ */
+export function endCirclePage<Row, R>(
+  loader: Pick<PageLoader<Row>, 'finish'>,
+  outcome: PageOutcome<Row, R>,
+  pull: Pulls,
+  draw: (outcome: Extract<PageOutcome<Row, R>, { kind: 'rows' }>) => void,
+  toastRefusal: boolean,
+): void {
+  switch (outcome.kind) {
+    case 'rows':
+      draw(outcome);
+      pull.endPullDown();
+      pull.endPullUp(outcome.complete);
+      break;
+    case 'refused':
+      loader.finish(outcome.page);
+      if (outcome.code === 0) {
+        if (toastRefusal) toast(outcome.msg);
+        pull.hideFooter();
+      }
+      pull.endPullDown();
+      pull.endPullUp(true);
+      break;
+    case 'failed':
+      toast(C_LAN.failGet);
+      pull.endPullDown();
+      endFailedPage(pull);
+      break;
+    case 'stale':
+      break;
+  }
 }
 
 type CircleScreen = Pick<ScreenContext, 'api'>;

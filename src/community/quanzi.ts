@@ -17,7 +17,6 @@ import {
   asText,
   C_LAN,
   type CirclePost,
-  endFailedPage,
   html,
   type Id,
   NO_HTML,
@@ -36,6 +35,7 @@ import {
   CIRCLE_FALLBACK,
   CIRCLE_PAGES,
   deletePost,
+  endCirclePage,
   likePost,
   pictureAddresses,
   picturesHtml,
@@ -106,37 +106,21 @@ export function setup(ctx: ScreenContext<'user/quanzi'>) {
     return [...list.children].filter((row): row is HTMLElement => (row as HTMLElement).dataset.id === id);
   }
 
-  async function nextPage(list_: PullList): Promise<void> {
+  async function nextPage(made: PullList): Promise<void> {
     const outcome = await loader.load();
-    switch (outcome.kind) {
-      case 'rows': {
-        const before = outcome.replace ? 0 : list.children.length;
-        placeRows(list, outcome, html`${outcome.rows.map(postHtml)}`);
-        const added = [...list.children].slice(before);
-        added.forEach((row, index) => {
-          showMedia(row, outcome.rows[index]!);
+    endCirclePage(
+      loader,
+      outcome,
+      made,
+      (page) => {
+        const before = page.replace ? 0 : list.children.length;
+        placeRows(list, page, html`${page.rows.map(postHtml)}`);
+        [...list.children].slice(before).forEach((row, index) => {
+          showMedia(row, page.rows[index]!);
         });
-        list_.endPullDown();
-        list_.endPullUp(outcome.complete);
-        break;
-      }
-      case 'refused':
-        loader.finish(outcome.page);
-        if (outcome.code === 0) {
-          toast(outcome.msg);
-          list_.hideFooter();
-        }
-        list_.endPullDown();
-        list_.endPullUp(true);
-        break;
-      case 'failed':
-        toast(C_LAN.failGet);
-        list_.endPullDown();
-        endFailedPage(list_);
-        break;
-      case 'stale':
-        break;
-    }
+      },
+      true,
+    );
   }
 
   /** Sets up the list and loads its first page; once set up, it does nothing. */

@@ -19,7 +19,6 @@ import {
   callIn,
   check_login,
   DONE,
-  endFailedPage,
   html,
   Latest,
   type PagedReply,
@@ -38,6 +37,7 @@ import {
   CIRCLE_FALLBACK,
   CIRCLE_PAGES,
   deletePost,
+  endCirclePage,
   likePost,
   pictureAddresses,
   picturesHtml,
@@ -153,34 +153,22 @@ export function setup(ctx: ScreenContext<'user/quanzi_article'>) {
 
   async function loadComments(): Promise<void> {
     const outcome = await comments.load();
-    switch (outcome.kind) {
-      case 'rows': {
-        const count = outcome.reply.count;
+    endCirclePage(
+      comments,
+      outcome,
+      pull,
+      (page) => {
+        const count = page.reply.count;
         showCommentCount(count);
-        const before = outcome.replace ? 0 : rowsEl.children.length;
-        placeRows(rowsEl, outcome, commentsHtml(outcome.rows));
+        const before = page.replace ? 0 : rowsEl.children.length;
+        placeRows(rowsEl, page, commentsHtml(page.rows));
         [...rowsEl.children].slice(before).forEach((row, index) => {
-          showAvatar(row.querySelector<HTMLImageElement>('.circle-avatar'), outcome.rows[index]?.head_img);
+          showAvatar(row.querySelector<HTMLImageElement>('.circle-avatar'), page.rows[index]?.head_img);
         });
-        if (outcome.replace) callIn('/user/quanzi', 'pinglunChange', circleId, Number(count) || 0);
-        pull.endPullDown();
-        pull.endPullUp(outcome.complete);
-        break;
-      }
-      case 'refused':
-        comments.finish(outcome.page);
-        if (outcome.code === 0) pull.hideFooter();
-        pull.endPullDown();
-        pull.endPullUp(true);
-        break;
-      case 'failed':
-        toast(C_LAN.failGet);
-        pull.endPullDown();
-        endFailedPage(pull);
-        break;
-      case 'stale':
-        break;
-    }
+        if (page.replace) callIn('/user/quanzi', 'pinglunChange', circleId, Number(count) || 0);
+      },
+      false,
+    );
   }
 
   /** The post and the next comment page, asked for together. */
