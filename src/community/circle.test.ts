@@ -1,7 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { fakeHost } from '../host/fake.ts';
+import { setLanguage } from '../language/state.ts';
+import { LANGUAGE_1 } from '../language/zh.ts';
+import { useHost } from '../shell/bridge.ts';
 import { loadAddresses } from '../shell/config.ts';
-import { PageLoader } from '../shell/shared.ts';
-import { CIRCLE_PAGES, mediaAddress, pictureAddresses, videoAddress } from './circle.ts';
+import { PageLoader, type PageOutcome } from '../shell/shared.ts';
+import { CIRCLE_PAGES, endCirclePage, mediaAddress, pictureAddresses, videoAddress } from './circle.ts';
 
 describe('the circle pages', () => {
   /** Loads pages of `total` rows until the list is complete: the size of each page asked for. */
@@ -36,6 +40,73 @@ describe('the circle pages', () => {
     [0, [0]],
   ])('of %i rows come as %j, the last one completing the list', async (total, sizes) => {
     expect(await pagesOf(total)).toEqual(sizes);
+  });
+});
+
+describe('the end of a circle page', () => {
+  beforeAll(() => setLanguage(1, LANGUAGE_1));
+  afterEach(() => useHost(undefined));
+
+  const page = { start: 8, size: 8, current: () => true };
+  const rows: PageOutcome<number> = {
+    kind: 'rows',
+    page,
+    rows: [1],
+    replace: false,
+    complete: true,
+    reply: {},
+  };
+
+  it.each<[string, PageOutcome<number>, boolean, unknown[][]]>([
+    ['rows', rows, true, [['draw'], ['endPullDown'], ['endPullUp', true]]],
+    [
+      'code 0 in the feed',
+      { kind: 'refused', page, code: 0, msg: '没有了' },
+      true,
+      [['finish'], ['toast', '没有了'], ['hideFooter'], ['endPullDown'], ['endPullUp', true]],
+    ],
+    [
+      'code 0 in the comments',
+      { kind: 'refused', page, code: 0, msg: '没有了' },
+      false,
+      [['finish'], ['hideFooter'], ['endPullDown'], ['endPullUp', true]],
+    ],
+    [
+      'another code',
+      { kind: 'refused', page, code: 2, msg: '别的' },
+      true,
+      [['finish'], ['endPullDown'], ['endPullUp', true]],
+    ],
+    [
+      'a lost request',
+      { kind: 'failed', page, error: new Error('offline') },
+      true,
+      [['toast', '获取失败'], ['endPullDown'], ['setTexts', { idle: '' }], ['endPullUp', false]],
+    ],
+    ['a stale page', { kind: 'stale' }, true, []],
+  ])('after %s', (_name, outcome, toastRefusal, steps) => {
+    const device = fakeHost();
+    useHost(device);
+    // The list's steps and the device's toasts, in the order they came.
+    const done: unknown[][] = [];
+    const original = device.dialogs.toast.bind(device.dialogs);
+    device.dialogs.toast = (message) => {
+      done.push(['toast', message]);
+      original(message);
+    };
+    const step =
+      (name: string, withArgs = true) =>
+      (...args: unknown[]) => {
+        done.push(withArgs ? [name, ...args] : [name]);
+      };
+    const pull = {
+      endPullDown: step('endPullDown'),
+      endPullUp: step('endPullUp'),
+      hideFooter: step('hideFooter'),
+      setTexts: step('setTexts'),
+    };
+    endCirclePage({ finish: step('finish', false) }, outcome, pull, step('draw', false), toastRefusal);
+    expect(done).toEqual(steps);
   });
 });
 
