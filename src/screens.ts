@@ -22,6 +22,15 @@ export const screens = {
   'public/fujindianpu': { load: () => import('./storefront/fujindianpu.ts') },
   'public/goods_deatil': { load: () => import('./storefront/goods_deatil.ts') },
   'public/goods_comment': { load: () => import('./storefront/goods_comment.ts') },
+  'public/miaoshahuodong': { load: () => import('./storefront/miaoshahuodong.ts') },
+  'public/tuangouhuodong': { load: () => import('./storefront/tuangouhuodong.ts') },
+  'public/jinricaipu': { load: () => import('./storefront/jinricaipu.ts') },
+  'public/sousuoshipi': { load: () => import('./storefront/sousuoshipi.ts') },
+  'public/caipuxiangqingye': { load: () => import('./storefront/caipuxiangqingye.ts') },
+  'public/scan': { load: () => import('./storefront/scan.ts') },
+  'public/map': { load: () => import('./storefront/map.ts') },
+  'public/dingwei': { load: () => import('./storefront/dingwei.ts') },
+  'public/ditudingwei': { load: () => import('./storefront/ditudingwei.ts') },
 
   // Account
   'user/login': { load: () => import('./account/login.ts') },
@@ -47,14 +56,21 @@ export const screens = {
   'user/jiaoyi_success': { load: () => import('./orders/jiaoyi_success.ts') },
   'user/look_pingjia': { load: () => import('./orders/look_pingjia.ts') },
 
+  // Storefront: search, shops and the coupon centre
+  'public/search': { load: () => import('./storefront/search.ts') },
+  'public/all_shangpin': { load: () => import('./storefront/all_shangpin.ts') },
+  'public/search_goods': { load: () => import('./storefront/search_goods.ts') },
+  'public/dp_xiangqing': { load: () => import('./storefront/dp_xiangqing.ts') },
+  'public/dp_xiangqingye': { load: () => import('./storefront/dp_xiangqingye.ts') },
+  'public/dp_shangpin': { load: () => import('./storefront/dp_shangpin.ts') },
+  'public/lingjuanzhongxin': { load: () => import('./storefront/lingjuanzhongxin.ts') },
+
   // Messages and community
+  'user/quanzi': { load: () => import('./community/quanzi.ts') },
   'user/quanzi_article': { load: () => import('./community/quanzi_article.ts') },
   'user/add_quanzi': { load: () => import('./community/add_quanzi.ts') },
 
   // Opened by the screens above; not in this build yet.
-  'public/search': pending,
-  'public/dp_xiangqing': pending,
-  'public/dp_xiangqingye': pending,
   'public/chat': pending,
   'user/msg': pending,
   'user/article_detail': pending,
@@ -72,7 +88,6 @@ export const screens = {
   'user/tuihuo': pending,
   'user/pingjia': { load: () => import('./orders/pingjia.ts') },
   'user/dingwei': pending,
-  'user/quanzi': { load: () => import('./community/quanzi.ts') },
   'user/fankui': pending,
   'user/baoguan': pending,
   'user/renzheng': pending,

@@ -4,14 +4,25 @@
  * feed reloaded by a password login. Of the 17 posts (newest first, 17 to 1) user 1 wrote 13, 9
  * and 1; post 15 has been viewed 41 times, post 14 has nine comments, post 16 is a video.
  */
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { watchErrors } from '../errors.ts';
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 import { windowParams } from '../windows.ts';
 
 const USER_1 = { userId: '1', user_tel: '13800000001' };
 const FEED = '/user/quanzi';
 const DETAIL = '/user/quanzi_article';
 const LIST = 'friends/getFriendsList';
+
+/** The errors each page threw and did not catch: none, after every test. */
+const thrown = new WeakMap<Page, () => string[]>();
+test.beforeEach(({ page }) => {
+  thrown.set(page, watchErrors(page));
+});
+test.afterEach(({ page }) => {
+  expect(thrown.get(page)?.()).toEqual([]);
+});
 
 const row = (app: App, id: number) => app.win(FEED).locator(`.qz-post[data-id="${id}"]`);
 
@@ -27,9 +38,7 @@ async function openFeed(app: App, storage: Record<string, string> = USER_1): Pro
 async function pageTo(app: App, counts: number[]): Promise<void> {
   const feed = app.win(FEED);
   for (const count of counts) {
-    await feed.locator('.qz').evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
+    await scrollToEnd(feed.locator('.qz'));
     await expect(feed.locator('.qz-post')).toHaveCount(count);
   }
 }
@@ -187,9 +196,7 @@ test.describe('a circle post', () => {
     const detail = await openDetail(app, 14);
     await expect(detail.locator('.qa-count')).toHaveText('(9)');
     await expect(detail.locator('.qa-comment')).toHaveCount(8);
-    await detail.locator('.qa').evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
+    await scrollToEnd(detail.locator('.qa'));
     await expect(detail.locator('.qa-comment')).toHaveCount(9);
     await expect(detail.locator('.pull-list__footer')).toHaveText('暂无更多');
     // The comment of user 5, who has no nickname, and a comment's markup as text.

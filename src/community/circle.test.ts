@@ -4,7 +4,7 @@ import { setLanguage } from '../language/state.ts';
 import { LANGUAGE_1 } from '../language/zh.ts';
 import { useHost } from '../shell/bridge.ts';
 import { loadAddresses } from '../shell/config.ts';
-import { PageLoader, type PageOutcome } from '../shell/shared.ts';
+import { endFailedPage, PageLoader, type PageOutcome } from '../shell/shared.ts';
 import { CIRCLE_PAGES, endCirclePage, mediaAddress, pictureAddresses, videoAddress } from './circle.ts';
 
 describe('the circle pages', () => {
@@ -81,7 +81,8 @@ describe('the end of a circle page', () => {
       'a lost request',
       { kind: 'failed', page, error: new Error('offline') },
       true,
-      [['toast', '获取失败'], ['endPullDown'], ['setTexts', { idle: '' }], ['endPullUp', false]],
+      // then the shell's end of a failed page, which leaves the pull-up free
+      [['toast', '获取失败'], ['endPullDown'], ['endFailedPage']],
     ],
     ['a stale page', { kind: 'stale' }, true, []],
   ])('after %s', (_name, outcome, toastRefusal, steps) => {
@@ -106,7 +107,12 @@ describe('the end of a circle page', () => {
       setTexts: step('setTexts'),
     };
     endCirclePage({ finish: step('finish', false) }, outcome, pull, step('draw', false), toastRefusal);
-    expect(done).toEqual(steps);
+    const failedEnd: unknown[][] = [];
+    endFailedPage({
+      setTexts: (...args: unknown[]) => failedEnd.push(['setTexts', ...args]),
+      endPullUp: (...args: unknown[]) => failedEnd.push(['endPullUp', ...args]),
+    });
+    expect(done).toEqual(steps.flatMap((entry) => (entry[0] === 'endFailedPage' ? failedEnd : [entry])));
   });
 });
 
