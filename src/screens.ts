@@ -84,6 +84,11 @@ export const screens = {
   'public/dp_shangpin': { load: () => import('./storefront/dp_shangpin.ts') },
   'public/lingjuanzhongxin': { load: () => import('./storefront/lingjuanzhongxin.ts') },
 
+  // Messages and community
+  'user/quanzi': { load: () => import('./community/quanzi.ts') },
+  'user/quanzi_article': { load: () => import('./community/quanzi_article.ts') },
+  'user/add_quanzi': { load: () => import('./community/add_quanzi.ts') },
+
   // Opened by the screens above; not in this build yet.
   'public/chat': { load: () => import('./community/chat.ts') },
   'user/msg': { load: () => import('./community/msg.ts') },
@@ -103,7 +108,6 @@ export const screens = {
   'user/tuihuo': { load: () => import('./orders/tuihuo.ts') },
   'user/pingjia': { load: () => import('./orders/pingjia.ts') },
   'user/dingwei': pending,
-  'user/quanzi': pending,
   'user/fankui': pending,
   'user/baoguan': pending,
 } satisfies ScreenTable;

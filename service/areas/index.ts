@@ -5,6 +5,7 @@ import { cart } from './cart.ts';
 import { catalogue } from './catalogue.ts';
 import { channels } from './channels.ts';
 import { checkout } from './checkout.ts';
+import { circle } from './circle.ts';
 import { courier } from './courier.ts';
 import { courierJobs } from './courier-jobs.ts';
 import { messages } from './messages.ts';
@@ -26,5 +27,6 @@ export const AREAS: readonly Area[] = [
   // After the courier area: the job board's operations answer in its place.
   courierJobs,
   messages,
+  circle,
   uploads,
 ];

@@ -1,7 +1,6 @@
 /**
- * Messages and community: the message centre and the chat history between users and shop
- * keepers, system messages, the service's articles, and the circle (posts, views, likes,
- * comments).
+ * Messages: the message centre and the chat history between users and shop keepers, system
+ * messages and the service's articles. The circle has an area of its own (`circle.ts`).
  *
  * Chat texts are stored as they arrive: characters above U+FFFF stand as decimal references,
  * which the client turns back. A message sent is pushed at once, as a `say` frame, to the
@@ -13,7 +12,7 @@
  * bound to and the frames it sent; `chatInit` {send} stops or resumes the `init` frames.
  */
 import { fail, ok } from '../envelope.ts';
-import { ARTICLES, CHATS, COMMENTS, POSTS, SYSTEM_MESSAGES } from '../fixtures/messages.ts';
+import { ARTICLES, CHATS, SYSTEM_MESSAGES } from '../fixtures/messages.ts';
 import type { Area, Context } from '../types.ts';
 import { knownUser, userById, withUser } from './account.ts';
 import { dateTime, fresh, MSG, minutesAgo, nextId, num, pageOf, str } from './common.ts';
@@ -50,36 +49,12 @@ export interface ArticleRow {
   update_time: string;
 }
 
-export interface PostRow {
-  circle_id: number;
-  user_id: number;
-  title: string;
-  content: string;
-  is_video: number;
-  /** The pictures of a picture post, or the video's path. */
-  img_url: string[] | string;
-  num_browse: number;
-  /** The users who liked the post. */
-  likes: number[];
-  time: string;
-}
-
-export interface CommentRow {
-  id: number;
-  circle_id: number;
-  user_id: number;
-  content: string;
-  time: string;
-}
-
 export interface MessagesState {
   chats: ChatRow[];
   /** Chat-server clients bound to users. */
   clients: { client_id: string; user_id: number }[];
   system: SystemMessageRow[];
   articles: ArticleRow[];
-  posts: PostRow[];
-  comments: CommentRow[];
 }
 
 declare module '../types.ts' {
@@ -100,29 +75,6 @@ function preview(row: ChatRow): string {
   if (row.type === 2) return '[图片]';
   if (row.type === 3) return '[表情]';
   return row.content;
-}
-
-function postRecord(context: Context, post: PostRow, viewer: number) {
-  const author = userById(context, post.user_id);
-  return {
-    circle_id: post.circle_id,
-    user_id: post.user_id,
-    user_nickname: author?.nickname ?? '',
-    head_img: author?.head_img ?? '',
-    time: post.time,
-    title: post.title,
-    content: post.content,
-    is_video: post.is_video,
-    img_url: post.img_url,
-    num_browse: post.num_browse,
-    num_comment: context.state.messages.comments.filter((row) => row.circle_id === post.circle_id).length,
-    num_hymn: post.likes.length,
-    is_hyum: post.likes.includes(viewer) ? 1 : 0,
-  };
-}
-
-function postOf(context: Context, id: number): PostRow | undefined {
-  return context.state.messages.posts.find((post) => post.circle_id === id);
 }
 
 export const messages: Area = {
@@ -155,8 +107,6 @@ export const messages: Area = {
       clients: [],
       system: fresh(SYSTEM_MESSAGES),
       articles: fresh(ARTICLES),
-      posts: POSTS.map(({ minutes, ...row }) => ({ ...fresh(row), time: minutesAgo(minutes) })),
-      comments: COMMENTS.map(({ minutes, ...row }) => ({ ...row, time: minutesAgo(minutes) })),
     },
   }),
   handlers: {
@@ -274,94 +224,5 @@ export const messages: Area = {
       if (!row) return fail('文章不存在');
       return ok({ data: { title: row.title, content: row.content, update_time: row.update_time } });
     },
-    'friends/getFriendsList': (request, context) => {
-      const viewer = num(request, 'user_id');
-      const rows = [...context.state.messages.posts].sort((a, b) => b.circle_id - a.circle_id);
-      return ok({
-        data: {
-          list: pageOf(rows, request, 'amount', 8).map((post) => postRecord(context, post, viewer)),
-          count: rows.length,
-        },
-      });
-    },
-    'friends/getFriendsDetails': (request, context) => {
-      const post = postOf(context, num(request, 'circle_id'));
-      if (!post) return fail('动态不存在或已删除');
-      post.num_browse += 1;
-      return ok({ data: postRecord(context, post, num(request, 'user_id')) });
-    },
-    'friends/getFriendsDetailsEvaluate': (request, context) => {
-      const id = num(request, 'circle_id');
-      if (!postOf(context, id)) return fail('动态不存在或已删除');
-      const rows = context.state.messages.comments
-        .filter((row) => row.circle_id === id)
-        .sort((a, b) => b.id - a.id)
-        .map((row) => {
-          const author = userById(context, row.user_id);
-          return {
-            head_img: author?.head_img ?? '',
-            user_nickname: author?.nickname ?? '',
-            user_id: row.user_id,
-            time: row.time,
-            content: row.content,
-          };
-        });
-      return ok({ data: pageOf(rows, request, 'amount'), count: rows.length });
-    },
-    'friends/saveFriendsDetailsFabulous': withUser((user, request, context) => {
-      const post = postOf(context, num(request, 'circle_id'));
-      if (!post) return fail('动态不存在或已删除');
-      if (post.likes.includes(user.id)) return fail('您已经点过赞了');
-      post.likes.push(user.id);
-      return ok({}, '点赞成功');
-    }),
-    'friends/saveFriendsDetailsEvaluate': withUser((user, request, context) => {
-      const post = postOf(context, num(request, 'circle_id'));
-      if (!post) return fail('动态不存在或已删除');
-      const content = str(request, 'content').trim();
-      if (!content) return fail('请输入评论内容');
-      if (content.length > 300) return fail('评论不能超过300字');
-      const comments = context.state.messages.comments;
-      comments.push({
-        id: nextId(comments),
-        circle_id: post.circle_id,
-        user_id: user.id,
-        content,
-        time: dateTime(),
-      });
-      return ok({}, '评论成功');
-    }),
-    'friends/saveFriendsDetailsAdd': withUser((user, request, context) => {
-      const title = str(request, 'title').trim();
-      const content = str(request, 'content').trim();
-      if (!title) return fail('请输入标题');
-      if (!content) return fail('请输入内容');
-      const isVideo = num(request, 'is_video') === 1 ? 1 : 0;
-      const media = str(request, 'img_url');
-      if (isVideo && !media) return fail('请上传视频');
-      const posts = context.state.messages.posts;
-      const id = posts.reduce((max, post) => Math.max(max, post.circle_id), 0) + 1;
-      posts.push({
-        circle_id: id,
-        user_id: user.id,
-        title,
-        content,
-        is_video: isVideo,
-        img_url: isVideo ? media : media.split(';').filter(Boolean),
-        num_browse: 0,
-        likes: [],
-        time: dateTime(),
-      });
-      return ok({ data: id }, '发布成功');
-    }),
-    'friends/saveFriendsDel': withUser((user, request, context) => {
-      const post = postOf(context, num(request, 'circle_id'));
-      if (!post) return fail('动态不存在或已删除');
-      if (post.user_id !== user.id) return fail('只能删除自己发布的动态');
-      const state = context.state.messages;
-      state.posts = state.posts.filter((row) => row !== post);
-      state.comments = state.comments.filter((row) => row.circle_id !== post.circle_id);
-      return ok({}, '删除成功');
-    }),
   },
 };

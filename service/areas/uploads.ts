@@ -1,6 +1,6 @@
 /**
  * Uploads: pictures as data-URL texts or as files, the avatar, the two sides of the ID card, the
- * chat's picture and the circle's video. Each upload is stored under a name the stand-in chooses
+ * chat's picture and the circle's video (WebM or MP4, by its bytes). Each upload is stored under a name the stand-in chooses
  * (`context.store`) and answered with its path under the service root, in the order the parts
  * arrived. An upload is refused whole, as a real service refuses it, when it holds no picture, a
  * part that is not a picture (its bytes are read, not its name or type), or a picture over 5 MB.
@@ -18,7 +18,6 @@ const PICTURES: Record<string, string> = {
   'image/gif': '.gif',
   'image/webp': '.webp',
 };
-const VIDEOS: Record<string, string> = { 'video/mp4': '.mp4', 'video/quicktime': '.mov' };
 
 /** The most bytes of one picture. */
 export const PICTURE_LIMIT = 5 * 1024 * 1024;
@@ -55,12 +54,11 @@ function fromDataUrl(text: string): { data: Buffer; extension: string } | string
   return picture(Buffer.from(match[2]!, 'base64'));
 }
 
-function extensionOf(part: Part, table: Record<string, string>): string | undefined {
-  const byType = table[(part.type ?? '').toLowerCase()];
-  if (byType) return byType;
-  const dot = (part.filename ?? '').lastIndexOf('.');
-  const byName = dot >= 0 ? (part.filename ?? '').slice(dot).toLowerCase() : '';
-  return Object.values(table).includes(byName) ? byName : undefined;
+/** The extension of the video that the bytes hold (a Matroska/WebM or an ISO media file); none for anything else. */
+function videoExtension(data: Buffer): string | undefined {
+  if (data.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return '.webm';
+  if (data.subarray(4, 8).toString('latin1') === 'ftyp') return '.mp4';
+  return undefined;
 }
 
 /** The picture parts named "image[" + index + "]", in the order they arrived. */
@@ -98,8 +96,8 @@ function storeVideos(parts: Part[], context: Context): string[] | string {
   if (!parts.length) return MSG.noImage;
   const paths: string[] = [];
   for (const part of parts) {
-    const extension = extensionOf(part, VIDEOS);
-    if (!part.data?.length || !extension) return '视频格式不正确';
+    const extension = part.data?.length ? videoExtension(part.data) : undefined;
+    if (!part.data || !extension) return '视频格式不正确';
     paths.push(context.store(part.data, extension));
   }
   return paths;

@@ -24,9 +24,8 @@ const ABSENT = new Set(['images/cats/missing.webp', 'images/goods/16.webp']);
 const FIXED = new Set(['static/index/img/down.png']);
 
 describe("the stand-in's pictures", () => {
-  const served = filesUnder(FILES)
-    .filter((name) => !FIXED.has(name))
-    .sort();
+  const files = filesUnder(FILES).sort();
+  const served = files.filter((name) => !FIXED.has(name) && !name.startsWith('videos/'));
 
   it('are one small WebP file for each drawing, and nothing else', () => {
     const drawn = filesUnder(DRAWINGS)
@@ -41,6 +40,19 @@ describe("the stand-in's pictures", () => {
       expect(bytes.subarray(8, 12).toString('latin1'), name).toBe('WEBP');
       expect(bytes.length, name).toBeLessThan(16 * 1024);
     }
+  });
+
+  it('leave beside them only small WebM videos under videos/', () => {
+    const videos = files.filter((name) => name.startsWith('videos/'));
+    for (const name of videos) {
+      const bytes = readFileSync(join(FILES, name));
+      expect(name).toMatch(/\.webm$/);
+      expect(bytes.subarray(0, 4).toString('hex'), name).toBe('1a45dfa3');
+      expect(bytes.length, name).toBeLessThan(64 * 1024);
+    }
+    const data = JSON.stringify(AREAS.map((area) => area.seed()));
+    const named = new Set(data.match(/videos\/[\w./-]+/g));
+    expect([...named].sort()).toEqual(videos);
   });
 
   it('are there for every picture that the data names', () => {

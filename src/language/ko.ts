@@ -279,7 +279,7 @@ export const LANGUAGE_2: LanguagePack = {
     viewAll: '모두보기',
     submitimg: '전송중...',
     enterTitle: '제목을써주세요',
-    enterContent: '그내용을나누세요',
+    enterContent: '공유할내용을입력해주세요', // corrected: 그내용을나누세요
     tel_title: '인증번호 요청시 국가지역번호 0082를 입력후 핸드폰 번호를 입력해 주세요.(예시:00821012345678)',
   },
   public_all_shangpin: {
@@ -500,25 +500,25 @@ export const LANGUAGE_2: LanguagePack = {
     qiehuanyuyan: '언어전환', // corrected: 언어켬/끔
   },
   user_quanzi: {
-    maijiaxiu: '구매자후기서클', // ours
-    faquanzi: '서클올리기', // ours
-    videoquanzi: '동영상서클', // ours
-    picquanzi: '사진서클', // ours
+    maijiaxiu: '구매후기커뮤니티', // corrected: 구매자후기서클
+    faquanzi: '글쓰기', // corrected: 서클올리기
+    videoquanzi: '동영상게시물', // corrected: 동영상서클
+    picquanzi: '사진게시물', // corrected: 사진서클
   },
   user_add_quanzi: {
-    pubCircles: '서클게시', // ours
+    pubCircles: '게시물작성', // corrected: 서클게시
     title: '제목', // ours
-    enterTitle: '서클제목을입력하세요,최대20자', // ours
+    enterTitle: '제목을입력하세요(최대20자)', // corrected: 서클제목을입력하세요,최대20자
     content: '내용', // ours
-    enterContent: '서클내용을입력하세요,최대300자', // ours
+    enterContent: '내용을입력하세요(최대300자)', // corrected: 서클내용을입력하세요,최대300자
     publish: '게시', // ours
     pic: '포토',
     video: '동영상',
     fileBig: '동영상파일이50MB이상입니다.다시찍거나선택하십시오!',
-    readError: '읽고쓰기이상이생겼습니다',
+    readError: '파일을읽지못했습니다', // corrected: 읽고쓰기이상이생겼습니다
   },
   user_quanzi_article: {
-    quanzidetail: '서클상세', // ours
+    quanzidetail: '게시물상세', // corrected: 서클상세
     pinglun: '댓글', // ours
     fapinglun: '댓글을남겨주세요...', // ours
   },
@@ -713,6 +713,7 @@ export const LANGUAGE_2: LanguagePack = {
     shundai_yeji: '배달실적', // ours
     yaoqing: '친구초대', // ours
     my_fenxiao: '나의추천', // ours
+    maijiaxiu: '구매후기커뮤니티', // ours
   },
   user_my_collection: {
     collect_product: '관심상품', // ours

@@ -32,7 +32,7 @@ describe('the language packs', () => {
       // 267 entries less the earlier one of the key given twice
       expect(Object.keys(pack.common!)).toHaveLength(266);
       // with the sections of the screens that nothing opens left out
-      expect(entries(pack)).toHaveLength(5 + 266 + 517);
+      expect(entries(pack)).toHaveLength(5 + 266 + 518);
     },
   );
 

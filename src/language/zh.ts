@@ -711,6 +711,7 @@ export const LANGUAGE_1 = {
     shundai_yeji: '顺带业绩',
     yaoqing: '邀请好友', // ours
     my_fenxiao: '我的分销', // ours
+    maijiaxiu: '买家秀圈子', // ours
   },
   user_my_collection: {
     collect_product: '关注商品',

@@ -74,9 +74,15 @@ export interface ExposedFunctions {
     getList(): void;
   };
   '/user/quanzi': {
+    /** Sets up the feed's list and loads its first page (once). */
+    quanzi_click(): void;
+    /** Back to the first page. */
     pulldownRefresh(): void;
-    browseNumChange(circleId: string | number): void;
-    pinglunChange(circleId: string | number): void;
+    /** The post's view count shows `num`. */
+    browseNumChange(circleId: string | number, num: string | number): void;
+    /** The post's comment count shows `num`. */
+    pinglunChange(circleId: string | number, num: string | number): void;
+    /** The post shows one like more, with the liked look. */
     dianzanChange(circleId: string | number): void;
   };
 }

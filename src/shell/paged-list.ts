@@ -20,8 +20,8 @@ export interface ListRule {
 export type PageOutcome<Row, R = unknown> =
   /** `code` 1: the rows, whether they replace the list (the page started at 0), whether the list is now complete, and the reply they came in. */
   | { kind: 'rows'; page: Page; rows: Row[]; replace: boolean; complete: boolean; reply: R }
-  /** Another `code` (or a reply the list does not take): its `msg` and the reply. */
-  | { kind: 'refused'; page: Page; msg: string; reply: R }
+  /** Another `code` (or a reply the list does not take): its code, its `msg` and the reply. */
+  | { kind: 'refused'; page: Page; code: number; msg: string; reply: R }
   /** The request failed on its way. */
   | { kind: 'failed'; page: Page; error: unknown }
   /** The list was emptied while the page was on its way: nothing to do. */
@@ -72,7 +72,9 @@ export class PageLoader<Row, R extends PageReply = PageReply> {
       return page.current() ? { kind: 'failed', page, error } : { kind: 'stale' };
     }
     if (!page.current()) return { kind: 'stale' };
-    if (!this.accepts(reply)) return { kind: 'refused', page, msg: String(reply?.msg ?? ''), reply };
+    if (!this.accepts(reply)) {
+      return { kind: 'refused', page, code: Number(reply?.code), msg: String(reply?.msg ?? ''), reply };
+    }
     const rows = this.rowsOf(reply) ?? [];
     const complete = this.paging.advance(page, rows.length, Number(reply.count ?? 0));
     return { kind: 'rows', page, rows, replace: page.start === 0, complete, reply };

@@ -352,7 +352,7 @@ export class Attachments {
       total: user.total,
       addText: C_LAN.addImg,
       removeLabel: C_LAN.dele,
-      confirmRemoval: () => this.confirmRemoval(),
+      confirmRemoval,
     });
     screen.store.add(() => this.grid.dispose());
     screen.store.on(el, PHOTO_GRID_EVENT, (event) => {
@@ -418,14 +418,18 @@ export class Attachments {
       running.delete(root);
     }
   }
+}
 
-  private async confirmRemoval(): Promise<boolean> {
-    const { index } = await confirm({
-      title: C_LAN.title,
-      message: C_LAN.quedingdele,
-      buttons: [C_LAN.no, C_LAN.yes],
-    });
-    toast(index === 1 ? C_LAN.shanchucg : C_LAN.shanchusb);
-    return index === 1;
-  }
+/**
+ * The question before a long press removes an attachment (a tile, the circle's video): yes toasts
+ * `shanchucg` and answers true, no toasts `shanchusb` and answers false.
+ */
+export async function confirmRemoval(): Promise<boolean> {
+  const { index } = await confirm({
+    title: C_LAN.title,
+    message: C_LAN.quedingdele,
+    buttons: [C_LAN.no, C_LAN.yes],
+  });
+  toast(index === 1 ? C_LAN.shanchucg : C_LAN.shanchusb);
+  return index === 1;
 }
