@@ -11,6 +11,8 @@ import {
   asText,
   C_LAN,
   callIn,
+  DONE,
+  type Done,
   type Id,
   pack,
   type Region,
@@ -40,12 +42,10 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
   /** The chosen province, city and district ids; 0 until chosen or loaded, empty for a level the tree lacks. */
   let regionIds: [Id, Id, Id] = [0, 0, 0];
   let picker: ListPicker | null = null;
-  let saving = false;
 
   const input = (selector: string) => ctx.$<HTMLInputElement | HTMLTextAreaElement>(selector);
   const detail = input('.add-addr__detail');
   const region = input('.add-addr__region');
-  const saveButton = ctx.$<HTMLButtonElement>('.add-addr__save');
 
   function showCount(): void {
     ctx.$('.add-addr__length').textContent = String(Math.min(DETAIL_MAX, detail.value.length));
@@ -99,8 +99,8 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
     regionIds = [items[0]?.value ?? '', items[1]?.value ?? '', items[2]?.value ?? ''];
   }
 
-  async function save(): Promise<void> {
-    if (saving) return;
+  /** A save on its way, or one that succeeded, takes no tap on the button. */
+  async function save(): Promise<Done | undefined> {
     const form = {
       name: input('.add-addr__name').value,
       mobile: input('.add-addr__mobile').value,
@@ -112,7 +112,7 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
     const failed = firstFailedCheck(form);
     if (failed) {
       toast(C_LAN[failed]);
-      return;
+      return undefined;
     }
     const isDefault = defaultSwitch.checked ? 1 : 0;
     const fields = [
@@ -126,8 +126,6 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
       isDefault,
       form.card_num,
     ] as const;
-    saving = true;
-    saveButton.disabled = true;
     try {
       const reply = addressId
         ? await ctx.api.saveAddressEdit(addressId, ...fields)
@@ -137,13 +135,12 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
         callIn('order_confirm', 'getaddr');
         callIn('/user/address_list', 'getaddlist');
         store.timeout(() => ctx.close('slide-out-right'), CLOSE_DELAY);
-        return;
+        return DONE;
       }
     } catch {
       toast(C_LAN.baocunErr);
     }
-    saving = false;
-    saveButton.disabled = false;
+    return undefined;
   }
 
   store.on(ctx.$('.action-back'), 'click', () => ctx.close());
@@ -152,7 +149,7 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
     void pickRegion();
   });
   store.on(detail, 'input', () => counter.set(showCount, COUNT_DELAY));
-  store.on(saveButton, 'click', () => void save());
+  ctx.submit(ctx.$('.add-addr__save'), save);
   const defaultSwitch = new Switch(ctx.$('.add-addr__switch'), { label: ctx.texts.default_address });
   store.add(() => defaultSwitch.dispose());
 
