@@ -17,7 +17,9 @@ import {
   cartTotal,
   check_login,
   confirm,
+  type DoneUntil,
   device,
+  doneUntil,
   type GoodsRow,
   html,
   type Id,
@@ -36,6 +38,7 @@ import {
   toast,
   uniq,
   userId,
+  windowExists,
 } from '../shell/shared.ts';
 import { openGoods } from '../views/goods-card.ts';
 import layout from './car.html?raw';
@@ -50,6 +53,8 @@ const MIN_QUANTITY = 1;
 const MAX_QUANTITY = 100;
 /** The cart loads this long after the screen starts. */
 const START_DELAY = 500;
+/** How often a checkout looks whether its order confirmation is still open. */
+const CONFIRMATION_LOOK_MS = 250;
 /** The suggested goods: ten at a time, the start growing by ten. */
 const SUGGESTIONS: ListRule = { size: 10, next: 'step' };
 
@@ -106,6 +111,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
   let quantities: number[][] = [];
   let editMode = false;
   const loads = new Latest(ctx.store);
+  const confirmationLook = ctx.store.timer();
   /** The row whose long-press popup is open. */
   let pressed: CartRow | null = null;
 
@@ -323,16 +329,31 @@ export function setup(ctx: ScreenContext<'public/car'>) {
 
   // Checkout
 
-  async function checkout(): Promise<void> {
-    if (!check_login()) return;
+  /** Answers once the order confirmation has closed: the shopper is back on the cart. */
+  function confirmationClosed(): Promise<void> {
+    return new Promise((resolve) => {
+      const look = () => {
+        if (windowExists('order_confirm')) confirmationLook.set(look, CONFIRMATION_LOOK_MS);
+        else resolve();
+      };
+      look();
+    });
+  }
+
+  /**
+   * Checkout: once per tap-to-answer, so every quantity is sent once and the confirmation opens
+   * once; the button serves again when the shopper comes back to the cart.
+   */
+  async function checkout(): Promise<DoneUntil | undefined> {
+    if (!check_login()) return undefined;
     const rows = tickedRows();
     if (!rows.length) {
       toast(texts.select_js);
-      return;
+      return undefined;
     }
     if (uniq(rows.map((row) => String(row.shop_id))).length > 1) {
       toast(texts.select_shjs);
-      return;
+      return undefined;
     }
     const user = userId();
     // Every row's quantity, ticked or not, reaches the service before the confirmation asks for
@@ -353,6 +374,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
       screen: 'user/order_confirm',
       params: { cart_id: rows.map((row) => row.cart_id).join(',') },
     });
+    return doneUntil(confirmationClosed());
   }
 
   // Suggestions
@@ -405,8 +427,9 @@ export function setup(ctx: ScreenContext<'public/car'>) {
     ticks.tapAllDelete();
     showTicks();
   });
-  ctx.store.on(ctx.$('.car__go'), 'click', () => void checkout());
-  ctx.store.on(ctx.$('.car__dele'), 'click', () => void deleteTicked());
+  ctx.submit(ctx.$('.car__go'), checkout);
+  // The question is asked inside the action, so a double tap asks once.
+  ctx.submit(ctx.$('.car__dele'), deleteTicked);
   ctx.store.on(ctx.$('.car__home'), 'click', () => returnToTab(ctx, 1, { delay: 800 }));
   ctx.store.on(ctx.$('.car__browse'), 'click', () => returnToTab(ctx, 2, { delay: 800 }));
 
@@ -421,7 +444,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
       scroll.classList.remove('car__scroll--held');
     }
   });
-  ctx.store.on(ctx.$('.car-pop__dele'), 'click', () => void deletePressed());
+  ctx.submit(ctx.$('.car-pop__dele'), deletePressed);
   ctx.store.on(ctx.$('.car-pop__cancel'), 'click', closePopup);
 
   return {
