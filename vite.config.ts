@@ -5,9 +5,12 @@ import { preloadScreens } from './build/preload-plugin.ts';
 import { serviceWorker } from './build/service-worker-plugin.ts';
 import { windowStyles } from './build/window-styles-plugin.ts';
 
-/** The shell's modules (without the launch window, the update check and the sanitiser) and the language state. */
+/**
+ * The shell's modules (without the launch window, the update check, the sanitiser and the photo
+ * attachments) and the language state.
+ */
 const SHELL =
-  /\/src\/shell\/(?!update|html|index)[^/]+\.ts$|\/src\/shell\/api\/|\/src\/language\/(index|state)\.ts$/;
+  /\/src\/shell\/(?!update|html|index|photos)[^/]+\.ts$|\/src\/shell\/api\/|\/src\/language\/(index|state)\.ts$/;
 /** The kit's common parts and the pull-to-refresh list, which most lists use. */
 const KIT_BASE = /\/src\/kit\/(dom|disposables|swipe)\.ts$|\/src\/kit\/pull-list\//;
 
@@ -22,11 +25,11 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
-        window: resolve(import.meta.dirname, 'window.html'),
       },
       output: {
-        // Every window evaluates the shell; one chunk of it costs a window less than many small
-        // ones. The update check and the sanitiser stay apart: only a few screens load them.
+        // The shell is evaluated once for all windows; one chunk of it costs a start less than
+        // many small ones. The update check, the sanitiser and the photo attachments stay apart:
+        // only a few screens load them.
         manualChunks(id) {
           if (SHELL.test(id)) return 'shell';
           if (KIT_BASE.test(id)) return 'kit';

@@ -124,7 +124,8 @@ interface Pair {
 }
 
 process.env.TZ ??= 'Asia/Shanghai';
-const site = stageSite(new URL('../dist', import.meta.url).pathname);
+// BENCH_DIST measures another build (an earlier one, to compare) with the same bench.
+const site = stageSite(process.env.BENCH_DIST ?? new URL('../dist', import.meta.url).pathname);
 const standin = await createStandin({ distDir: site.root });
 const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 

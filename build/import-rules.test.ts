@@ -121,7 +121,7 @@ describe('The import rules', () => {
       (override) => override.linter.rules.style.noRestrictedImports.options.patterns[0]!.message,
     );
     expect(messages).toContain(
-      'src/orders may import views, shell (only shared.ts, html.ts, update.ts), kit, language (only state.ts), src/orders',
+      'src/orders may import views, shell (only shared.ts, html.ts, update.ts, photos.ts), kit, language (only state.ts), src/orders',
     );
     expect(messages).toContain('src/host may import only src/host');
   });

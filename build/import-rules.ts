@@ -46,6 +46,8 @@ export const SHELL_SURFACE = [
   'html.ts',
   // The version check, which the home runs.
   'update.ts',
+  // The photo attachments, for the screens that attach pictures.
+  'photos.ts',
 ] as const;
 
 /** The texts in force; resolving, loading and filling the packs is the shell's business. */

@@ -39,7 +39,6 @@ self.addEventListener('install', (event) => {
     event.waitUntil(
       event.addRoutes([
         { condition: { urlPattern: new URLPattern({ pathname: here + 'assets/*' }) }, source: { cacheName: CACHE } },
-        { condition: { urlPattern: new URLPattern({ pathname: here + 'window.html' }) }, source: { cacheName: CACHE } },
       ]).catch(() => {}),
     );
   }

@@ -3,18 +3,20 @@
  * /apis/ in the service's request and reply shapes from in-memory data, serves pictures and
  * uploads under the root, and, when its settings say so, offers the tests a control API under
  * /__standin/ (`control.ts`). Every response carries the headers of `headers.ts`; the app's
- * pages their policy.
+ * pages their policy. The files are served as a deployment serves them: compressed when the
+ * browser asks, the hashed build files cached for good and the rest asked again each time.
  */
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AREAS } from './areas/index.ts';
 import { registerControls } from './control.ts';
 import { fail } from './envelope.ts';
 import { FieldReader, type Fields, FORM_REFUSALS, FormError, MAX_FIELDS, parseForm } from './form.ts';
-import { COMMON_HEADERS, DEVICE_PAGES, pageHeaders, WINDOW_PAGE } from './headers.ts';
+import { appFileCaching, COMMON_HEADERS, DEVICE_PAGES, pageHeaders } from './headers.ts';
 import { RequestLog } from './log.ts';
 import { DEFAULT_SETTINGS, type StandinSettings } from './settings.ts';
 import type { Area, Context, Handler, OpRequest, Part, RawAnswer, State } from './types.ts';
@@ -73,7 +75,6 @@ const UPLOAD_TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
   '.mp4': 'video/mp4',
   '.mov': 'video/quicktime',
 };
@@ -131,7 +132,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const areas = options.areas ?? AREAS;
   const settings: StandinSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   settings.controlToken ||= randomBytes(16).toString('hex');
-  const distDir = options.distDir ?? join(PROJECT, 'dist');
+  const distDir = resolve(options.distDir ?? join(PROJECT, 'dist'));
   const filesDir = join(PROJECT, 'service', 'files');
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
 
@@ -199,11 +200,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     // The app's own origin may read the replies; no other site may.
     if (path.startsWith('/apis/'))
       reply.header('access-control-allow-origin', settings.appOrigin || context.root);
-    if (
-      (DEVICE_PAGES.has(path) || path === WINDOW_PAGE) &&
-      String(reply.getHeader('content-type')).startsWith('text/html')
-    )
-      reply.headers(pageHeaders(distDir, path, request.headers.host ?? ''));
+    if (DEVICE_PAGES.has(path) && String(reply.getHeader('content-type')).startsWith('text/html'))
+      reply.headers(pageHeaders(distDir, request.headers.host ?? ''));
   });
 
   const answerOperation = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -334,11 +332,22 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   const roots = [distDir, filesDir].filter((dir) => existsSync(dir));
   if (roots.length) {
-    await app.register(fastifyStatic, {
-      root: roots,
-      index: ['index.html'],
-      cacheControl: true,
-      maxAge: 0,
+    // Only the files are compressed here: the operations answer as they always have.
+    await app.register(async (files) => {
+      // Replies only: a compressed request body would slip past the body limit as it unpacks.
+      await files.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+      await files.register(fastifyStatic, {
+        root: roots,
+        index: ['index.html'],
+        cacheControl: false,
+        setHeaders(reply, path) {
+          // The service's pictures keep the header they had; the app's files follow the build.
+          const caching = path.startsWith(distDir + sep)
+            ? appFileCaching(relative(distDir, path).split(sep).join('/'))
+            : 'public, max-age=0';
+          reply.header('cache-control', caching);
+        },
+      });
     });
   }
 

@@ -14,8 +14,7 @@ let standin: Standin;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'tlb-dist-'));
-  for (const page of ['index.html', 'window.html'])
-    writeFileSync(join(dist, page), '<!doctype html><title>x</title>');
+  for (const page of ['index.html']) writeFileSync(join(dist, page), '<!doctype html><title>x</title>');
   standin = await createStandin({ distDir: dist });
 });
 afterAll(async () => {
@@ -47,6 +46,7 @@ describe("the app's pages", () => {
     const csp = await policy('/', DEPLOYED);
     expect(csp['default-src']).toEqual(["'self'"]);
     expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['style-src']).toEqual(["'self'"]);
     expect(csp['object-src']).toEqual(["'none'"]);
     expect(csp['img-src']).toEqual(["'self'", 'https://api.tlb.test', 'data:', 'blob:']);
     expect(csp['connect-src']).toEqual([
@@ -84,7 +84,6 @@ describe("the app's pages", () => {
   it.each([
     ['/', "'none'", 'DENY'],
     ['/index.html', "'none'", 'DENY'],
-    ['/window.html', "'self'", 'SAMEORIGIN'],
   ])('%s may be framed by %s', async (path, ancestors, frameOptions) => {
     writeFileSync(join(dist, 'settings.json'), '{}');
     const response = await standin.app.inject({ method: 'GET', url: path });
@@ -92,7 +91,7 @@ describe("the app's pages", () => {
     expect(response.headers['x-frame-options']).toBe(frameOptions);
   });
 
-  it.each(['/', '/window.html', '/images/goods/1.svg', '/apis/user/getSystemMobile', '/settings.json'])(
+  it.each(['/', '/images/goods/1.webp', '/apis/user/getSystemMobile', '/settings.json'])(
     '%s is answered without sniffing and with a short referrer',
     async (url) => {
       const response = await standin.app.inject({ method: 'GET', url });

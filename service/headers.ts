@@ -1,21 +1,35 @@
 /**
  * The headers a real server sends with the app. Every response says `nosniff` and keeps the
- * referrer to the origin across sites. The app's two pages get a Content-Security-Policy that
- * runs only the app's own scripts and reaches only the app's origin and the hosts that the
- * deployment's settings.json names (the service root, which also serves the pictures, and the
- * chat server); the device page may be framed by nobody, the window page by the app alone.
+ * referrer to the origin across sites. The hashed build files are kept by the browser for good,
+ * every other file of the app is asked again each time (`appFileCaching`). The app's page (the
+ * device, whose windows are shadow roots of its document) gets a Content-Security-Policy that
+ * runs only the app's own scripts and styles and reaches only the app's origin and the hosts
+ * that the deployment's settings.json names (the service root, which also serves the pictures,
+ * and the chat server); nobody may frame it.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The pages of the app: the device page, and the window page that the device frames. */
+/** The page of the app: the device, under both its addresses. */
 export const DEVICE_PAGES = new Set(['/', '/index.html']);
-export const WINDOW_PAGE = '/window.html';
 
 export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
 };
+
+/** The hashed build files (`assets/`): a new build names its changed files anew. */
+export const KEEP_FOR_GOOD = 'public, max-age=31536000, immutable';
+/**
+ * The app's files whose names stay (the pages, settings.json, sw.js, the icon): the browser may
+ * keep them but asks the server each time, so a new build or new settings take effect at once.
+ */
+export const ASK_EACH_TIME = 'no-cache';
+
+/** The Cache-Control of a file of the built app, by its path below the app's folder ("assets/x-1a2b.js"). */
+export function appFileCaching(path: string): string {
+  return path.startsWith('assets/') ? KEEP_FOR_GOOD : ASK_EACH_TIME;
+}
 
 /** What the policy reads of the app's settings.json. */
 interface AppSettings {
@@ -56,7 +70,7 @@ const HOST_NAME = /^[A-Za-z0-9.-]+$/;
  * The policy of a page served at `pageHost` (the request's Host). As the device does, an empty
  * service root is the page's own origin and an empty chat host the service root's host.
  */
-export function pagePolicy(settings: AppSettings, pageHost: string, framed: boolean): string {
+export function pagePolicy(settings: AppSettings, pageHost: string): string {
   const service = originOf(settings.serviceRoot);
   const chatHost = settings.chatHost || (service ? new URL(service).hostname : pageHost.replace(/:\d+$/, ''));
   const port = Number.isInteger(settings.chatPort) && settings.chatPort > 0 ? settings.chatPort : 2019;
@@ -66,8 +80,10 @@ export function pagePolicy(settings: AppSettings, pageHost: string, framed: bool
   return [
     `default-src 'self'`,
     `script-src 'self'`,
-    // Service HTML (goods descriptions, articles) sizes its pictures with style attributes.
-    `style-src 'self' 'unsafe-inline'`,
+    // The styles are the app's own files and the sheets its code makes; no markup styles itself
+    // (the sanitiser drops the style attributes of the service's HTML, whose parsing the browser
+    // reports as a refused inline style, harmlessly: the parsed copy is never shown).
+    `style-src 'self'`,
     `img-src ${list("'self'", ...hosts, 'data:', 'blob:')}`,
     `media-src ${list("'self'", ...hosts, 'data:', 'blob:')}`,
     `connect-src ${list("'self'", ...hosts, ...chat, 'data:', 'blob:')}`,
@@ -76,15 +92,14 @@ export function pagePolicy(settings: AppSettings, pageHost: string, framed: bool
     `object-src 'none'`,
     `base-uri 'self'`,
     `form-action 'self'`,
-    `frame-ancestors ${framed ? "'self'" : "'none'"}`,
+    `frame-ancestors 'none'`,
   ].join('; ');
 }
 
 /** The headers of one of the app's pages. */
-export function pageHeaders(distDir: string, path: string, pageHost: string): Record<string, string> {
-  const framed = path === WINDOW_PAGE;
+export function pageHeaders(distDir: string, pageHost: string): Record<string, string> {
   return {
-    'content-security-policy': pagePolicy(readAppSettings(distDir), pageHost, framed),
-    'x-frame-options': framed ? 'SAMEORIGIN' : 'DENY',
+    'content-security-policy': pagePolicy(readAppSettings(distDir), pageHost),
+    'x-frame-options': 'DENY',
   };
 }

@@ -187,7 +187,6 @@ describe("the channel's key", () => {
         .map((name) => resolve(ROOT, 'src', name)),
       resolve(ROOT, 'static', 'settings.json'),
       resolve(ROOT, 'index.html'),
-      resolve(ROOT, 'window.html'),
     ].filter((path) => statSync(path).isFile());
     for (const path of files)
       expect(readFileSync(path, 'utf8'), path).not.toContain(standin.settings.channelKey);

@@ -148,10 +148,69 @@ describe('multipart uploads', () => {
     expect(row.data.idcard_z).toBe(front.data);
   });
 
-  it('refuse a part that is not a picture', async () => {
+  const jpegOf = (size: number) => {
+    const bytes = Buffer.alloc(size, 7);
+    bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+    return bytes;
+  };
+  const asFile = (bytes: Buffer, name: string, type = 'image/jpeg') =>
+    new File([new Uint8Array(bytes)], name, { type });
+  const asDataUrl = (bytes: Buffer, type = 'image/jpeg') => `data:${type};base64,${bytes.toString('base64')}`;
+
+  it.each<[string, 'text' | 'files', (form: FormData) => void, string]>([
+    ['no picture', 'text', (form) => form.append('note', 'x'), '请选择要上传的图片'],
+    [
+      'no picture',
+      'files',
+      (form) => form.append('image', asFile(jpegOf(10), 'a.jpg')),
+      '请选择要上传的图片',
+    ],
+    [
+      'a data URL that is not a picture',
+      'text',
+      (form) => form.append('image[0]', 'data:text/html;base64,PGI+aGk8L2I+'),
+      '图片格式不正确',
+    ],
+    [
+      'a "JPEG" whose bytes are no picture, after a good one',
+      'text',
+      (form) => {
+        form.append('image[0]', PNG);
+        form.append('image[1]', asDataUrl(Buffer.from('not a picture at all')));
+      },
+      '图片格式不正确',
+    ],
+    [
+      'a file whose bytes are no picture',
+      'files',
+      (form) => form.append('image[0]', asFile(Buffer.from('<svg/>'), 'a.jpg')),
+      '图片格式不正确',
+    ],
+    [
+      'a picture over 5 MB',
+      'text',
+      (form) => form.append('image[0]', asDataUrl(jpegOf(5 * 1024 * 1024 + 1))),
+      '图片不能超过5MB',
+    ],
+    [
+      'a picture over 5 MB',
+      'files',
+      (form) => form.append('image[0]', asFile(jpegOf(5 * 1024 * 1024 + 1), '0')),
+      '图片不能超过5MB',
+    ],
+  ])('refuse %s (%s) whole', async (_name, kind, fill, msg) => {
     const form = new FormData();
-    form.append('image[0]', 'data:text/html;base64,PGI+aGk8L2I+');
-    await expect(API.upLoadImageBase64Array(form)).resolves.toMatchObject({ code: 0, msg: '图片格式不正确' });
+    fill(form);
+    const upload = kind === 'text' ? API.upLoadImageBase64Array : API.upLoadImageFileArray;
+    await expect(upload(form)).resolves.toMatchObject({ code: 0, msg });
+  });
+
+  it('take a picture of exactly 5 MB, whatever its name says', async () => {
+    const form = new FormData();
+    form.append('image[0]', asFile(jpegOf(5 * 1024 * 1024), '0', ''));
+    const reply = (await API.upLoadImageFileArray(form)) as { code: number; data: string[] };
+    expect(reply.code).toBe(1);
+    expect(reply.data[0]).toMatch(/\.jpg$/);
   });
 });
 
@@ -190,7 +249,7 @@ describe('the stand-in checks what a real service checks', () => {
       );
     await API.sendMsg(1, 101, JSON.stringify({ type: 'say', content: '好的，谢谢 "老板"', msg_type: 1 }), 1);
     expect(await page(0)).toEqual(['这是今天到的新货，颗颗都很大。', '好的，谢谢 "老板"']);
-    expect(await page(2)).toEqual(['可以的，下午三点前下单当天送达 &#128522;', 'images/goods/3.svg']);
+    expect(await page(2)).toEqual(['可以的，下午三点前下单当天送达 &#128522;', 'images/goods/3.webp']);
     expect(await page(4)).toEqual(['你好，车厘子今天能送到浦东吗？']);
   });
 
@@ -212,5 +271,55 @@ describe('the stand-in checks what a real service checks', () => {
     expect(detail.data.status).toBe('已送达');
     const cart = (await API.getCartGoodsList(1)) as { data: { goods: { cart_id: number }[] }[] };
     expect(cart.data.flatMap((group) => group.goods.map((row) => row.cart_id))).not.toContain(added.cart_id);
+  });
+});
+
+describe('user 6, the reviewer', () => {
+  it('holds 25 reviews, the newest of 3 stars with two pictures', async () => {
+    const pages = [0, 10, 20].map((start) => API.getMyComment(6, start, 10));
+    const replies = (await Promise.all(pages)) as { count: number; data: { id: number }[] }[];
+    expect(replies.map((reply) => [reply.count, reply.data.length])).toEqual([
+      [25, 10],
+      [25, 10],
+      [25, 5],
+    ]);
+    const newest = (await API.getCommentInfo(6, replies[0]!.data[0]!.id)) as {
+      data: { stars: number; p_pic: string };
+    };
+    expect(newest.data.stars).toBe(3);
+    expect(newest.data.p_pic.split(',')).toHaveLength(2);
+    await expect(API.getCommentInfo(1, replies[0]!.data[0]!.id)).resolves.toMatchObject({ code: 0 });
+  });
+
+  it('reviews a completed order once, and never another user’s', async () => {
+    const fenshu = JSON.stringify([
+      { 5: { score: 4, content: '好', photo: '' }, 6: { score: 2, content: '', photo: '' } },
+    ]);
+    await expect(API.saveOrderEvaluateAdd(1011, 1, fenshu, 5, 0)).resolves.toEqual({
+      code: 0,
+      msg: '订单不存在',
+    });
+    await expect(API.saveOrderEvaluateAdd(1011, 6, fenshu, 5, 0)).resolves.toMatchObject({ code: 1 });
+    await expect(API.saveOrderEvaluateAdd(1011, 6, fenshu, 5, 0)).resolves.toEqual({
+      code: 0,
+      msg: '该订单已评价',
+    });
+    const mine = (await API.getMyComment(6, 0, 10)) as { count: number };
+    expect(mine.count).toBe(27);
+  });
+
+  it('holds 25 coupons not yet used (one greyed), one used, none expired (a failure), none on offer', async () => {
+    const kinds = (await Promise.all([1, 2, 3].map((kind) => API.getCouponsList(6, kind, 0, 100)))) as {
+      code: number;
+      data?: { issue_status: number }[];
+    }[];
+    expect(kinds.map((reply) => [reply.code, reply.data?.length])).toEqual([
+      [1, 25],
+      [1, 1],
+      [0, undefined],
+    ]);
+    expect(kinds[0]!.data!.filter((row) => row.issue_status === 1)).toHaveLength(1);
+    const offered = (await API.get_ticket_list(6)) as { data: { coupons_name: string }[] };
+    expect(offered.data.some((row) => row.coupons_name.startsWith('回馈券'))).toBe(false);
   });
 });

@@ -12,11 +12,9 @@ import { mountWindow } from './shell/frame.ts';
 import { homeRequests } from './storefront/home-requests.ts';
 import './shell/base.css';
 
-// "?frames" draws every window as a page of its own, as the first build did.
-const frames = new URLSearchParams(location.search).has('frames');
-const device = bootDevice({ frames, mount: (win) => mountWindow(screens, win) });
+const device = bootDevice({ mount: (win) => mountWindow(screens, win) });
 void device.ready.then(() => {
-  if (frames || device.connection.current() === 'none') return;
+  if (device.connection.current() === 'none') return;
   loadAddresses(device.settings.serviceRoot);
   sendAhead(() => {
     const home = homeRequests(API);

@@ -89,7 +89,7 @@ test.describe('the "me" tab logged in', () => {
     await expect(me.locator('.my-user__name')).toHaveText('林小满');
     await expect(me.locator('.my-user__avatar')).toHaveAttribute(
       'src',
-      `${standin.url}/images/avatars/1.svg`,
+      `${standin.url}/images/avatars/1.webp`,
     );
     await expect(me.locator('#balance')).toHaveText('268.50');
     await expect(me.locator('#coupons')).toHaveText(String(counts[0]! + counts[1]! + counts[2]!));

@@ -160,7 +160,7 @@ test.describe('home tab', () => {
   ] as const) {
     test(name, async ({ app, standin }) => {
       await standin.planNext('common/getBannerList', {
-        body: { code: 1, msg: '', list: [{ ...banner, img: 'images/banners/1.svg' }] },
+        body: { code: 1, msg: '', list: [{ ...banner, img: 'images/banners/1.webp' }] },
       });
       await app.open();
       await app.win(HOME).locator('.carousel__slide[data-index="0"]').click();
@@ -180,7 +180,7 @@ test.describe('home tab', () => {
     standin,
   }) => {
     await standin.planNext('common/getBannerList', {
-      body: { code: 1, msg: '', list: [{ type: 3, jump_id: 6, img: 'images/banners/2.svg' }] },
+      body: { code: 1, msg: '', list: [{ type: 3, jump_id: 6, img: 'images/banners/2.webp' }] },
     });
     await app.open({ waitFor: [LAUNCH_ID, HOME, CATEGORIES] });
     await app.win(HOME).locator('.carousel__slide[data-index="0"]').click();

@@ -415,7 +415,7 @@ test.describe('coupons, follow and share', () => {
     await expect(sheet.locator('.share-sheet__link')).toHaveText(
       `${standin.url}/index/index/goods_detail?goods_id=3&user_code=TLB0001`,
     );
-    await expect(sheet.locator('img')).toHaveAttribute('src', `${standin.url}/images/goods/3.svg`);
+    await expect(sheet.locator('img')).toHaveAttribute('src', `${standin.url}/images/goods/3.webp`);
     await sheet.getByRole('button', { name: '完成' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(gd.locator('.gd-share')).toBeVisible();
@@ -513,7 +513,7 @@ test.describe('the reviews', () => {
     const avatars = await gc
       .locator('.review__avatar')
       .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
-    expect(avatars).toContain(`${standin.url}/images/avatars/4.svg`);
+    expect(avatars).toContain(`${standin.url}/images/avatars/4.webp`);
     const anonymous = gc
       .locator('.review')
       .filter({ hasText: '匿名用户' })

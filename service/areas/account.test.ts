@@ -100,7 +100,7 @@ describe('WeChat', () => {
       expect.objectContaining({ openid: 'oTLB_wx_linxiaoman', note: '已绑定手机 13800000001' }),
       expect.objectContaining({ openid: 'oTLB_wx_newfriend', note: '未绑定手机号' }),
     ]);
-    expect(identities[0]?.headimgurl).toBe(`${standin.url}/images/avatars/1.svg`);
+    expect(identities[0]?.headimgurl).toBe(`${standin.url}/images/avatars/1.webp`);
   });
 
   it('logs a bound identity in, and binds a new one to a new number only', async () => {

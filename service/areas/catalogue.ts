@@ -20,6 +20,7 @@ import {
   REVIEWS,
   SHOPS,
 } from '../fixtures/catalogue.ts';
+import { ISSUED_CLAIMS } from '../fixtures/reviewer.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
 import { knownUser, userById, withUser } from './account.ts';
 import { fresh, MSG, money, nextId, num, paged, pageOf, str, unix } from './common.ts';
@@ -123,8 +124,12 @@ export interface CouponRow {
   is_newpeople: number;
   /** Validity in days from the seed (negative: already expired). */
   days: number;
+  /** The coupon centre's look flag (default: 0 for a new users' coupon, else 1). */
+  issue_status?: number;
   use_end_time?: number;
   total: number;
+  /** Issued by the service to chosen users (a compensation, a campaign): offered by no shop and not in the coupon centre. */
+  issued?: boolean;
 }
 
 /** A coupon that a user holds. */
@@ -134,6 +139,8 @@ export interface Claim {
   coupon_id: number;
   /** The order that used it, 0 while unused. */
   order_id: number;
+  /** 1: held but not usable for now (the user's coupon list greys it). */
+  issue_status?: number;
 }
 
 export interface ReviewRow {
@@ -337,10 +344,16 @@ function childrenOf(context: Context, parent: number): CategoryRow[] {
   return context.state.catalogue.categories.filter((cat) => cat.parent_id === parent);
 }
 
-function categoryTree(context: Context, keep: (cat: CategoryRow) => boolean = () => true) {
+/** The first levels that `keep` takes, or that hold a second level it takes, with those second levels. */
+function categoryTree(context: Context, keep: (cat: CategoryRow) => boolean) {
   return childrenOf(context, 0)
     .map((top) => ({ ...top, items: childrenOf(context, top.cat_id).filter(keep) }))
-    .filter((top) => top.items.length > 0);
+    .filter((top) => top.items.length > 0 || keep(top));
+}
+
+/** A shop's logo as the service sends it: "{root}" stands for the service's own address. */
+export function shopLogoOf(context: Context, shop: Pick<Shop, 'shop_logo'> | undefined): string {
+  return (shop?.shop_logo ?? '').replace('{root}', context.root);
 }
 
 /** The goods of a category of either level (0 or empty: every category). */
@@ -425,6 +438,9 @@ export const catalogue: Area = {
           { id: 2, user_id: 1, coupon_id: 3, order_id: 0 },
           { id: 3, user_id: 1, coupon_id: 5, order_id: 0 },
           { id: 4, user_id: 3, coupon_id: 4, order_id: 0 },
+          { id: 5, user_id: 1, coupon_id: 202, order_id: 0 },
+          { id: 6, user_id: 1, coupon_id: 206, order_id: 0 },
+          ...fresh(ISSUED_CLAIMS),
         ],
         reviews: fresh(REVIEWS),
         banners: fresh(BANNERS),
@@ -456,7 +472,7 @@ export const catalogue: Area = {
     'goods/getGoodsList': (request, context) => {
       const rows = sorted(request, inCategory(context, num(request, 'cat_id')), 'keywords');
       return listed(
-        rows.map((goods) => goodsRow(context, goods)),
+        rows.map((goods) => ({ ...goodsRow(context, goods), market_price: money(goods.market_price) })),
         request,
       );
     },
@@ -472,14 +488,16 @@ export const catalogue: Area = {
       const catalogueState = context.state.catalogue;
       const rows = catalogueState.shops.map((shop) => ({
         id: shop.id,
-        shop_logo: shop.shop_logo,
+        shop_logo: shopLogoOf(context, shop),
         shop_name: shop.shop_name,
         comment: shop.comment,
         sold_number: catalogueState.goods
           .filter((goods) => goods.shop_id === shop.id)
           .reduce((sum, goods) => sum + goods.sold_number, 0),
         coupons: catalogueState.coupons
-          .filter((coupon) => coupon.shop_id === shop.id && (coupon.use_end_time ?? 0) > unix())
+          .filter(
+            (coupon) => coupon.shop_id === shop.id && !coupon.issued && (coupon.use_end_time ?? 0) > unix(),
+          )
           .map((coupon) => ({
             limit_price: money(coupon.limit_price),
             coupons_price: money(coupon.coupons_price),
@@ -519,12 +537,13 @@ export const catalogue: Area = {
     'goods/get_ticket_list': (request, context) => {
       const userId = num(request, 'user_id');
       const rows = context.state.catalogue.coupons
-        .filter((coupon) => (coupon.use_end_time ?? 0) > unix())
+        .filter((coupon) => !coupon.issued && (coupon.use_end_time ?? 0) > unix())
         .map((coupon) => {
           const offer = couponOffer(context, coupon, userId);
           const end = new Date((coupon.use_end_time ?? 0) * 1000);
           return {
             ...offer,
+            issue_status: coupon.issue_status ?? (coupon.is_newpeople === 1 ? 0 : 1),
             type: TARGET_TEXT[coupon.target_type] ?? '',
             end_date: `${end.getFullYear()}-${end.getMonth() + 1}-${end.getDate()}`,
             status: offer.cou_status === 1 ? '已领取' : '立即领取',
@@ -536,14 +555,17 @@ export const catalogue: Area = {
       const shopId = num(request, 'shop_id');
       const userId = num(request, 'user_id');
       const rows = context.state.catalogue.coupons
-        .filter((coupon) => coupon.shop_id === shopId && (coupon.use_end_time ?? 0) > unix())
+        .filter(
+          (coupon) => coupon.shop_id === shopId && !coupon.issued && (coupon.use_end_time ?? 0) > unix(),
+        )
         .map((coupon) => couponOffer(context, coupon, userId));
       return ok({ data: rows });
     },
     'goods/save_ticket': withUser((user, request, context) => {
       const catalogueState = context.state.catalogue;
       const coupon = catalogueState.coupons.find((row) => row.id === num(request, 'ticket_id'));
-      if (!coupon || (coupon.use_end_time ?? 0) <= unix()) return fail('优惠券不存在或已过期');
+      if (!coupon || coupon.issued || (coupon.use_end_time ?? 0) <= unix())
+        return fail('优惠券不存在或已过期');
       if (catalogueState.claims.some((claim) => claim.user_id === user.id && claim.coupon_id === coupon.id)) {
         return fail('您已领取过该优惠券');
       }
@@ -613,7 +635,7 @@ export const catalogue: Area = {
             : [],
         },
         shop_view: {
-          shop_logo: shop?.shop_logo ?? '',
+          shop_logo: shopLogoOf(context, shop),
           shop_name: shop?.shop_name ?? '',
           open_time: shop?.open_time ?? '',
           close_time: shop?.close_time ?? '',
@@ -621,7 +643,10 @@ export const catalogue: Area = {
           shop_goodscount: context.state.catalogue.goods.filter((row) => row.shop_id === goods.shop_id)
             .length,
           coupons: context.state.catalogue.coupons
-            .filter((coupon) => coupon.shop_id === goods.shop_id && (coupon.use_end_time ?? 0) > unix())
+            .filter(
+              (coupon) =>
+                coupon.shop_id === goods.shop_id && !coupon.issued && (coupon.use_end_time ?? 0) > unix(),
+            )
             .map((coupon) => couponOffer(context, coupon, user?.id ?? 0)),
           shop_user_id: shop?.user_id ?? 0,
         },
@@ -673,7 +698,8 @@ export const catalogue: Area = {
       return ok({
         list: {
           ...rest,
-          mianyou: money(shop.mianyou),
+          shop_logo: shopLogoOf(context, shop),
+          mianyou: shop.mianyou,
           qisong: money(shop.qisong),
           is_attention: followed ? 1 : 0,
           user_id,

@@ -173,7 +173,7 @@ function checkoutSums(context: Context, rows: CartItem[]) {
 function usableClaims(context: Context, userId: number, shopId: number, amount: number) {
   const catalogue = context.state.catalogue;
   return catalogue.claims
-    .filter((claim) => claim.user_id === userId && claim.order_id === 0)
+    .filter((claim) => claim.user_id === userId && claim.order_id === 0 && claim.issue_status !== 1)
     .map((claim) => ({ claim, coupon: catalogue.coupons.find((coupon) => coupon.id === claim.coupon_id)! }))
     .filter(({ coupon }) => coupon && couponFits(coupon, shopId, amount));
 }

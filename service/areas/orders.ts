@@ -20,6 +20,7 @@ import {
   type StockLine,
   saleOf,
   shopById,
+  shopLogoOf,
   specChoice,
   takeStock,
 } from './catalogue.ts';
@@ -344,7 +345,7 @@ function orderRow(context: Context, order: Order) {
     amount: order.lines.reduce((sum, line) => sum + line.goods_number, 0),
     status: order.status,
     shipping_fee: money(order.shipping_fee),
-    shop_logo: shop?.shop_logo ?? '',
+    shop_logo: shopLogoOf(context, shop),
     shop_name: shop?.shop_name ?? '',
     is_protest: order.is_protest,
     admin_note: order.admin_note,
@@ -426,7 +427,7 @@ export const orders: Area = {
           add_time: order.add_time,
           pay_time: order.pay_time,
           promote_time: order.promote_time,
-          shop_logo: shop?.shop_logo ?? '',
+          shop_logo: shopLogoOf(context, shop),
           shop_name: shop?.shop_name ?? '',
           goods: orderLines(order),
           goods_amount: money(order.goods_amount),
@@ -633,8 +634,8 @@ export const orders: Area = {
           if (type === 3) return claim.order_id === 0 && expired;
           return claim.order_id === 0 && !expired;
         })
-        .map(({ coupon }) => ({
-          issue_status: type === 1 ? 0 : 1,
+        .map(({ claim, coupon }) => ({
+          issue_status: type === 1 ? (claim.issue_status ?? 0) : 1,
           type:
             coupon!.target_type === 0
               ? `${shopById(context, coupon!.shop_id)?.shop_name ?? ''} 全店通用`
@@ -646,6 +647,8 @@ export const orders: Area = {
             is_newpeople: coupon!.is_newpeople,
           },
         }));
+      // An empty list is a failure, which the coupon list shows as its empty block.
+      if (!rows.length) return fail('暂无优惠券');
       return ok({ data: pageOf(rows, request), count: rows.length });
     }),
   },

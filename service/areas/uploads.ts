@@ -2,7 +2,8 @@
  * Uploads: pictures as data-URL texts or as files, the avatar, the two sides of the ID card, the
  * chat's picture and the circle's video. Each upload is stored under a name the stand-in chooses
  * (`context.store`) and answered with its path under the service root, in the order the parts
- * arrived.
+ * arrived. An upload is refused whole, as a real service refuses it, when it holds no picture, a
+ * part that is not a picture (its bytes are read, not its name or type), or a picture over 5 MB.
  */
 import { fail, ok } from '../envelope.ts';
 import type { Area, Context, OpRequest, Part } from '../types.ts';
@@ -19,13 +20,39 @@ const PICTURES: Record<string, string> = {
 };
 const VIDEOS: Record<string, string> = { 'video/mp4': '.mp4', 'video/quicktime': '.mov' };
 
-/** The bytes and the extension of a picture sent as a base64 data URL. */
-function fromDataUrl(text: string): { data: Buffer; extension: string } | undefined {
+/** The most bytes of one picture. */
+export const PICTURE_LIMIT = 5 * 1024 * 1024;
+const TOO_BIG = '图片不能超过5MB';
+const NOT_A_PICTURE = '图片格式不正确';
+
+/** The extension of the picture that the bytes hold, by their signature; none for anything else. */
+function pictureExtension(data: Buffer): string | undefined {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return '.jpg';
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return '.png';
+  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return '.gif';
+  if (
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return '.webp';
+  }
+  return undefined;
+}
+
+/** A picture's bytes and extension, or the refusal's text. */
+function picture(data: Buffer | undefined): { data: Buffer; extension: string } | string {
+  if (!data?.length) return NOT_A_PICTURE;
+  if (data.length > PICTURE_LIMIT) return TOO_BIG;
+  const extension = pictureExtension(data);
+  return extension ? { data, extension } : NOT_A_PICTURE;
+}
+
+/** The bytes and the extension of a picture sent as a base64 data URL, or the refusal's text. */
+function fromDataUrl(text: string): { data: Buffer; extension: string } | string {
   const match = /^data:([\w.+/-]+);base64,([A-Za-z0-9+/=\s]*)$/.exec(text.trim());
-  const extension = match ? PICTURES[match[1]!.toLowerCase()] : undefined;
-  if (!match || !extension) return undefined;
-  const data = Buffer.from(match[2]!, 'base64');
-  return data.length ? { data, extension } : undefined;
+  if (!match || !PICTURES[match[1]!.toLowerCase()]) return NOT_A_PICTURE;
+  return picture(Buffer.from(match[2]!, 'base64'));
 }
 
 function extensionOf(part: Part, table: Record<string, string>): string | undefined {
@@ -39,23 +66,40 @@ function extensionOf(part: Part, table: Record<string, string>): string | undefi
 /** The picture parts named "image[" + index + "]", in the order they arrived. */
 const pictureParts = (request: OpRequest) => request.parts.filter((part) => /^image\[\d+\]$/.test(part.name));
 
-function storeDataUrls(parts: Part[], context: Context): string[] | string {
-  if (!parts.length) return MSG.noImage;
-  const paths: string[] = [];
-  for (const part of parts) {
-    const picture = part.value === undefined ? undefined : fromDataUrl(part.value);
-    if (!picture) return '图片格式不正确';
-    paths.push(context.store(picture.data, picture.extension));
-  }
-  return paths;
+/** Stores every picture, or none when one of them is refused. */
+function storeAll(
+  pictures: ({ data: Buffer; extension: string } | string)[],
+  context: Context,
+): string[] | string {
+  if (!pictures.length) return MSG.noImage;
+  const refused = pictures.find((one) => typeof one === 'string');
+  if (refused !== undefined) return refused;
+  return pictures.map((one) => {
+    const { data, extension } = one as { data: Buffer; extension: string };
+    return context.store(data, extension);
+  });
 }
 
-function storeFiles(parts: Part[], context: Context, table = PICTURES): string[] | string {
+function storeDataUrls(parts: Part[], context: Context): string[] | string {
+  return storeAll(
+    parts.map((part) => (part.value === undefined ? NOT_A_PICTURE : fromDataUrl(part.value))),
+    context,
+  );
+}
+
+function storeFiles(parts: Part[], context: Context): string[] | string {
+  return storeAll(
+    parts.map((part) => (part.data === undefined ? NOT_A_PICTURE : picture(part.data))),
+    context,
+  );
+}
+
+function storeVideos(parts: Part[], context: Context): string[] | string {
   if (!parts.length) return MSG.noImage;
   const paths: string[] = [];
   for (const part of parts) {
-    const extension = extensionOf(part, table);
-    if (!part.data?.length || !extension) return table === PICTURES ? '图片格式不正确' : '视频格式不正确';
+    const extension = extensionOf(part, VIDEOS);
+    if (!part.data?.length || !extension) return '视频格式不正确';
     paths.push(context.store(part.data, extension));
   }
   return paths;
@@ -88,9 +132,8 @@ export const uploads: Area = {
       answer(storeDataUrls(pictureParts(request), context)),
     'common/upLoadImageFileArray': (request, context) => answer(storeFiles(pictureParts(request), context)),
     'common/upLoadImageBase64': (request, context) => {
-      const picture = fromDataUrl(str(request, 'img'));
-      if (!picture) return fail(str(request, 'img') ? '图片格式不正确' : MSG.noImage);
-      return ok({ data: context.store(picture.data, picture.extension) }, '上传成功');
+      if (!str(request, 'img')) return fail(MSG.noImage);
+      return answer(storeAll([fromDataUrl(str(request, 'img'))], context), true);
     },
     'user/uploadUserImg': withUser(
       (user, request, context) => {
@@ -108,10 +151,9 @@ export const uploads: Area = {
     'user/upload_idcard_f': idCardSide('idcard_f'),
     'upload/upload_do': (request, context) =>
       answer(
-        storeFiles(
+        storeVideos(
           request.parts.filter((part) => part.name === 'file'),
           context,
-          VIDEOS,
         ),
         true,
       ),

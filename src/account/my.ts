@@ -14,6 +14,7 @@
  */
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
+  asText,
   C_LAN,
   type CourierApplication,
   callIn,
@@ -101,7 +102,7 @@ export function setup(ctx: ScreenContext<'user/my'>) {
     for (const badge of badges) {
       drawBadge(badge, user[badge.dataset.badge as 'daifu' | 'daifa' | 'daishou']);
     }
-    balance.textContent = String(user.user_money ?? '');
+    balance.textContent = asText(user.user_money);
     device.storage.setItem('upass', String(user.money_passwd ?? ''));
     device.storage.setItem('user_money', String(user.user_money ?? ''));
     callIn('/user/tixian', 'getYuE');

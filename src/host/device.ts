@@ -73,16 +73,13 @@ function drawStatusBar(phone: HTMLElement, height: number): void {
   phone.append(bar);
 }
 
-/** How the device draws its windows: in its own document, or each as a page of its own. */
+/** What the device asks of the app: to start a window's screen in the shadow root it made. */
 export interface DeviceOptions {
-  /** Starts a window's screen in the shadow root the device made for it. */
-  mount?: WindowMount;
-  /** Draws every window as an iframe of the frame page instead. */
-  frames?: boolean;
+  mount: WindowMount;
 }
 
 /** Builds the device in this page and opens the launch window. */
-export function bootDevice(options: DeviceOptions = {}): Host {
+export function bootDevice(options: DeviceOptions): Host {
   const base = new URL('.', location.href);
   // The settings arrive while the launch window loads; windows wait for `ready` before they read them.
   let settings: Readonly<DeviceSettings> = Object.freeze(mergeSettings(undefined, base.origin, () => {}));
@@ -115,9 +112,7 @@ export function bootDevice(options: DeviceOptions = {}): Host {
   });
   const windows = new BrowserWindowHost({
     root: screen,
-    surface: options.frames || !options.mount ? 'frame' : 'shadow',
     mount: options.mount,
-    frameUrl: new URL('window.html', base).href,
     launchId: APP_ID,
     dismissDialog: () => dialogs.dismissTop(),
     quit: () => runtime.quit(),

@@ -41,6 +41,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
   const open = new Map<string, WindowInfo>();
   const answers: number[] = [];
   const connection = new FakeConnection('wifi');
+  const drafts = new Map<string, Map<string, string>>();
   const windows: WindowHost = {
     launchId: 'H5E19B3D2',
     open(options: OpenOptions) {
@@ -63,18 +64,22 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
     close(id, animation) {
       record.push(['close', id, animation]);
       open.delete(id);
+      drafts.delete(id);
     },
     reload: (id) => record.push(['reload', id]),
     start: (id) => record.push(['start', id]),
+    draft: (id, name) => drafts.get(id)?.get(name) ?? null,
+    keepDraft(id, name, value) {
+      const kept = drafts.get(id) ?? new Map<string, string>();
+      if (value === null) kept.delete(name);
+      else kept.set(name, value);
+      drafts.set(id, kept);
+    },
     exists: (id) => open.has(id),
     get: (id) => open.get(id) ?? null,
     all: () => [...open.values()],
     call: (id, name, args) => record.push(['call', id, name, ...args]),
     notify: (ids, name, data) => record.push(['notify', ids, name, data]),
-    attach(_frame, _endpoint) {
-      return { id: '/test', screen: 'test', params: {}, parent: null, shown: true, started: false };
-    },
-    started: () => {},
     back: () => record.push(['back']),
   };
   const host: FakeHost = {

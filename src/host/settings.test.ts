@@ -39,4 +39,16 @@ describe('mergeSettings', () => {
     expect(settings.navigationAppName).toBe('汀岚贝测试');
     expect(report).toHaveBeenCalledTimes(2);
   });
+
+  it("takes the service time zone by its name, and keeps the mall's for a name no engine knows", () => {
+    expect(mergeSettings({}, origin, vi.fn()).serviceTimeZone).toBe('Asia/Shanghai');
+    expect(mergeSettings({ serviceTimeZone: 'Asia/Seoul' }, origin, vi.fn()).serviceTimeZone).toBe(
+      'Asia/Seoul',
+    );
+    const report = vi.fn();
+    expect(mergeSettings({ serviceTimeZone: 'Mall/Time' }, origin, report).serviceTimeZone).toBe(
+      'Asia/Shanghai',
+    );
+    expect(report).toHaveBeenCalledTimes(1);
+  });
 });

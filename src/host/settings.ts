@@ -10,7 +10,18 @@ export const DEFAULT_SETTINGS: Readonly<DeviceSettings> = Object.freeze({
   statusBarHeight: 24,
   deviceLanguage: '',
   systemName: '',
+  serviceTimeZone: 'Asia/Shanghai',
 });
+
+/** Whether the engine knows a time zone of that name. */
+function knownTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 type Problem = (message: string) => void;
 
@@ -30,6 +41,8 @@ export function mergeSettings(raw: unknown, origin: string, report: Problem): De
           report(`settings.json: unknown setting "${key}" ignored`);
         } else if (typeof value !== typeof target[key]) {
           report(`settings.json: "${key}" must be a ${typeof target[key]}; the default stays`);
+        } else if (key === 'serviceTimeZone' && !knownTimeZone(value as string)) {
+          report(`settings.json: "${key}" names no known time zone; the default stays`);
         } else {
           target[key] = value;
         }

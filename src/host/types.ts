@@ -91,7 +91,7 @@ export interface MountedWindow {
   /** The element the screen draws in, inside the window's shadow root. */
   readonly root: HTMLElement;
   /** Registers how other windows and the device reach the screen. */
-  attach(endpoint: FrameEndpoint): void;
+  attach(endpoint: WindowEndpoint): void;
   /** The screen has run its ready handler: calls that waited for it run now. */
   started(): void;
 }
@@ -99,8 +99,8 @@ export interface MountedWindow {
 /** Starts a window's screen; the answer ends it when the window closes or reloads. */
 export type WindowMount = (win: MountedWindow) => { dispose(): void };
 
-/** What a window's frame registers with the device so that others can reach it. */
-export interface FrameEndpoint {
+/** What a window's screen registers with the device so that others can reach it. */
+export interface WindowEndpoint {
   /** Runs an exposed function; answers false when the screen exposes no such function. */
   invoke(name: string, args: unknown[]): boolean;
   /** Delivers a notice to the window's handler of that name, if it has one. */
@@ -126,6 +126,13 @@ export interface WindowHost {
   reload(id: string): void;
   /** Starts the screen of a window opened `lazy`; nothing for one that has started. */
   start(id: string): void;
+  /**
+   * A draft the window's screen kept under `name` (typed input): a reload of the window keeps it,
+   * closing the window drops it. Null when there is none, or no such window.
+   */
+  draft(id: string, name: string): string | null;
+  /** Keeps a draft of the window under `name`; null drops it. Nothing for a window that is not open. */
+  keepDraft(id: string, name: string, value: string | null): void;
   exists(id: string): boolean;
   get(id: string): WindowInfo | null;
   /** Every open window, oldest first. */
@@ -137,11 +144,7 @@ export interface WindowHost {
   call(id: string, name: string, args: unknown[]): void;
   /** Sends a notice with its data to each listed window that is open. */
   notify(ids: readonly string[], name: string, data: unknown): void;
-  /** Called by a frame at boot: identifies its window and registers how to reach it. */
-  attach(frame: Window, endpoint: FrameEndpoint): WindowInfo;
-  /** Called by a frame once its screen has run its ready handler. */
-  started(frame: Window): void;
-  /** The back key, as a window passes it on (Escape inside a window). */
+  /** The back key. */
   back(): void;
 }
 
@@ -239,6 +242,12 @@ export interface DeviceSettings {
   deviceLanguage: string;
   /** "Android" or "iOS" to use instead of what the browser tells ("" keeps it). */
   systemName: string;
+  /**
+   * The time zone the service writes its dates in and means them for, the mall's (an IANA name,
+   * default "Asia/Shanghai"): the app reads and shows every service date on that clock, whatever
+   * zone the phone is set to.
+   */
+  serviceTimeZone: string;
 }
 
 export interface Host {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FrameEndpoint } from './types.ts';
+import type { MountedWindow, WindowEndpoint } from './types.ts';
 import { BrowserWindowHost } from './windows.ts';
 
 interface Setup {
@@ -7,6 +7,8 @@ interface Setup {
   root: HTMLElement;
   quit: ReturnType<typeof vi.fn>;
   dialogOpen: { value: boolean };
+  /** The windows the host asked to mount, newest last, and whether each was ended. */
+  mounted: { win: MountedWindow; ended: boolean }[];
 }
 
 function setup(): Setup {
@@ -14,9 +16,18 @@ function setup(): Setup {
   const root = document.getElementById('screen')!;
   const quit = vi.fn();
   const dialogOpen = { value: false };
+  const mounted: Setup['mounted'] = [];
   const host = new BrowserWindowHost({
     root,
-    frameUrl: 'about:blank',
+    mount: (win) => {
+      const entry = { win, ended: false };
+      mounted.push(entry);
+      return {
+        dispose() {
+          entry.ended = true;
+        },
+      };
+    },
     launchId: 'LAUNCH',
     dismissDialog: () => {
       const was = dialogOpen.value;
@@ -25,17 +36,19 @@ function setup(): Setup {
     },
     quit,
   });
-  return { host, root, quit, dialogOpen };
+  return { host, root, quit, dialogOpen, mounted };
 }
 
-function frameOf(root: HTMLElement, id: string): Window {
-  const frames = root.querySelectorAll<HTMLIFrameElement>(`[data-window-id="${id}"] > iframe`);
-  return frames[frames.length - 1]!.contentWindow as unknown as Window;
+/** The newest mount of a window. */
+function mountOf(s: Setup, id: string): MountedWindow {
+  const found = s.mounted.filter((m) => m.win.info.id === id).at(-1);
+  if (!found) throw new Error(`${id} was not mounted`);
+  return found.win;
 }
 
 function endpoint(exposed: Record<string, (...args: unknown[]) => void> = {}, back?: () => void) {
   const calls: unknown[][] = [];
-  const ep: FrameEndpoint = {
+  const ep: WindowEndpoint = {
     invoke(name, args) {
       calls.push([name, ...args]);
       const fn = exposed[name];
@@ -68,7 +81,9 @@ describe('BrowserWindowHost', () => {
     const container = s.root.querySelector<HTMLElement>('[data-window-id="/public/main"]')!;
     expect(container.dataset.screen).toBe('public/main');
     expect(container.dataset.state).toBe('loading');
-    expect(container.querySelector('iframe')!.getAttribute('src')).toBe('about:blank#/public/main');
+    const root = container.shadowRoot!.querySelector('.window-root');
+    expect(root).not.toBeNull();
+    expect(s.mounted.map((m) => [m.win.info.id, m.win.root === root])).toEqual([['/public/main', true]]);
     expect(s.host.get(id)!.params).toEqual({ a: '1' });
   });
 
@@ -119,15 +134,31 @@ describe('BrowserWindowHost', () => {
     expect(s.host.get('/public/a')!.started).toBe(false);
   });
 
+  it('keeps the drafts of a window across a reload and drops them when it closes', () => {
+    s.host.open({ screen: 'public/a' });
+    s.host.keepDraft('/public/a', 'note', '请尽快送达');
+    s.host.keepDraft('/public/nowhere', 'note', 'lost');
+    s.host.reload('/public/a');
+    expect(s.host.draft('/public/a', 'note')).toBe('请尽快送达');
+    expect(s.host.draft('/public/nowhere', 'note')).toBeNull();
+    s.host.keepDraft('/public/a', 'note', null);
+    expect(s.host.draft('/public/a', 'note')).toBeNull();
+    s.host.keepDraft('/public/a', 'note', 'again');
+    s.host.close('/public/a');
+    vi.runAllTimers();
+    s.host.open({ screen: 'public/a' });
+    expect(s.host.draft('/public/a', 'note')).toBeNull();
+  });
+
   it('queues calls until the target has started, then runs them on a later task', () => {
     s.host.open({ screen: 'public/car' });
     const got: unknown[] = [];
     const { ep } = endpoint({ getCartGoodsList: (...args) => got.push(args) });
     s.host.call('/public/car', 'getCartGoodsList', [1]);
-    s.host.attach(frameOf(s.root, '/public/car'), ep);
+    mountOf(s, '/public/car').attach(ep);
     vi.runAllTimers();
     expect(got).toEqual([]);
-    s.host.started(frameOf(s.root, '/public/car'));
+    mountOf(s, '/public/car').started();
     expect(got).toEqual([]);
     vi.runAllTimers();
     expect(got).toEqual([[1]]);
@@ -141,8 +172,8 @@ describe('BrowserWindowHost', () => {
     s.host.call('/nowhere', 'x', []);
     s.host.open({ screen: 'public/car' });
     const { ep, calls } = endpoint({});
-    s.host.attach(frameOf(s.root, '/public/car'), ep);
-    s.host.started(frameOf(s.root, '/public/car'));
+    mountOf(s, '/public/car').attach(ep);
+    mountOf(s, '/public/car').started();
     s.host.call('/public/car', 'missing', []);
     vi.runAllTimers();
     expect(calls).toEqual([['missing']]);
@@ -152,8 +183,8 @@ describe('BrowserWindowHost', () => {
     s.host.open({ screen: 'public/a' });
     const got: unknown[] = [];
     const { ep } = endpoint({ f: (arg) => got.push(arg) });
-    s.host.attach(frameOf(s.root, '/public/a'), ep);
-    s.host.started(frameOf(s.root, '/public/a'));
+    mountOf(s, '/public/a').attach(ep);
+    mountOf(s, '/public/a').started();
     const record = { n: 1 };
     s.host.call('/public/a', 'f', [record]);
     record.n = 2;
@@ -164,8 +195,8 @@ describe('BrowserWindowHost', () => {
   it('sends notices to the listed windows that are open', () => {
     s.host.open({ screen: 'user/a' });
     const { ep, calls } = endpoint();
-    s.host.attach(frameOf(s.root, '/user/a'), ep);
-    s.host.started(frameOf(s.root, '/user/a'));
+    mountOf(s, '/user/a').attach(ep);
+    mountOf(s, '/user/a').started();
     s.host.notify(['/user/a', '/user/none'], 'du', { id: 3 });
     vi.runAllTimers();
     expect(calls).toEqual([['notice', 'du', { id: 3 }]]);
@@ -190,7 +221,7 @@ describe('BrowserWindowHost', () => {
     it('lets the top window take it', () => {
       s.host.open({ screen: 'public/a' });
       const back = vi.fn();
-      s.host.attach(frameOf(s.root, '/public/a'), endpoint({}, back).ep);
+      mountOf(s, '/public/a').attach(endpoint({}, back).ep);
       s.host.back();
       expect(back).toHaveBeenCalledOnce();
       expect(s.host.exists('/public/a')).toBe(true);
@@ -202,7 +233,7 @@ describe('BrowserWindowHost', () => {
         s.host.open({ screen, parent: 'LAUNCH', placement: { zIndex }, hidden, animation: 'none' });
         const back = vi.fn(() => taken);
         const ep = endpoint({}, back).ep;
-        s.host.attach(frameOf(s.root, `/${screen}`), { ...ep, back });
+        mountOf(s, `/${screen}`).attach({ ...ep, back });
         return back;
       };
       let taken = true;

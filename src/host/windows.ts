@@ -2,19 +2,18 @@
  * The window host. Every window is a container of its own that carries `data-window-id`,
  * `data-screen` and `data-state` ("loading" until its screen has run its ready handler, then
  * "started"); a hidden window's container is `visibility: hidden`, so it keeps its size and its
- * timers run. Inside the container the window is drawn one of two ways:
- * - "shadow": a shadow root of the device's own document, in which the app mounts the screen
- *   (the shell, the kit and the packs are evaluated once for every window; each window's screen
- *   is one instance, ended when the window closes or reloads). Child windows are the
- *   container's own children, shown through a slot after the window's root;
- * - "frame": a same-origin iframe of the frame page, a document per window.
+ * timers run. The container holds a shadow root of the device's own document, in which the app
+ * mounts the window's screen: the shell, the kit and the packs are evaluated once for every
+ * window, and each window's screen is one instance, ended when the window closes or reloads.
+ * Child windows are the container's own children, shown through a slot after the window's root.
  *
  * Rules:
  * - One id, one window: opening an open id only brings that window forward with its old
  *   parameters, unless the opener asks for a duplicate; a look-up by id then finds the newest.
  * - Top-level windows stack in the order they were last brought forward. A child window lives
  *   inside its parent's container, placed from the parent's edges, stacked among its siblings.
- * - Parameters live here, outside the iframe, so a reload keeps them.
+ * - Parameters live here, outside the iframe, so a reload keeps them; so do the drafts a screen
+ *   keeps (typed input), which go with the window when it closes.
  * - Cross-window calls and notices run on a later task, never synchronously, and wait in a
  *   queue while the target window's screen is still starting.
  * - The back key goes to the topmost thing: an open dialog first, then the top window's shown
@@ -24,9 +23,9 @@
 import { adoptWindowStyles } from './styles.ts';
 import type {
   CloseAnimation,
-  FrameEndpoint,
   OpenOptions,
   ShowAnimation,
+  WindowEndpoint,
   WindowHost,
   WindowInfo,
   WindowMount,
@@ -42,28 +41,24 @@ interface WindowRecord {
   params: WindowParams;
   parent: WindowRecord | null;
   container: HTMLDivElement;
-  /** The window's document, when it is drawn as a frame. */
-  iframe: HTMLIFrameElement | null;
-  /** The screen mounted in the window's shadow root, when it is drawn there. */
+  /** The screen mounted in the window's shadow root. */
   mounted: { dispose(): void } | null;
   shown: boolean;
   started: boolean;
-  endpoint: FrameEndpoint | null;
+  endpoint: WindowEndpoint | null;
   /** Deliveries waiting for the screen to start. */
   queue: (() => void)[];
   /** Opened `lazy` and not started yet. */
   waiting: boolean;
+  /** What its screen keeps across a reload (typed input), by name. */
+  drafts: Map<string, string>;
 }
 
 export interface WindowHostOptions {
   /** The element that holds the top-level windows. */
   root: HTMLElement;
-  /** How a window is drawn (default "frame"). */
-  surface?: 'shadow' | 'frame';
-  /** "frame": the address of the frame page every window loads. */
-  frameUrl?: string;
-  /** "shadow": starts a window's screen in its shadow root. */
-  mount?: WindowMount;
+  /** Starts a window's screen in its shadow root. */
+  mount: WindowMount;
   launchId: string;
   /** Answers true when an open dialog took the back key. */
   dismissDialog(): boolean;
@@ -133,9 +128,9 @@ export class BrowserWindowHost implements WindowHost {
       id,
       screen: options.screen,
       params: clone(options.params ?? {}),
+      drafts: new Map(),
       parent,
       container,
-      iframe: null,
       mounted: null,
       shown: false,
       started: false,
@@ -145,15 +140,7 @@ export class BrowserWindowHost implements WindowHost {
     };
     this.records.push(record);
     if (options.hidden) container.style.visibility = 'hidden';
-    if (this.options.surface === 'shadow') {
-      container.attachShadow({ mode: 'open' });
-    } else {
-      const iframe = doc.createElement('iframe');
-      iframe.className = 'window__frame';
-      iframe.title = options.screen;
-      container.append(iframe);
-      record.iframe = iframe;
-    }
+    container.attachShadow({ mode: 'open' });
     (parent ? parent.container : this.options.root).append(container);
     if (!record.waiting) this.begin(record);
     if (!options.hidden) {
@@ -206,10 +193,9 @@ export class BrowserWindowHost implements WindowHost {
     this.begin(record);
   }
 
-  /** Starts the window's screen: loads its frame, or mounts it in its shadow root. */
+  /** Starts the window's screen in its shadow root. */
   private begin(record: WindowRecord): void {
-    if (record.iframe) record.iframe.src = `${this.options.frameUrl}#/${record.screen}`;
-    else this.mount(record);
+    this.mount(record);
   }
 
   reload(id: string): void {
@@ -218,21 +204,23 @@ export class BrowserWindowHost implements WindowHost {
     record.started = false;
     record.endpoint = null;
     record.container.dataset.state = 'loading';
-    if (!record.iframe) {
-      this.unmount(record);
-      this.mount(record);
-      return;
-    }
-    try {
-      record.iframe.contentWindow?.location.reload();
-    } catch {
-      const src = record.iframe.src;
-      record.iframe.src = src;
-    }
+    this.unmount(record);
+    this.mount(record);
   }
 
   exists(id: string): boolean {
     return this.find(id) !== null;
+  }
+
+  draft(id: string, name: string): string | null {
+    return this.find(id)?.drafts.get(name) ?? null;
+  }
+
+  keepDraft(id: string, name: string, value: string | null): void {
+    const drafts = this.find(id)?.drafts;
+    if (!drafts) return;
+    if (value === null) drafts.delete(name);
+    else drafts.set(name, String(value));
   }
 
   get(id: string): WindowInfo | null {
@@ -261,18 +249,6 @@ export class BrowserWindowHost implements WindowHost {
     }
   }
 
-  attach(frame: Window, endpoint: FrameEndpoint): WindowInfo {
-    const record = this.records.find((r) => r.iframe?.contentWindow === frame);
-    if (!record) throw new Error('This frame is not a window of the device.');
-    record.endpoint = endpoint;
-    return this.info(record);
-  }
-
-  started(frame: Window): void {
-    const record = this.records.find((r) => r.iframe?.contentWindow === frame);
-    if (record) this.markStarted(record);
-  }
-
   private markStarted(record: WindowRecord): void {
     if (record.started) return;
     record.started = true;
@@ -286,9 +262,8 @@ export class BrowserWindowHost implements WindowHost {
    * child windows show. Whatever the screen drew before is gone.
    */
   private mount(record: WindowRecord): void {
-    const mount = this.options.mount;
     const shadow = record.container.shadowRoot;
-    if (!mount || !shadow) return;
+    if (!shadow) return;
     const doc = record.container.ownerDocument;
     const root = doc.createElement('div');
     root.className = 'window-root';
@@ -297,7 +272,7 @@ export class BrowserWindowHost implements WindowHost {
     const holder = { dispose: stopStyles };
     record.mounted = holder;
     const live = () => this.records.includes(record) && record.mounted === holder;
-    const made = mount({
+    const made = this.options.mount({
       info: this.info(record),
       root,
       attach: (endpoint) => {

@@ -24,11 +24,11 @@ export const LANGUAGE_2: LanguagePack = {
     error: '네트워크가혼잡합니다', // corrected: 네트워크가다망하다.
     getError: '가져오기실패',
     getUrlError: '링크시도가실패했습니다.나중에다시시도하십시오.',
-    select: '초이스해주세요.',
+    select: '선택해주세요', // corrected: 초이스해주세요.
     cancel: '취소', // corrected: 취소하다
     takePicture: '촬영',
     photoAlbum: '사진첩',
-    DeselectImg: '그림선택해제',
+    DeselectImg: '사진선택을취소했습니다', // corrected: 그림선택해제
     noNetwork: '네트워크연결이불안정합니다.다시시도해주세요!', // corrected: 웹이차단되었습니다.다시시도하십시오!
     noData: '데이터가없어졌습니다~',
     getMsgError: '정보를가져오는데실패했습니다.나중에다시시도하십시오.',
@@ -39,8 +39,8 @@ export const LANGUAGE_2: LanguagePack = {
     quxiao_gz: '관심이취소되었습니다.',
     guanzhu: '관심', // corrected: 관심이
     gz_succeed: '관심등록완료', // corrected: 성공에관심을가지다
-    qisong: '위안부터주다',
-    mianyoufei: '원배송비무료',
+    qisong: '위안부터배송', // corrected: 위안부터주다
+    mianyoufei: '위안이상무료배송', // corrected: 원배송비무료
     yilingqu: '받기완료', // corrected: 이미수령함
     lngqu: '받기', // corrected: 받다
     tongyong: '전품목사용가능', // corrected: 전품목이통용되다.
@@ -200,13 +200,13 @@ export const LANGUAGE_2: LanguagePack = {
     zhifuquxiao: '결제가취소되었습니다', // corrected: 지불해제
     shurupingjia: '평가를입력하십시오',
     shangpinpingfen: '상품별점',
-    shangchaunImg: '그림업로드',
-    addImg: '그림추가',
-    wanshan_dppf: '점포점수보완하세요',
+    shangchaunImg: '사진업로드', // corrected: 그림업로드
+    addImg: '사진추가', // corrected: 그림추가
+    wanshan_dppf: '매장평점을매겨주세요', // corrected: 점포점수보완하세요
     wanshan_qspf: '기수채점을완벽하게해주십시오.',
-    zuiduoshuliang: '각상품사진최대6장업로드',
-    wanshan_pjnr: '평가내용보완하라',
-    wanshan_sppf: '완벽한상품평가서주시기바랍니다',
+    zuiduoshuliang: '상품마다사진은최대6장까지올릴수있습니다', // corrected: 각상품사진최대6장업로드
+    wanshan_pjnr: '평가내용을입력해주세요', // corrected: 평가내용보완하라
+    wanshan_sppf: '상품평점을매겨주세요', // corrected: 완벽한상품평가서주시기바랍니다
     imgshangchun: '사진업로드성공',
     renzhengshundai: '밴드를인증하다',
     zhifu: '지불',
@@ -353,8 +353,8 @@ export const LANGUAGE_2: LanguagePack = {
     dp_Details2: '점포상세정보', // ours
     allPro: '모든상품', // ours
     lianxikefu: '고객센터연결', // ours
-    limit: '정원이차다',
-    coupon: '감액',
+    limit: '최소주문', // corrected: 정원이차다
+    coupon: '할인', // corrected: 감액
   },
   public_dp_xiangqingye: {
     dp_Details: '점포상세', // ours

@@ -11,6 +11,7 @@ import { NUMBER_BOX_EVENT, NumberBox } from '../kit/number-box/number-box.ts';
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import { SHEET_EVENT, Sheet } from '../kit/sheet/sheet.ts';
 import {
+  amountText,
   C_LAN,
   type CartGroup,
   type CartRow,
@@ -71,7 +72,7 @@ function rowHtml(row: CartRow, group: number, index: number): SafeHtml {
     <p class="car-row__name car-row__press clamp-2">${row.goods_name}</p>
     <p class="car-row__attr car-row__press">${row.attr_name}</p>
     <div class="car-row__foot">
-      <span class="price car-row__price car-row__press">${C_LAN.symbl}${row.goods_price}</span>
+      <span class="price car-row__price car-row__press">${amountText(C_LAN.symbl, row.goods_price)}</span>
       <span class="car-row__qty"></span>
     </div>
   </div>
@@ -92,8 +93,8 @@ function suggestionHtml(row: GoodsRow): SafeHtml {
   return html`<li class="car-like" data-goods="${row.goods_id}">
   <img class="car-like__pic" src="${pictureUrl(row.title_pic)}" alt="" loading="lazy" />
   <p class="car-like__name clamp-2">${row.goods_name}</p>
-  <p class="price car-like__price">${C_LAN.symbl}${row.goods_price}</p>
-  <p class="car-like__meta"><span>${C_LAN.sale}:${row.sold_number}</span><span class="car-like__shop">${row.shop_name}</span></p>
+  <p class="price car-like__price">${amountText(C_LAN.symbl, row.goods_price)}</p>
+  <p class="car-like__meta"><span>${amountText(`${C_LAN.sale}:`, row.sold_number)}</span><span class="car-like__shop">${row.shop_name}</span></p>
 </li>`;
 }
 

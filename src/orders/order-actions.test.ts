@@ -43,9 +43,8 @@ describe('the actions of an order status', () => {
 describe('the payment deadline', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('reads add_time as a local date and time', () => {
-    expect(placedAt('2024-09-25 13:07:05')).toBe(new Date(2024, 8, 25, 13, 7, 5).getTime());
-    expect(placedAt('2024-9-5 3:07:05')).toBe(new Date(2024, 8, 5, 3, 7, 5).getTime());
+  it("reads add_time on the mall's clock (Asia/Shanghai)", () => {
+    expect(placedAt('2024-09-25 13:07:05')).toBe(Date.UTC(2024, 8, 25, 5, 7, 5));
   });
 
   it.each(['', '2024-09-25', '2024-02-30 10:00:00', '2024-09-25 24:00:00', '1727240825', null])(
@@ -56,8 +55,9 @@ describe('the payment deadline', () => {
   );
 
   it('leaves two hours less the time since the order was placed, now rounded to the second', () => {
-    const placed = new Date(2024, 8, 25, 11, 7, 30);
-    const at = (h: number, m: number, s: number, ms = 0) => new Date(2024, 8, 25, h, m, s, ms).getTime();
+    // The mall's clock is eight hours ahead of UTC.
+    const at = (h: number, m: number, s: number, ms = 0) => Date.UTC(2024, 8, 25, h - 8, m, s, ms);
+    const placed = new Date(at(11, 7, 30));
     expect(deadlineSecondsLeft('2024-09-25 11:07:30', placed.getTime())).toBe(7200);
     expect(deadlineSecondsLeft('2024-09-25 11:07:30', at(13, 7, 0))).toBe(30);
     expect(deadlineSecondsLeft('2024-09-25 11:07:30', at(13, 6, 59, 600))).toBe(30);

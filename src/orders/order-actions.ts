@@ -21,6 +21,7 @@ import {
   type Outcome,
   openWindow,
   openw,
+  parseServiceTime,
   type SafeHtml,
   type ScreenContext,
   splitCountdown,
@@ -158,28 +159,11 @@ export function detailBar(
 export const PAY_DEADLINE_SECONDS = 7200;
 
 /**
- * An order's `add_time`, a local date-time text ("2024-9-25 13:07:00", one blank between date and
- * time), as milliseconds since the epoch; NaN when it cannot be read.
+ * An order's `add_time`, a date-time text on the mall's clock ("2024-9-25 13:07:00", one blank
+ * between date and time), as milliseconds since the epoch; NaN when it cannot be read.
  */
 export function placedAt(addTime: unknown): number {
-  const match = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2}):(\d{1,2})\s*$/.exec(
-    String(addTime ?? ''),
-  );
-  if (!match) return Number.NaN;
-  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(year, month - 1, day, hours, minutes, seconds);
-  // A date that rolled over (month 13, the 31st of a 30-day month) is not a date that was sent.
-  if (date.getMonth() !== month - 1 || date.getDate() !== day || hours > 23 || minutes > 59 || seconds > 59) {
-    return Number.NaN;
-  }
-  return date.getTime();
+  return parseServiceTime(addTime);
 }
 
 /**

@@ -3,7 +3,8 @@
  * with the service's default address, the goods by shop, the usable coupons and the amounts. The
  * buyer changes the address in the address screens (which reload this one through `getaddr`),
  * picks a coupon in the chooser (which hands it back under `yhq` and runs `getyhq`), writes a
- * note, and submits; the payment screen then takes over and closes this one.
+ * note (a draft of the window, so a reload keeps it), and submits; the payment screen then takes
+ * over and closes this one.
  *
  * The submit button takes no second tap while its order is being placed, nor after the order has
  * been placed, so one confirmation never places the same order twice. When the reply of the
@@ -12,6 +13,7 @@
  */
 import {
   type Address,
+  amountText,
   asText,
   C_LAN,
   type CartGroup,
@@ -54,8 +56,9 @@ interface StoredCoupon {
   pri?: Num;
 }
 
+/** An amount after the price sign; "" when the reply lacks it. */
 function money(value: Num | null | undefined): string {
-  return `${C_LAN.symbl}${value ?? ''}`;
+  return amountText(C_LAN.symbl, value);
 }
 
 /** A delivery fee of 0 or nothing means free delivery. */
@@ -78,7 +81,7 @@ function shopHtml(group: CartGroup): SafeHtml {
   <div class="oc-row__main">
     <p class="oc-row__name clamp-2">${row.goods_name}</p>
     <p class="oc-row__attr">${row.attr_name}</p>
-    <p class="oc-row__foot"><span class="price oc-row__price">${C_LAN.symbl}${row.goods_price}</span><span class="oc-row__count">x${row.goods_number}</span></p>
+    <p class="oc-row__foot"><span class="price oc-row__price">${money(row.goods_price)}</span><span class="oc-row__count">${amountText('x', row.goods_number)}</span></p>
   </div>
 </li>`,
   )}</ul>
@@ -139,17 +142,22 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
   }
 
   function showTotal(amount: string): void {
-    ctx.$('.oc-total').textContent = amount;
+    showAmount('.oc-total', amount);
     ctx.$('.oc-bar__amount').textContent = amount;
   }
 
+  /** An amount's line shows its text, and is left out when the reply lacks the amount. */
+  function showAmount(selector: string, text: string): void {
+    const value = ctx.$(selector);
+    value.textContent = text;
+    (value.closest<HTMLElement>('.oc-line') ?? value).hidden = text === '';
+  }
+
   function showAmounts(total: CheckoutReply['total'] | undefined): void {
-    ctx.$('.oc-goods-amount').textContent = money(total?.goods_amount);
-    ctx.$('.oc-shipping').textContent = isFree(total?.shipping)
-      ? C_LAN.mianpeisongfei
-      : money(total?.shipping);
-    ctx.$('.oc-tax').textContent = money(total?.shui);
-    ctx.$('.oc-packing').textContent = money(total?.b_price);
+    showAmount('.oc-goods-amount', money(total?.goods_amount));
+    showAmount('.oc-shipping', isFree(total?.shipping) ? C_LAN.mianpeisongfei : money(total?.shipping));
+    showAmount('.oc-tax', money(total?.shui));
+    showAmount('.oc-packing', money(total?.b_price));
     payable = total?.total_price ?? '';
     showTotal(money(payable));
     ctx.$('.oc-discount').hidden = true;
@@ -174,6 +182,10 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
     const groups = Array.isArray(reply.cart_goods) ? reply.cart_goods : [];
     ordered = groups.flatMap((group) => (Array.isArray(group?.goods) ? group.goods : []));
     setHtml(ctx.$('.oc-goods'), html`${groups.map(shopHtml)}`);
+    // A note written before the reload (a change of address) stays.
+    ctx.root.querySelectorAll<HTMLInputElement>('.oc-note__input').forEach((input, index) => {
+      ctx.draft.field(input, `note-${index}`);
+    });
     showAmounts(reply.total);
     getyhq();
   }

@@ -19,17 +19,18 @@
  */
 import {
   alert,
+  amountText,
   asText,
   C_LAN,
   type Countdown,
   closeWindow,
   countdown,
-  formattime,
+  formatServiceDateTime,
+  isPresent,
   isTransportFailure,
   Latest,
   type OrderDetail,
   openw,
-  pad2,
   pictureUrl,
   type ScreenContext,
   STALE,
@@ -41,6 +42,7 @@ import {
   windowInfo,
 } from '../shell/shared.ts';
 import { goodsLinesHtml } from '../views/order-lines.ts';
+import { fallbackPictures } from '../views/pictures.ts';
 import layout from './order_detail.html?raw';
 import {
   actionButtonsHtml,
@@ -55,14 +57,9 @@ import './order_detail.css';
 
 export { layout };
 
+/** An amount of 0 ("0.00"); a missing amount is none. */
 function isZero(amount: unknown): boolean {
-  return Number(amount) === 0;
-}
-
-/** Unix seconds as the local "Y-M-D hh:mm:ss" (date without leading zeros, time with two digits). */
-function bookedTime(seconds: number): string {
-  const date = new Date(seconds * 1000);
-  return `${formattime(seconds)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return isPresent(amount) && Number(amount) === 0;
 }
 
 function payway(value: unknown): string {
@@ -80,6 +77,7 @@ function failureText(failure: TransportFailure): string {
 
 export function setup(ctx: ScreenContext<'user/order_detail'>) {
   const lines = ctx.$('.od-lines');
+  fallbackPictures(ctx.store, ctx.$('.od-shop'));
   const loads = new Latest(ctx.store);
   const closeTimer = ctx.store.timer();
   let orderId = '';
@@ -90,6 +88,12 @@ export function setup(ctx: ScreenContext<'user/order_detail'>) {
 
   const setText = (selector: string, text: unknown) => {
     ctx.$(selector).textContent = asText(text);
+  };
+  /** An amount's row shows its text, and is left out when the order lacks the amount. */
+  const setAmount = (selector: string, text: string) => {
+    const value = ctx.$(selector);
+    value.textContent = text;
+    (value.closest<HTMLElement>('.od-row') ?? value).hidden = text === '';
   };
 
   function stopDeadline(): void {
@@ -153,7 +157,7 @@ export function setup(ctx: ScreenContext<'user/order_detail'>) {
     setText('.od-status__text', status);
     const promote = Number(detail.promote_time) || 0;
     ctx.$('.od-status__booked').hidden = promote === 0 || unpaid;
-    setText('.od-status__booked-time', promote === 0 || unpaid ? '' : bookedTime(promote));
+    setText('.od-status__booked-time', promote === 0 || unpaid ? '' : formatServiceDateTime(promote));
 
     setText('.od-address__who', ` ${detail.name ?? ''}\u00a0\u00a0\u00a0${detail.phone ?? ''}`);
     setText('.od-address__text', `${detail.addr ?? ''} ${detail.address ?? ''}`);
@@ -168,7 +172,8 @@ export function setup(ctx: ScreenContext<'user/order_detail'>) {
 
     setText('.od-info__sn', detail.order_sn);
     setText('.od-info__added', detail.add_time);
-    const paid = !unpaid && !cancelled;
+    // An order without a status has no payment to tell of.
+    const paid = status !== '' && !unpaid && !cancelled;
     for (const row of ctx.$$('.od-info__paid')) row.hidden = !paid;
     setText('.od-info__pay-time', paid ? detail.pay_time : '');
     setText('.od-info__payway', paid ? payway(detail.payway) : '');
@@ -177,18 +182,21 @@ export function setup(ctx: ScreenContext<'user/order_detail'>) {
     ctx.$('.od-delivery').hidden = !delivering;
     setText('.od-delivery__type', delivering ? detail.shipping_type : '');
 
-    setText('.od-amount__goods', `${C_LAN.symbl}${detail.goods_amount}`);
-    setText(
+    const { symbl } = C_LAN;
+    setAmount('.od-amount__goods', amountText(symbl, detail.goods_amount));
+    setAmount(
       '.od-amount__bonus',
-      isZero(detail.bonus_money) ? C_LAN.wudikou : `-${C_LAN.symbl}${detail.bonus_money}`,
+      isZero(detail.bonus_money) ? C_LAN.wudikou : amountText(`-${symbl}`, detail.bonus_money),
     );
-    setText(
+    setAmount(
       '.od-amount__shipping',
-      isZero(detail.shipping_fee) ? C_LAN.baoyou : `${C_LAN.symbl}${detail.shipping_fee}`,
+      isZero(detail.shipping_fee) ? C_LAN.baoyou : amountText(symbl, detail.shipping_fee),
     );
-    setText('.od-amount__tax', `${C_LAN.symbl}${detail.rate_money}`);
-    setText('.od-amount__packing', `${C_LAN.symbl}${detail.b_price}`);
-    setText('.od-amount__payable', `${C_LAN.symbl}${detail.order_amount}`);
+    setAmount('.od-amount__tax', amountText(symbl, detail.rate_money));
+    setAmount('.od-amount__packing', amountText(symbl, detail.b_price));
+    setAmount('.od-amount__payable', amountText(symbl, detail.order_amount));
+    // An order that carries no amount at all shows no empty card of amounts.
+    ctx.$('.od-amounts').hidden = ctx.$$('.od-amounts .od-row').every((row) => row.hidden);
 
     drawBar(detail);
   }

@@ -9,8 +9,11 @@
  */
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
+  amountText,
+  asText,
   C_LAN,
   html,
+  isPresent,
   Latest,
   NO_HTML,
   type OrderRow,
@@ -23,6 +26,7 @@ import {
   userId,
 } from '../shell/shared.ts';
 import { goodsLinesHtml } from '../views/order-lines.ts';
+import { fallbackPictures } from '../views/pictures.ts';
 import layout from './order_list.html?raw';
 import {
   actionButtonsHtml,
@@ -33,19 +37,29 @@ import {
   RECEIPT_FILTER,
   runAction,
 } from './order-actions.ts';
+import './status-tabs.css';
 import './order_list.css';
 
 export { layout };
 
+/** The delivery fee after the amount paid; nothing when the row has no fee. */
 function feeNote(row: OrderRow): string {
+  if (!isPresent(row.shipping_fee)) return '';
   return Number(row.shipping_fee) === 0
     ? `（${C_LAN.mianpeisongfei}）`
     : `（${C_LAN.peisongfei}：${row.shipping_fee}${C_LAN.yuan}）`;
 }
 
+/** "共计3件商品   实付款：": the count and the amount paid each left out when the row lacks it. */
+function summaryText(row: OrderRow): string {
+  const count = isPresent(row.amount) ? `${C_LAN.gongji}${row.amount}${C_LAN.jianshangpin}` : '';
+  const paid = isPresent(row.order_amount) ? `${C_LAN.shifukuan}：` : '';
+  return count && paid ? `${count}\u00a0\u00a0\u00a0${paid}` : count || paid;
+}
+
 function rowHtml(row: OrderRow): SafeHtml {
-  const buttons = listButtons(String(row.status));
-  const summary = `${C_LAN.gongji}${row.amount}${C_LAN.jianshangpin}\u00a0\u00a0\u00a0${C_LAN.shifukuan}：`;
+  const buttons = listButtons(asText(row.status));
+  const summary = summaryText(row);
   return html`<li class="order-row card" data-order-id="${row.order_id}">
     <div class="order-row__head order-shop">
       <img class="order-shop__logo" src="${pictureUrl(row.shop_logo)}" alt="">
@@ -53,13 +67,14 @@ function rowHtml(row: OrderRow): SafeHtml {
       <span class="order-row__status">${row.status}</span>
     </div>
     <ul class="order-row__lines">${goodsLinesHtml(Array.isArray(row.goods) ? row.goods : [], 'list')}</ul>
-    <p class="order-row__sum">${summary}<span class="order-row__paid">${C_LAN.symbl}${row.order_amount}</span><span class="order-row__fee">${feeNote(row)}</span></p>
+    <p class="order-row__sum">${summary}<span class="order-row__paid">${amountText(C_LAN.symbl, row.order_amount)}</span><span class="order-row__fee">${feeNote(row)}</span></p>
     <div class="order-row__buttons"${buttons.length === 0 ? html` hidden` : NO_HTML}>${actionButtonsHtml(buttons, C_LAN)}</div>
   </li>`;
 }
 
 export function setup(ctx: ScreenContext<'user/order_list'>) {
   const rowsEl = ctx.$('.order-list__rows');
+  fallbackPictures(ctx.store, rowsEl);
   const emptyEl = ctx.$('.order-list__empty');
   const tabs = ctx.$$('.order_tit__tab');
   const loads = new Latest(ctx.store);

@@ -23,6 +23,7 @@ import {
   DONE,
   type Done,
   device,
+  isPresent,
   OPENED,
   type Outcome,
   openw,
@@ -52,7 +53,7 @@ type PaymentChannel = Awaited<ReturnType<typeof device.payment.getChannels>>[num
 
 /** The balance row's text: "余额支付 （余额￥268.50）"; without a stored balance, "余额支付". */
 export function balanceLabel(balance: string | null): string {
-  if (balance === null) return C_LAN.yuezhifu;
+  if (!isPresent(balance)) return C_LAN.yuezhifu;
   return `${C_LAN.yuezhifu} （${C_LAN.yue}${C_LAN.symbl}${balance}）`;
 }
 

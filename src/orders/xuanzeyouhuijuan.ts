@@ -10,6 +10,8 @@ import {
   callIn,
   device,
   html,
+  isPresent,
+  NO_HTML,
   type SafeHtml,
   type ScreenContext,
   setHtml,
@@ -29,7 +31,7 @@ function couponLook(coupon: Pick<CheckoutCoupon, 'is_newpeople' | 'issue_status'
 
 function rowHtml(coupon: CheckoutCoupon, index: number): SafeHtml {
   return html`<li class="yhq-row yhq-row--${couponLook(coupon)}" data-index="${index}" role="button" tabindex="0">
-  <div class="yhq-row__value"><span class="yhq-row__sign">￥</span><span class="yhq-row__price">${coupon.coupons_price}</span></div>
+  <div class="yhq-row__value">${isPresent(coupon.coupons_price) ? html`<span class="yhq-row__sign">￥</span><span class="yhq-row__price">${coupon.coupons_price}</span>` : NO_HTML}</div>
   <div class="yhq-row__main">
     <p class="yhq-row__name">${coupon.coupons_name}</p>
     <p class="yhq-row__rule">${C_LAN.sy_xianzhi}${coupon.type}</p>

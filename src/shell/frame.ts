@@ -1,13 +1,12 @@
 /**
- * The frame starts a window's screen. It loads the screen and the language pack in force
- * together, then runs, in this order: the layout into the window's root, its texts from the pack,
+ * The frame starts a window's screen in the root the device made for it. It loads the screen and
+ * its language sections together, then runs, in this order: the layout into the window's root, its texts from the pack,
  * the controls the layout marks, the screen's `setup(ctx)`, the start hook, and the ready
  * handler. Calls from other windows wait until the ready handler has run. When the window goes,
  * the frame empties the screen's store.
  */
 
-import { adoptWindowStyles } from '../host/styles.ts';
-import type { FrameEndpoint, Host, MountedWindow, WindowInfo } from '../host/types.ts';
+import type { Host, MountedWindow, WindowEndpoint, WindowInfo } from '../host/types.ts';
 import { fillTexts, loadSections, resolveLanguage, sectionName } from '../language/index.ts';
 import { setLanguage } from '../language/state.ts';
 import { host } from './bridge.ts';
@@ -85,7 +84,7 @@ export async function startScreen(
 }
 
 /** An endpoint that passes on to the scope once it exists. */
-function endpointOf(scope: () => WindowScope | null): FrameEndpoint {
+function endpointOf(scope: () => WindowScope | null): WindowEndpoint {
   return {
     invoke: (name, args) => scope()?.endpoint.invoke(name, args) ?? false,
     notice: (name, data) => scope()?.endpoint.notice(name, data),
@@ -113,31 +112,4 @@ export function mountWindow(screens: ScreenTable, win: MountedWindow): { dispose
       scope?.dispose();
     },
   };
-}
-
-/** Boots the window of this document: the device page holds it as an iframe. */
-export async function boot(screens: ScreenTable): Promise<void> {
-  let device: Host;
-  try {
-    device = host();
-  } catch (error) {
-    document.body.textContent = (error as Error).message;
-    return;
-  }
-  let scope: WindowScope | null = null;
-  const info = device.windows.attach(
-    window,
-    endpointOf(() => scope),
-  );
-  document.title = info.screen;
-  window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') device.windows.back();
-  });
-  window.addEventListener('pagehide', () => scope?.dispose());
-  document.body.classList.add('window-root');
-  adoptWindowStyles(document);
-  await startScreen(screens, device, info, document.body, (made) => {
-    scope = made;
-  });
-  device.windows.started(window);
 }

@@ -98,6 +98,17 @@ export function restartList(
 }
 
 /** Where a list draws: its rows, the block shown in their place, and its pull-to-refresh. */
+/**
+ * Ends a page that failed on its way: the pull-up may ask again, and the footer no longer reads
+ * "loading" over a page that is not coming. It reads nothing but keeps its place: hiding it
+ * would shorten the list under a finger at its end, and the scroll that follows would ask again
+ * at once, failure after failure.
+ */
+export function endFailedPage(pull: Pick<PullList, 'setTexts' | 'endPullUp'>): void {
+  pull.setTexts({ idle: '' });
+  pull.endPullUp(false);
+}
+
 export interface ListView {
   list: HTMLElement;
   empty: HTMLElement;
@@ -107,7 +118,8 @@ export interface ListView {
 /**
  * Draws a page of a list that a refusal does not end (the new goods, on the home and on their own
  * screen): rows hide the empty block and show the footer; a refused page shows the empty block; a
- * refused or failed page leaves the pull-up free to ask again. A stale page changes nothing.
+ * refused or failed page leaves the pull-up free to ask again (`endFailedPage`). A stale page
+ * changes nothing.
  */
 export function showRetryablePage<Row>(
   outcome: PageOutcome<Row>,
@@ -127,7 +139,7 @@ export function showRetryablePage<Row>(
       pull.endPullUp(false);
       break;
     case 'failed':
-      pull.endPullUp(false);
+      endFailedPage(pull);
       break;
     case 'stale':
       break;

@@ -109,6 +109,27 @@ function counterScreen(ctx: ScreenContext<'public/new_goods'>): ScreenInstance {
   return { ready: draw };
 }
 
+describe('the drafts of a window', () => {
+  it('fill a field drawn again, in the same screen or after a reload, and stop once the window goes', () => {
+    const layout = '<input class="note" />';
+    const first = testWindow('user/order_confirm', { id: 'order_confirm', html: layout });
+    const input = first.ctx.$<HTMLInputElement>('.note');
+    first.ctx.draft.field(input, 'note');
+    input.value = '请尽快送达';
+    input.dispatchEvent(new Event('input'));
+    first.close();
+    input.value = 'typed into a window that went';
+    input.dispatchEvent(new Event('input'));
+
+    // The window's screen starts afresh, as a reload starts it: the draft is there.
+    const again = testWindow('user/order_confirm', { id: 'order_confirm', html: layout });
+    const redrawn = again.ctx.$<HTMLInputElement>('.note');
+    again.ctx.draft.field(redrawn, 'note');
+    expect(redrawn.value).toBe('请尽快送达');
+    expect(again.ctx.draft.get('other')).toBeNull();
+  });
+});
+
 describe('one screen in two windows of one document', () => {
   it('keeps two separate states', () => {
     const layout = '<button class="add">+</button><output class="count"></output>';

@@ -17,7 +17,7 @@
  * share it.
  */
 
-import type { CloseAnimation, FrameEndpoint, WindowParams } from '../host/types.ts';
+import type { CloseAnimation, WindowEndpoint, WindowParams } from '../host/types.ts';
 import { closeTopPanel } from '../kit/back.ts';
 import { DisposableStore } from '../kit/disposables.ts';
 import type { LanguagePack } from '../language/index.ts';
@@ -51,6 +51,8 @@ export interface ScreenContext<S extends ScreenPath = ScreenPath> {
   readonly texts: TextsOf<S>;
   /** The service client, quiet once the window has gone. */
   readonly api: Api;
+  /** Typed input the window keeps across a reload of its screen; closing the window drops it. */
+  readonly draft: Draft;
   /** The first element under the root that matches; throws, naming the screen, when none does. */
   $<T extends Element = HTMLElement>(selector: string): T;
   /** Every element under the root that matches (at least one; throws, naming the screen, when none does). */
@@ -82,6 +84,23 @@ export interface ScreenContext<S extends ScreenPath = ScreenPath> {
   submit(control: HTMLElement, action: (event: MouseEvent) => unknown): void;
   /** Runs a control's action once per tap-to-answer, as `submit` does (for controls a list draws). */
   act(control: Element, action: () => unknown): Promise<void>;
+}
+
+/**
+ * A window's drafts: texts its screen keeps by name while the window lives. The device keeps
+ * them with the window's parameters, so a reload of the window (or a redraw of the screen's own)
+ * finds them again; closing the window drops them.
+ */
+export interface Draft {
+  /** The draft kept under `name`, or null. */
+  get(name: string): string | null;
+  /** Keeps `value` under `name`; null drops it. Nothing once the window has gone. */
+  set(name: string, value: string | null): void;
+  /**
+   * Fills a field with the draft kept under `name` (if any) and keeps what is typed into it from
+   * then on, until the window goes. Call it again for a field drawn anew.
+   */
+  field(input: HTMLInputElement | HTMLTextAreaElement, name: string): void;
 }
 
 /** What a screen's `setup` may answer: the ready handler that runs after the start hook. */
@@ -178,7 +197,7 @@ export class WindowScope {
   }
 
   /** How the device reaches this window's screen. */
-  readonly endpoint: FrameEndpoint = {
+  readonly endpoint: WindowEndpoint = {
     invoke: (name, args) => {
       const fn = this.exposed.get(name);
       if (!fn) {
@@ -210,6 +229,17 @@ export class WindowScope {
     const { root, store, screen } = this;
     const miss = (selector: string) => new Error(`screen ${screen}: nothing matches "${selector}"`);
     const scope = this;
+    const draft: Draft = {
+      get: (name) => host().windows.draft(scope.id, name),
+      set(name, value) {
+        if (!store.isDisposed) host().windows.keepDraft(scope.id, name, value);
+      },
+      field(input, name) {
+        const kept = draft.get(name);
+        if (kept !== null) input.value = kept;
+        store.on(input, 'input', () => draft.set(name, input.value));
+      },
+    };
     return {
       screen: screen as S,
       id: this.id,
@@ -218,6 +248,7 @@ export class WindowScope {
       store,
       texts: texts as TextsOf<S>,
       api: boundApi(API, store),
+      draft,
       $<T extends Element = HTMLElement>(selector: string): T {
         const found = root.querySelector<T>(selector);
         if (!found) throw miss(selector);

@@ -9,7 +9,7 @@ export type * from './api/records.ts';
 export { ca, debounce, uniq } from './ca.ts';
 export { BASE_URL, IMG_URL, pictureUrl } from './config.ts';
 export { type Countdown, countdown } from './countdown.ts';
-export { formattime, pad2, splitCountdown } from './dates.ts';
+export { formatServiceDateTime, formattime, pad2, parseServiceTime, splitCountdown } from './dates.ts';
 export { device } from './device.ts';
 export { actionSheet, alert, confirm, toast } from './dialogs.ts';
 export {
@@ -37,6 +37,7 @@ export { balanceCovers, cartTotal, type PricedQuantity, totalLess } from './mone
 export type { Id, ScreenParams, ScreenPath } from './navigation.ts';
 export { type OpenScreen, openWindow, openw } from './open.ts';
 export {
+  endFailedPage,
   type ListRule,
   type ListView,
   PageLoader,
@@ -47,11 +48,11 @@ export {
 } from './paged-list.ts';
 export { type NextStart, type Page, Paging } from './paging.ts';
 export { dataURLtoFile, LocalImg2File, type PictureEntry } from './pictures.ts';
-export type { ScreenContext, ScreenInstance, ScreenModule, TextsOf } from './screen.ts';
+export type { Draft, ScreenContext, ScreenInstance, ScreenModule, TextsOf } from './screen.ts';
 export { DONE, type Done, type DoneUntil, doneUntil, OPENED, type Opened, type Outcome } from './submit.ts';
 export { startTabsBehindHome } from './tabs.ts';
 export { Latest, STALE, type Stale } from './task.ts';
-export { asText, entitiesToUtf16, utf16toEntities } from './text.ts';
+export { amountText, asText, entitiesToUtf16, isPresent, utf16toEntities } from './text.ts';
 export {
   allWindows,
   callIn,

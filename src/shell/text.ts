@@ -9,6 +9,28 @@ export function asText(value: unknown): string {
 }
 
 /**
+ * Whether a reply field holds something: not absent, not a blank text, not a number that is
+ * none (NaN), not an empty record or list.
+ */
+export function isPresent(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'string') return value.trim() !== '';
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value === 'object') return Object.keys(value).length > 0;
+  return true;
+}
+
+/**
+ * An amount of a reply after its sign ("￥35.50"), or an empty text when the reply lacks it, so
+ * that a screen leaves the amount's row out rather than show a sign alone.
+ */
+export function amountText(sign: string, value: unknown): string {
+  if (!isPresent(value) || typeof value === 'object') return '';
+  return `${sign}${String(value)}`;
+}
+
+/**
  * Replaces every character above U+FFFF (a high surrogate followed by a low one) with a decimal
  * numeric character reference; every other code unit, a lone surrogate included, stays.
  */

@@ -5,6 +5,7 @@
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   C_LAN,
+  endFailedPage,
   PageLoader,
   placeRows,
   restartList,
@@ -12,7 +13,9 @@ import {
   type ShopRow,
   toast,
 } from '../shell/shared.ts';
+
 import { bindShopRows, shopRowsHtml } from '../views/shop-row.ts';
+import { couponChip } from './coupon-chip.ts';
 import layout from './fujindianpu.html?raw';
 import { LIST_RULES } from './list-rules.ts';
 import './fujindianpu.css';
@@ -20,7 +23,7 @@ import './fujindianpu.css';
 export { layout };
 
 const chip = (coupon: ShopRow['coupons'][number]) =>
-  `${C_LAN.man}${coupon.limit_price}${C_LAN.jian}${coupon.coupons_price}${C_LAN.yuan}`;
+  couponChip(coupon, { lead: C_LAN.man, off: C_LAN.jian, tail: C_LAN.yuan });
 
 export function setup(ctx: ScreenContext<'public/fujindianpu'>) {
   const list = ctx.$('.shop-list');
@@ -41,18 +44,20 @@ export function setup(ctx: ScreenContext<'public/fujindianpu'>) {
       case 'rows': {
         placeRows(list, outcome, shopRowsHtml(outcome.rows, chip));
         pull.endPullUp(outcome.complete);
+        pull.showFooter();
         break;
       }
       case 'refused':
         loader.finish(outcome.page);
         pull.endPullUp(true);
+        pull.showFooter();
         break;
       case 'failed':
+        // The footer stays hidden; the next pull-up asks again.
         toast(C_LAN.failGet);
-        pull.endPullUp(false);
+        endFailedPage(pull);
         break;
     }
-    pull.showFooter();
     pull.endPullDown();
   }
 

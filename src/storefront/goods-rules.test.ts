@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { couponChip } from './coupon-chip.ts';
 import {
   countdownBoxes,
+  couponEnd,
   paramText,
   saleCountdown,
   sentQuantity,
@@ -152,5 +154,23 @@ describe('shareContent', () => {
       user_code: '',
     });
     expect(content.shareLink).toBe('http://shop.test/index/index/goods_detail?goods_id=&user_code=');
+  });
+});
+
+describe('the coupon texts of an offer', () => {
+  const texts = { lead: '满', off: '减' };
+  const offer = (fields: object) => fields as Parameters<typeof couponEnd>[0];
+
+  it.each<[string, object, string]>([
+    ['both amounts', { limit_price: '50.00', coupons_price: '5.00' }, '满50.00减5.00'],
+    ['no amount off', { limit_price: '50.00' }, ''],
+    ['no least spend', { limit_price: null, coupons_price: '5.00' }, ''],
+  ])('a chip of %s', (_name, fields, chip) => {
+    expect(couponChip(offer(fields), texts)).toBe(chip);
+  });
+
+  it("gives the last day on the mall's clock, and nothing for an offer without one", () => {
+    expect(couponEnd(offer({ use_end_time: Date.UTC(2027, 0, 26, 16) / 1000 }))).toBe('2027-1-27');
+    expect(couponEnd(offer({}))).toBe('');
   });
 });

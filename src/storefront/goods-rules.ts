@@ -10,10 +10,12 @@ import {
   countdown,
   formattime,
   type GoodsView,
+  isPresent,
   type PriceReply,
   type SpecGroup,
   splitCountdown,
 } from '../shell/shared.ts';
+import { wordsOfAmounts } from '../views/shop-row.ts';
 
 /** The largest quantity the number box holds and the service is asked for. */
 export const MAX_QUANTITY = 100;
@@ -105,14 +107,9 @@ export function targetText(
   }
 }
 
-/** An offer's chip: 满200减20. */
-export function couponChip(offer: CouponOffer, texts: { man: string; jian: string }): string {
-  return `${texts.man}${offer.limit_price ?? ''}${texts.jian}${offer.coupons_price ?? ''}`;
-}
-
-/** The last day of use of an offer, as the card shows it after "有效期至". */
+/** The last day of use of an offer, as the card shows it after "有效期至"; "" when the offer has none. */
 export function couponEnd(offer: CouponOffer): string {
-  return formattime(offer.use_end_time);
+  return isPresent(offer.use_end_time) ? formattime(offer.use_end_time) : '';
 }
 
 /** What the share hands over for a goods; before the load the id and the code are empty. */

@@ -42,7 +42,8 @@ export function setup(ctx: ScreenContext<'public/goods_comment'>) {
         if (loader.paging.shown === 0) list.showFooter();
         break;
       case 'failed':
-        // The footer keeps its loading text and nothing more is asked for until a pull-down.
+        // Nothing more is asked for until a pull-down, and no footer reads "loading" meanwhile.
+        list.hideFooter();
         toast(C_LAN.error);
         break;
       case 'stale':

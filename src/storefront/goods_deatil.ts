@@ -31,7 +31,9 @@ import {
   html,
   type Id,
   IMG_URL,
+  isPresent,
   Latest,
+  NO_HTML,
   type Outcome,
   openWindow,
   openw,
@@ -43,10 +45,11 @@ import {
   userId,
   windowExists,
 } from '../shell/shared.ts';
+import { GOODS_PICTURE } from '../views/pictures.ts';
 import { heldCartRow } from './cart-row.ts';
+import { couponChip } from './coupon-chip.ts';
 import layout from './goods_deatil.html?raw';
 import {
-  couponChip,
   couponEnd,
   groupNames,
   MAX_QUANTITY,
@@ -70,19 +73,19 @@ export { layout };
 const SECTION_OFFSET = 200;
 
 function couponsHtml(offers: readonly CouponOffer[]) {
-  const chips = offers.map(
-    (offer, i) =>
-      html`<button type="button" class="gd-chip" data-offer="${i}">${couponChip(offer, C_LAN)}</button>`,
-  );
+  const chips = offers.map((offer, i) => {
+    const words = couponChip(offer, { lead: C_LAN.man, off: C_LAN.jian });
+    return words ? html`<button type="button" class="gd-chip" data-offer="${i}">${words}</button>` : NO_HTML;
+  });
   const cards = offers.map((offer, i) => {
     const claimed = Number(offer.cou_status) === 1;
     return html`<li class="gd-coupon${Number(offer.is_newpeople) !== 0 ? ' gd-coupon--new' : ''}">
   <button type="button" class="gd-coupon__button" data-offer="${i}">
-    <span class="gd-coupon__amount"><span class="gd-coupon__sign">￥</span>${offer.coupons_price}</span>
+    <span class="gd-coupon__amount">${isPresent(offer.coupons_price) ? html`<span class="gd-coupon__sign">￥</span>${offer.coupons_price}` : NO_HTML}</span>
     <span class="gd-coupon__texts">
       <span class="gd-coupon__name">${offer.coupons_name}</span>
       <span class="gd-coupon__line">${C_LAN.sy_xianzhi + targetText(offer.target_type, C_LAN)}</span>
-      <span class="gd-coupon__line">${`${C_LAN.youxiaoqi}${couponEnd(offer)}`}</span>
+      <span class="gd-coupon__line">${C_LAN.youxiaoqi}${couponEnd(offer)}</span>
     </span>
     <span class="gd-coupon__action${claimed ? ' gd-coupon__action--claimed' : ''}">${claimed ? C_LAN.yilingqu : C_LAN.lngqu}</span>
   </button>
@@ -178,6 +181,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
   bindReviewRows(ctx, ctx.$('.gd-reviews__rows'));
   ctx.$<HTMLImageElement>('.gd-shop__logo').src = DEFAULT_AVATAR;
   fallbackPictures(ctx.store, ctx.$('.gd-shop'), DEFAULT_AVATAR, '.gd-shop__logo');
+  fallbackPictures(ctx.store, ctx.root, GOODS_PICTURE, '.gd-picker__thumb');
 
   // Section tabs
 
@@ -215,6 +219,12 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
 
   // The load
 
+  /** An amount into its element; the element that holds it with its sign or label is left out when the reply lacks it. */
+  function showAmount(holder: string, amount: string, value: unknown): void {
+    ctx.$(amount).textContent = asText(value);
+    ctx.$(holder).hidden = !isPresent(value);
+  }
+
   function drawPriceArea(reply: GoodsDetail): void {
     const view = reply.view ?? ({} as GoodsDetail['view']);
     const kind = Number(flowType);
@@ -228,8 +238,8 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
       priceRow.hidden = true;
       ctx.$('.gd-activity__flash').hidden = kind !== 1;
       ctx.$('.gd-activity__group').hidden = kind !== 2;
-      ctx.$('.gd-activity__amount').textContent = asText(view.goods_price);
-      ctx.$('.gd-activity__market-amount').textContent = asText(view.market_price);
+      showAmount('.gd-activity__now', '.gd-activity__amount', view.goods_price);
+      showAmount('.gd-activity__market', '.gd-activity__market-amount', view.market_price);
       ctx.$('.gd-activity__bought').textContent = asText(view.buy_number);
       ctx.$('.gd-activity__left').textContent = asText(view.shengyu);
       const clock = ctx.$('.gd-countdown');
@@ -248,8 +258,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     } else {
       activity.hidden = true;
       priceRow.hidden = false;
-      ctx.$('.gd-price__now').hidden = false;
-      ctx.$('.gd-price__amount').textContent = asText(view.goods_price);
+      showAmount('.gd-price__now', '.gd-price__amount', view.goods_price);
       ctx.$('.gd-price__market').textContent = asText(view.market_price);
     }
   }
@@ -296,7 +305,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     shared.user_code = reply.user_code;
     ctx.api.saveBrowseAdd(user, 3, params.goodsid).catch(() => {});
 
-    ctx.$('.gd-sold__number').textContent = asText(view.sale_number);
+    showAmount('.gd-sold', '.gd-sold__number', view.sale_number);
     const stock = view.goods_number;
     ctx.$('.gd-soldout').hidden = !(
       stock === undefined ||
@@ -314,7 +323,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
 
     ctx.$<HTMLImageElement>('.gd-picker__thumb').src = IMG_URL + asText(view.title_pic);
     setSafeHtml(ctx.$('.gd-desc'), view.goods_desc_pic);
-    ctx.$('.gd-picker__amount').textContent = asText(view.goods_price);
+    showAmount('.gd-picker__price', '.gd-picker__amount', view.goods_price);
 
     if (asText(view.shopping_that) !== '') {
       setSafeHtml(ctx.$('.gd-notes__html'), view.shopping_that);
@@ -377,8 +386,8 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     // A reply to an older choice must not overwrite the newer choice's price and stock.
     if (reply === STALE) return;
     numberBox.setButtonsEnabled(true);
-    if (reply?.goods_price !== undefined && reply.goods_price !== null) {
-      ctx.$('.gd-picker__amount').textContent = asText(reply.goods_price);
+    if (isPresent(reply?.goods_price)) {
+      showAmount('.gd-picker__price', '.gd-picker__amount', reply.goods_price);
     }
     if (reply?.goods_number !== undefined && reply.goods_number !== null) {
       ctx.$('.gd-picker__stock-number').textContent = asText(reply.goods_number);

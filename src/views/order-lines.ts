@@ -4,26 +4,28 @@
  * the specification, the price and the quantity; per button its text, its action in
  * `data-action`, and the main one in the accent colour.
  */
-import { html, type OrderGoodsLine, pictureUrl, type SafeHtml } from '../shell/shared.ts';
+import { amountText, html, type OrderGoodsLine, pictureUrl, type SafeHtml } from '../shell/shared.ts';
 import './order-lines.css';
 
 /**
- * How a line reads: in a list of orders ("¥55.00", "X 1"), or on the page of one order
- * ("￥ 55.00", "x1"), where each line opens its goods (class `od-line`).
+ * How a line reads: in a list of orders ("¥55.00", "X 1"), on the page of one order
+ * ("￥ 55.00", "x1"), where each line opens its goods (class `od-line`), or in a review
+ * ("¥55.00", "x1", without the specification).
  */
-export type LineLook = 'list' | 'detail';
+export type LineLook = 'list' | 'detail' | 'review';
 
 const LOOKS = {
-  list: { classes: 'order-line', price: '\u00a5', number: 'X ' },
-  detail: { classes: 'order-line od-line', price: '\uffe5 ', number: 'x' },
+  list: { classes: 'order-line', price: '\u00a5', number: 'X ', attr: true },
+  detail: { classes: 'order-line od-line', price: '\uffe5 ', number: 'x', attr: true },
+  review: { classes: 'order-line', price: '\u00a5', number: 'x', attr: false },
 } as const;
 
 /** The goods lines of an order. */
 export function goodsLinesHtml(lines: readonly OrderGoodsLine[], look: LineLook): SafeHtml {
-  const { classes, price, number } = LOOKS[look];
+  const { classes, price, number, attr } = LOOKS[look];
   return html`${lines.map(
     (line) =>
-      html`<li class="${classes}"><img class="order-line__pic" src="${pictureUrl(line.goods_thumb)}" alt="" loading="lazy"><div class="order-line__text"><p class="order-line__name clamp-2">${line.goods_name}</p><p class="order-line__attr">${line.attr_name}</p></div><div class="order-line__figures"><p class="order-line__price">${price}${line.goods_price}</p><p class="order-line__number">${number}${line.goods_number}</p></div></li>`,
+      html`<li class="${classes}"><img class="order-line__pic" src="${pictureUrl(line.goods_thumb)}" alt="" loading="lazy"><div class="order-line__text"><p class="order-line__name clamp-2">${line.goods_name}</p>${attr ? html`<p class="order-line__attr">${line.attr_name}</p>` : ''}</div><div class="order-line__figures"><p class="order-line__price">${amountText(price, line.goods_price)}</p><p class="order-line__number">${amountText(number, line.goods_number)}</p></div></li>`,
   )}`;
 }
 

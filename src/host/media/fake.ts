@@ -16,7 +16,10 @@ import type {
 
 export interface FakeMedia {
   readonly gallery: Gallery & {
-    /** The answers of the next picks (default: cancelled). */
+    /**
+     * What the user chooses in the next picks (default: cancelled). A picture pick keeps the
+     * first ones up to its maximum and tells of the rest, as the device's gallery does.
+     */
     picks: PickResult[];
   };
   readonly camera: Camera & { photos: PickResult[] };
@@ -111,7 +114,10 @@ export function fakeMedia(record: unknown[][]): FakeMedia {
     picks: [],
     async pickPictures(options) {
       record.push(['pickPictures', options]);
-      return gallery.picks.shift() ?? { cancelled: true };
+      const chosen = gallery.picks.shift() ?? { cancelled: true };
+      const maximum = options?.multiple ? (options.maximum ?? 0) : 1;
+      if (chosen.cancelled || maximum <= 0 || chosen.paths.length <= maximum) return chosen;
+      return { cancelled: false, paths: chosen.paths.slice(0, maximum), overMaximum: true };
     },
     async pickVideo() {
       record.push(['pickVideo']);

@@ -57,9 +57,21 @@ describe('the gallery and the camera', () => {
     expect(result).toEqual({
       cancelled: false,
       paths: ['file:///storage/emulated/0/DCIM/a.jpg', 'file:///storage/emulated/0/DCIM/b.jpg'],
+      overMaximum: true,
     });
     if (!result.cancelled) expect(await store.file(result.paths[1]!)!.text()).toBe('b.jpg');
     expect(document.querySelector('input')).toBeNull();
+  });
+
+  it.each([
+    ['exactly the maximum', ['a.jpg', 'b.jpg'], 2],
+    ['more files, of which only the maximum are pictures', ['a.jpg', 'clip.mp4', 'b.jpg'], 2],
+  ])('does not tell of a maximum for %s', async (_, names, maximum) => {
+    const picking = gallery.pickPictures({ multiple: true, maximum });
+    choose(names.map((name) => picture(name, name.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg')));
+    const result = await picking;
+    expect(result.cancelled === false && result.paths.length).toBe(2);
+    expect(result).not.toHaveProperty('overMaximum');
   });
 
   it('reports the cancel of a chooser closed without a choice', async () => {

@@ -66,9 +66,10 @@ export function keptFiles(files: readonly File[], kind: string, limit?: number):
   return limit && limit > 0 ? fitting.slice(0, limit) : fitting;
 }
 
-function answer(store: LocalFileStore, folder: string, files: File[]): PickResult {
+function answer(store: LocalFileStore, folder: string, files: File[], overMaximum = false): PickResult {
   if (!files.length) return { cancelled: true };
-  return { cancelled: false, paths: files.map((file) => store.put(folder, file)) };
+  const paths = files.map((file) => store.put(folder, file));
+  return overMaximum ? { cancelled: false, paths, overMaximum: true } : { cancelled: false, paths };
 }
 
 export class DeviceGallery implements Gallery {
@@ -82,11 +83,11 @@ export class DeviceGallery implements Gallery {
   async pickPictures(options: PickPicturesOptions = {}): Promise<PickResult> {
     const multiple = options.multiple === true;
     const chosen = await this.chooser.choose({ accept: 'image/*', multiple });
-    return answer(
-      this.store,
-      PICKED_FOLDER,
-      keptFiles(chosen ?? [], 'image/', multiple ? options.maximum : 1),
-    );
+    const limit = multiple ? options.maximum : 1;
+    const fitting = keptFiles(chosen ?? [], 'image/');
+    const kept = keptFiles(fitting, 'image/', limit);
+    // A single pick takes one picture by its nature; only a maximum that was asked for is told.
+    return answer(this.store, PICKED_FOLDER, kept, multiple && kept.length < fitting.length);
   }
 
   async pickVideo(): Promise<PickResult> {

@@ -8,13 +8,20 @@
  * device's store; they are not addresses a page can load.
  */
 
-/** What a pick answers: the local paths of the chosen files in the order chosen, or the cancel. */
-export type PickResult = { cancelled: false; paths: string[] } | { cancelled: true };
+/**
+ * What a pick answers: the local paths of the chosen files in the order chosen, or the cancel.
+ * `overMaximum` tells that more pictures were chosen than the pick's maximum allows: only the
+ * first ones are kept, as a phone's picker stops at its maximum, and the screen says so.
+ */
+export type PickResult = { cancelled: false; paths: string[]; overMaximum?: true } | { cancelled: true };
 
 export interface PickPicturesOptions {
   /** Let the user choose several pictures (default: one). */
   multiple?: boolean;
-  /** With `multiple`: keep at most this many, the first ones chosen (default: no limit). */
+  /**
+   * With `multiple`: keep at most this many, the first ones chosen, and answer `overMaximum`
+   * when more were chosen (default: no limit).
+   */
   maximum?: number;
 }
 

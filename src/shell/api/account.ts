@@ -3,9 +3,23 @@ import { type DataReply, get, type Id, type Num, post, type Reply } from './tabl
 
 type Text = string;
 
+/** A sign-in's success carries the user's id in `data`, which the app stores as `userId`. */
+const SIGNED_IN = { requires: ['data'] } as const;
+
 export const account = {
-  login: post<[user_login: Text, passwd: Text], DataReply<Id>>('user/login', ['user_login', 'passwd']),
-  codeLogin: post<[user_login: Text, code: Text], DataReply<Id>>('user/codeLogin', ['user_login', 'code']),
+  /** A success stores the user id in `data`. */
+  login: post<[user_login: Text, passwd: Text], DataReply<Id>>(
+    'user/login',
+    ['user_login', 'passwd'],
+    {},
+    SIGNED_IN,
+  ),
+  codeLogin: post<[user_login: Text, code: Text], DataReply<Id>>(
+    'user/codeLogin',
+    ['user_login', 'code'],
+    {},
+    SIGNED_IN,
+  ),
   /** `code` 0: the requirement of `send_type` (1 not registered yet, 2 registered) fails. */
   validateMobile: post<[send_type: Num, user_login: Text]>('user/validateMobile', [
     'send_type',
@@ -17,19 +31,26 @@ export const account = {
     'user/register',
     ['user_login', 'passwd', 'user_sn', 'code'],
     { user_nickname: '', sex: '', age: '' },
+    SIGNED_IN,
   ),
   get_xieyi: post<[], DataReply<Agreement[]>>('user/get_xieyi', []),
   /** A `code` other than 1: no phone is bound to the WeChat account yet. */
-  third: post<[openid: Text, nickname: Text, sex: Num, headimgurl: Text], ThirdReply>('user/third', [
-    'openid',
-    'nickname',
-    'sex',
-    'headimgurl',
-  ]),
+  third: post<[openid: Text, nickname: Text, sex: Num, headimgurl: Text], ThirdReply>(
+    'user/third',
+    ['openid', 'nickname', 'sex', 'headimgurl'],
+    {},
+    // A known identity's success stores its id and number.
+    { requires: ['user_id', 'mobile'] },
+  ),
   bindMobile: post<
     [mobile: Text, openid: Text, nickname: Text, headimgurl: Text, sex: Num, pass: Text, code: Text],
     DataReply<Id>
-  >('user/bangdin_phone', ['mobile', 'openid', 'nickname', 'headimgurl', 'sex', 'pass', 'code']),
+  >(
+    'user/bangdin_phone',
+    ['mobile', 'openid', 'nickname', 'headimgurl', 'sex', 'pass', 'code'],
+    {},
+    SIGNED_IN,
+  ),
   forgetPasswd: post<[user_login: Text, passwd: Text, code: Text]>('user/forgetPasswd', [
     'user_login',
     'passwd',
@@ -41,13 +62,15 @@ export const account = {
     'money_passwd',
     'code',
   ]),
-  getUserInfo: post<[id: Id], DataReply<UserInfo>>('user/getUserInfo', ['id']),
+  /** The "me" tab stores the balance and the payment password mark of `data`. */
+  getUserInfo: post<[id: Id], DataReply<UserInfo>>('user/getUserInfo', ['id'], {}, { requires: ['data'] }),
   saveUserInfo: post<[id: Id, user_nickname: Text, user_name: Text, sex: Num, age: Text]>(
     'user/saveUserInfo',
     ['id', 'user_nickname', 'user_name', 'sex', 'age'],
   ),
   getSystemMobile: get<[], DataReply<ServiceNumbers>>('user/getSystemMobile', []),
-  getSystemVersion: post<[], DataReply<VersionInfo>>('user/getSystemVersion', []),
+  /** Without `data` the version check could neither tell the app is current nor offer an update. */
+  getSystemVersion: post<[], DataReply<VersionInfo>>('user/getSystemVersion', [], {}, { requires: ['data'] }),
   /** The about text, HTML prepared by the service. */
   getAboutUs: post<[], DataReply<string>>('user/getAboutMy', []),
   saveFeedback: post<[user_id: Id, content: Text], Reply>('user/saveFeedback', ['user_id', 'content']),

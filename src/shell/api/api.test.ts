@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAddresses } from '../config.ts';
 import type { TransportFailure } from '../fly.ts';
 import { API } from './index.ts';
-import { build, get, multipart, post } from './table.ts';
+import { build, get, multipart, post, type Reply } from './table.ts';
 
 interface Sent {
   url: string;
@@ -65,6 +65,96 @@ describe('build', () => {
     ops.upload(form);
     expect(last()).toMatchObject({ url: 'http://svc.test/apis/x/upload', body: form });
   });
+});
+
+describe('a success that lacks what its row requires', () => {
+  const reply = (body: unknown) => () => new Response(JSON.stringify(body));
+  const ops = build(
+    {
+      signIn: post<[name: string], Reply & { data: { user_id: number } }>(
+        'x/in',
+        ['name'],
+        {},
+        {
+          requires: ['data.user_id'],
+        },
+      ),
+      pay: post<[way: number], Reply & { pay: string }>(
+        'x/pay',
+        ['way'],
+        {},
+        {
+          requires: (way) => (way === 3 ? [] : ['pay']),
+        },
+      ),
+      plain: post<[], Reply & { data: string }>('x/plain', []),
+    },
+    { missingText: () => '网络繁忙' },
+  );
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'has its code turned to a failure, keeping msg',
+      { code: 1, msg: '登录成功' },
+      { code: 0, msg: '登录成功' },
+    ],
+    [
+      'takes the missing text when msg is empty',
+      { code: 1, msg: '', data: {} },
+      { code: 0, msg: '网络繁忙' },
+    ],
+    ['counts a blank text as missing', { code: 1, data: { user_id: ' ' } }, { code: 0, msg: '网络繁忙' }],
+    ['counts a text code 1 as a success', { code: '1', msg: 'ok', data: null }, { code: 0, msg: 'ok' }],
+    ['goes through when it carries the member', { code: 1, msg: 'ok', data: { user_id: 0 } }, 'same'],
+    ['leaves a failure as it came', { code: 0, msg: '密码错误' }, 'same'],
+    ['leaves a reply that is no envelope as it came', [1, 2], 'same'],
+  ])('%s', async (_name, body, expected) => {
+    answer = reply(body);
+    const got = await ops.signIn('n');
+    expect(got).toEqual(expected === 'same' ? body : { ...(body as object), ...(expected as object) });
+  });
+
+  it('asks for what the arguments of the call need, and nothing of a row without requirements', async () => {
+    answer = reply({ code: 1, msg: '支付成功', pay: '' });
+    expect(await ops.pay(3)).toMatchObject({ code: 1 });
+    expect(await ops.pay(1)).toMatchObject({ code: 0, msg: '支付成功' });
+    answer = reply({ code: 1, msg: '' });
+    expect(await ops.plain()).toMatchObject({ code: 1 });
+  });
+
+  it('types the paths by the reply', () => {
+    // @ts-expect-error: the reply has no such member
+    post<[], Reply & { data: { user_id: number } }>('x', [], {}, { requires: ['data.userid'] });
+  });
+});
+
+describe('the operations that require members of a success', () => {
+  const order = { order_id: 9, order_amount: '35.50', log_id: 4 };
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    ['login', () => API.login('13800000001', 'pw'), { data: 7 }],
+    ['codeLogin', () => API.codeLogin('13800000001', '1234'), { data: 7 }],
+    ['register', () => API.register('13800000001', 'pw', 'SN', '1234'), { data: 7 }],
+    ['bindMobile', () => API.bindMobile('13800000001', 'o', 'n', 'h', 1, 'pw', '1234'), { data: 7 }],
+    ['third', () => API.third('o', 'n', 1, 'h'), { user_id: 7, mobile: '13800000001' }],
+    ['getUserInfo', () => API.getUserInfo(7), { data: { user_money: '1.00' } }],
+    ['SaveCartGoodsAdd', () => API.SaveCartGoodsAdd(7, 1, '', 1, '', ''), { cart_id: 12 }],
+    ['saveOrderAdd', () => API.saveOrderAdd('12', 7, '', '', 3, ''), order],
+    ['buy_again', () => API.buy_again(7, 9), order],
+    ['saveOrderPay by a channel', () => API.saveOrderPay(7, 4, 1, ''), { pay: 'app_id=1&sign=x' }],
+    ['getGoodsDetails', () => API.getGoodsDetails(1, '', '', 7), { view: { id: 1 } }],
+    ['getSystemVersion', () => API.getSystemVersion(), { data: { version: '1.29' } }],
+  ])(
+    '%s: a success goes through whole, and fails without each required member',
+    async (_op, call, members) => {
+      answer = () => new Response(JSON.stringify({ code: 1, msg: 'ok', ...members }));
+      expect(await call()).toMatchObject({ code: 1 });
+      for (const name of Object.keys(members)) {
+        const { [name]: _left, ...rest } = members;
+        answer = () => new Response(JSON.stringify({ code: 1, msg: '', ...rest }));
+        expect(await call(), name).toMatchObject({ code: 0, msg: '' });
+      }
+    },
+  );
 });
 
 describe('API', () => {

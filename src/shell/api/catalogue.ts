@@ -76,9 +76,12 @@ export const catalogue = {
   ),
   save_ticket: post<[user_id: Id, ticket_id: Id]>('goods/save_ticket', ['user_id', 'ticket_id']),
   /** The goods id travels as `id`; `user_id` is empty when logged out. */
+  /** The detail, its picker and its shop block stand on the goods in `view`. */
   getGoodsDetails: post<[id: Id, flow_type: Flow, active_id: Id, user_id: Id], GoodsDetail>(
     'goods/getGoodsDetails',
     ['id', 'flow_type', 'active_id', 'user_id'],
+    {},
+    { requires: ['view'] },
   ),
   /** `attr`: the chosen specification value ids joined by ",". */
   getGoodsPrice: post<[goods_id: Id, attr: Text, number: Num, flow_type: Flow, active_id: Id], PriceReply>(
@@ -169,6 +172,8 @@ export interface CouponOffer {
   cou_status: number;
   /** Unix seconds. */
   use_end_time: number;
+  /** Coupon-centre rows: a flag that chooses the card's look with `is_newpeople`. */
+  issue_status?: number;
   /** Coupon-centre rows: texts the service prepares. */
   type?: string;
   end_date?: string;

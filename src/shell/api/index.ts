@@ -1,10 +1,13 @@
 /**
  * `API`: every service operation a screen uses, built from the area tables. Each operation takes
  * positional arguments and returns the pending result of one request (see `table.ts` and
- * `../fly.ts`); reading the reply envelope is the caller's business. Only `check_code` does more
- * than send.
+ * `../fly.ts`); reading the reply envelope is the caller's business. A success that lacks what
+ * its row requires arrives as a failure with the service's `msg`, or the common `error` text.
+ * Only `check_code` does more than send.
  */
+import { C_LAN } from '../../language/state.ts';
 import type { TransportFailure } from '../fly.ts';
+import { log } from '../log.ts';
 import { account } from './account.ts';
 import { catalogue } from './catalogue.ts';
 import { courier } from './courier.ts';
@@ -15,20 +18,26 @@ import { build } from './table.ts';
 import { uploads } from './uploads.ts';
 import { addresses, follows, wallet } from './wallet.ts';
 
-const operations = build({
-  ...account,
-  ...addresses,
-  ...follows,
-  ...wallet,
-  ...catalogue,
-  ...cart,
-  ...orders,
-  ...afterSales,
-  ...courier,
-  ...messages,
-  ...circle,
-  ...uploads,
-});
+const operations = build(
+  {
+    ...account,
+    ...addresses,
+    ...follows,
+    ...wallet,
+    ...catalogue,
+    ...cart,
+    ...orders,
+    ...afterSales,
+    ...courier,
+    ...messages,
+    ...circle,
+    ...uploads,
+  },
+  {
+    missingText: () => C_LAN.error,
+    onMissing: (operation, missing) => log(`${operation}: a success without ${missing.join(', ')}`),
+  },
+);
 
 /**
  * Sends `validateMobile` with `send_type` and the phone, hands the reply to `onReply` and a

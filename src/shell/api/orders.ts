@@ -7,6 +7,8 @@ type Text = string;
 type Flow = Text | Num | null;
 type OrderAction = [user_id: Id, order_id: Id];
 const ORDER_ACTION = ['user_id', 'order_id'] as const;
+/** An order placed goes on to its payment, which needs the order, its payment log and its amount. */
+const PLACED_ORDER = { requires: ['order_id', 'log_id', 'order_amount'] } as const;
 
 export const cart = {
   getCartGoodsList: post<[user_id: Id], DataReply<CartGroup[]>>('goods/getCartGoodsList', ['user_id']),
@@ -14,7 +16,13 @@ export const cart = {
   SaveCartGoodsAdd: post<
     [user_id: Id, goods_id: Id, attrs: Text, goods_number: Num, flow_type: Flow, active_id: Id],
     Reply & { cart_id: Id }
-  >('goods/SaveCartGoodsAdd', ['user_id', 'goods_id', 'attrs', 'goods_number', 'flow_type', 'active_id']),
+  >(
+    'goods/SaveCartGoodsAdd',
+    ['user_id', 'goods_id', 'attrs', 'goods_number', 'flow_type', 'active_id'],
+    {},
+    // Buy now goes on to confirm the new row.
+    { requires: ['cart_id'] },
+  ),
   /** One cart row id, or several joined by ","; only rows of the user are deleted. */
   SaveCartGoodsDel: post<[cart_id: Text, user_id: Id]>('goods/SaveCartGoodsDel', ['cart_id', 'user_id']),
   /** Changes the quantity of a cart row of the user. */
@@ -29,11 +37,19 @@ export const cart = {
   saveOrderAdd: post<
     [cart_id: Text, user_id: Id, note: Text, coupons_id: Id, address_id: Id, promote_time: Text],
     PlacedOrderReply
-  >('goods/saveOrderAdd', ['cart_id', 'user_id', 'note', 'coupons_id', 'address_id', 'promote_time']),
+  >(
+    'goods/saveOrderAdd',
+    ['cart_id', 'user_id', 'note', 'coupons_id', 'address_id', 'promote_time'],
+    {},
+    PLACED_ORDER,
+  ),
   /** `pay_id` 1 Alipay, 2 WeChat Pay, 3 balance (with `pay_pass`); `pay` is the channel order. */
   saveOrderPay: post<[user_id: Id, log_id: Id, pay_id: Num, pay_pass: Text], Reply & { pay: unknown }>(
     'Pay/saveOrderPay',
     ['user_id', 'log_id', 'pay_id', 'pay_pass'],
+    {},
+    // A channel payment hands `pay` to the channel; a balance payment is done with the reply.
+    { requires: (_user, _log, payId) => (Number(payId) === 3 ? [] : ['pay']) },
   ),
 };
 
@@ -51,6 +67,8 @@ export const orders = {
   buy_again: post<OrderAction, Reply & { order_id: Id; order_amount: Num; log_id: Id }>(
     'order/buy_again',
     ORDER_ACTION,
+    {},
+    PLACED_ORDER,
   ),
   /** A failure carries its text in `message`. */
   getOrderShipping: post<OrderAction, ShippingReply>('order/getOrderShipping', ORDER_ACTION),

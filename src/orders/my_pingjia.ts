@@ -1,0 +1,108 @@
+/**
+ * The goods the user has reviewed, ten at a time (each page starts 10 after the one before); the
+ * list is complete when the next start reaches `count`. The reply's `code` is not read: a reply
+ * without rows (no `count`, no `data`, or none of them) ends the list, and on the first page shows
+ * the empty block. The footer hides while a page loads. A page lost on its way toasts and asks
+ * for nothing more until a pull-down. A tap anywhere on a row opens its review.
+ */
+import { PullList } from '../kit/pull-list/pull-list.ts';
+import {
+  C_LAN,
+  html,
+  type MyReviewRow,
+  openw,
+  Paging,
+  pictureUrl,
+  placeRows,
+  restartList,
+  type SafeHtml,
+  type ScreenContext,
+  toast,
+  userId,
+} from '../shell/shared.ts';
+import layout from './my_pingjia.html?raw';
+import { fallbackPictures } from './pictures.ts';
+import './my_pingjia.css';
+
+export { layout };
+
+/** Rows a page asks for. */
+const PAGE = 10;
+
+function rowsHtml(rows: readonly MyReviewRow[]): SafeHtml {
+  return html`${rows.map(
+    (row) => html`<li class="card mp-row" data-id="${row.id}" role="button" tabindex="0">
+  <img class="mp-row__pic" src="${pictureUrl(row.goods_thumb)}" alt="" loading="lazy">
+  <div class="mp-row__text"><p class="mp-row__name clamp-2">${row.goods_name}</p><p class="mp-row__price">${C_LAN.symbl}${row.goods_price}</p></div>
+  <button type="button" class="btn mp-row__button" tabindex="-1">${C_LAN.chakanpinglun}</button>
+</li>`,
+  )}`;
+}
+
+export function setup(ctx: ScreenContext<'user/my_pingjia'>) {
+  const list = ctx.$('.mp-rows');
+  const empty = ctx.$('.mp-empty');
+  const paging = new Paging(PAGE, 'step');
+  let pull: PullList;
+
+  async function nextPage(): Promise<void> {
+    pull.hideFooter();
+    const page = paging.page();
+    let reply: Awaited<ReturnType<typeof ctx.api.getMyComment>>;
+    try {
+      reply = await ctx.api.getMyComment(userId(), page.start, page.size);
+    } catch {
+      if (!page.current()) return;
+      // The rows stay; nothing more is asked for until a pull-down, so a lost connection is
+      // not asked again and again from the bottom of the list.
+      toast(C_LAN.error);
+      pull.endPullDown();
+      return;
+    }
+    if (!page.current()) return;
+    const count = Number(reply?.count);
+    const rows = Array.isArray(reply?.data) ? reply.data : [];
+    pull.endPullDown();
+    if (!(count > 0) || !rows.length) {
+      paging.advance(page, 0, 0);
+      if (page.start === 0) empty.hidden = false;
+      else pull.showFooter();
+      pull.endPullUp(true);
+      return;
+    }
+    empty.hidden = true;
+    placeRows(list, { replace: page.start === 0 }, rowsHtml(rows));
+    const complete = paging.advance(page, rows.length, count);
+    pull.showFooter();
+    pull.endPullUp(complete);
+  }
+
+  function open(event: Event): void {
+    if (event instanceof KeyboardEvent && event.key !== 'Enter' && event.key !== ' ') return;
+    const row = (event.target as Element).closest<HTMLElement>('.mp-row');
+    if (!row) return;
+    event.preventDefault();
+    openw('/user/look_pingjia', { goodsid: row.dataset.id ?? '' });
+  }
+
+  ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
+  ctx.store.on(list, 'click', open);
+  ctx.store.on(list, 'keydown', open);
+  fallbackPictures(list, ctx.store);
+
+  return {
+    ready() {
+      pull = new PullList(ctx.$('.mp'), {
+        texts: { loading: C_LAN.loading, noMore: C_LAN.noMore },
+        onPullDown: () => {
+          empty.hidden = true;
+          restartList(paging, pull, list);
+        },
+        onPullUp: () => void nextPage(),
+        showFooterOnLoad: false,
+      });
+      ctx.store.add(() => pull.dispose());
+      pull.pullUp();
+    },
+  };
+}
