@@ -15,6 +15,9 @@ const GD = '/public/goods_deatil';
 const LOGIN = '/user/login';
 const CAR = '/public/car';
 const PAY = '/user/pay';
+const SHOP = '/public/dp_xiangqing';
+/** A user without coupons. */
+const USER_5 = { userId: '5', user_tel: '13800000005' };
 
 /** The device's open dialogs (questions, sheets). */
 function dialogs(app: App): Locator {
@@ -59,6 +62,17 @@ const controlOf =
     await app.open({ storage: USER });
     await app.openScreen(path, params);
     return app.win(path).locator(selector);
+  };
+
+/** Opens a form with `storage`, fills its `fields` (selector: value) and answers its button. */
+const filledForm =
+  (path: string, storage: Record<string, string>, fields: Record<string, string>, button: string) =>
+  async (app: App): Promise<Locator> => {
+    await app.open({ storage });
+    await app.openScreen(path);
+    const win = app.win(path);
+    for (const [selector, value] of Object.entries(fields)) await win.locator(selector).fill(value);
+    return win.locator(button);
   };
 
 /** Holds that no toast read `text`. */
@@ -139,6 +153,27 @@ const windowOpens = (id: string) => (app: App) => shows(app, { window: id });
 const toastSays = (text: string) => (app: App) => shows(app, { toast: text });
 const asked = (app: App) => shows(app, { dialog: true });
 
+/**
+ * The follow control `selector` of window `path` for user 1: a tap follows, and the second tap
+ * of a double tap does not unfollow.
+ */
+function followCase(name: string, path: string, selector: string, params: Record<string, unknown>): Case {
+  return {
+    name,
+    async reach(app) {
+      const follow = await controlOf(path, selector, params)(app);
+      await expect(follow).toHaveAttribute('aria-pressed', 'false');
+      return follow;
+    },
+    answered: toastSays('关注成功'),
+    op: 'user/saveFollowAdd',
+    async after(app) {
+      await expect(app.win(path).locator(selector)).toHaveAttribute('aria-pressed', 'true');
+      expect(await app.standin.log('user/saveFollowDel')).toHaveLength(0);
+    },
+  };
+}
+
 const CASES: Case[] = [
   {
     name: 'the goods picker adds to the cart',
@@ -175,14 +210,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the login',
-    async reach(app) {
-      await app.open();
-      await app.openScreen(LOGIN);
-      const win = app.win(LOGIN);
-      await win.locator('#login_phone').fill('13800000001');
-      await win.locator('#login_pwd').fill('123456');
-      return win.locator('#login_btn');
-    },
+    reach: filledForm(LOGIN, {}, { '#login_phone': '13800000001', '#login_pwd': '123456' }, '#login_btn'),
     answered: toastSays('登录成功'),
     op: 'user/login',
   },
@@ -284,6 +312,136 @@ const CASES: Case[] = [
     op: 'goods/SaveCartGoodsDel',
     asks: true,
   },
+  followCase('the goods follow control', GD, '.gd-follow', { goodsid: 2 }),
+  {
+    name: "a coupon of the goods detail's coupon sheet",
+    async reach(app) {
+      await app.open({ storage: USER_5 });
+      await app.openScreen(GD, { goodsid: 1 });
+      const gd = app.win(GD);
+      await gd.locator('.gd-coupons__open').click();
+      await expect(gd.locator('.gd-coupon-sheet')).toHaveAttribute('data-state', 'open');
+      return gd.locator('.gd-coupon__button').first();
+    },
+    answered: toastSays('领取成功'),
+    op: 'goods/save_ticket',
+    after: neverToasted('对不起，该优惠券只能领取一次'),
+  },
+  followCase('the shop follow control', SHOP, '.follow', { shopid: 13 }),
+  {
+    name: "a chip of the shop's coupon strip",
+    async reach(app) {
+      await app.open({ storage: USER_5 });
+      await app.openScreen(SHOP, { shopid: 13 });
+      const chip = app.win(SHOP).locator('.dp-chip').first();
+      await expect(chip).toHaveText('满50.00减10.00领取');
+      return chip;
+    },
+    answered: toastSays('领取成功'),
+    op: 'goods/save_ticket',
+    after: neverToasted('您已领取过该优惠券'),
+  },
+  {
+    name: 'a card of the coupon centre',
+    reach: controlOf('/public/lingjuanzhongxin', '.centre-card:has-text("满20减2") .centre-card__tap'),
+    answered: toastSays('领取成功'),
+    op: 'goods/save_ticket',
+  },
+  {
+    name: 'the review of an order',
+    async reach(app) {
+      await app.open({ storage: { userId: '6', user_tel: '13800000006' } });
+      await app.page.evaluate(() =>
+        window.host!.windows.open({ id: 'pingjia', screen: 'user/pingjia', params: { orderid: 1011 } }),
+      );
+      await app.started('pingjia');
+      const review = app.win('pingjia');
+      const blocks = review.locator('.pj-block');
+      await expect(blocks).toHaveCount(2);
+      for (const block of await blocks.all()) {
+        await block.locator('.star-pick').nth(4).click();
+        await block.locator('.pj-text').fill('很好');
+      }
+      await review.locator('.pj-shop__stars .star-pick').nth(4).click();
+      return review.locator('.pj-submit');
+    },
+    answered: toastSays('评价成功'),
+    op: 'order/saveOrderEvaluateAdd',
+  },
+  {
+    name: 'the address editor',
+    async reach(app) {
+      const save = await controlOf('/user/add_address', '.add-addr__save', { addressId: 2 })(app);
+      const editor = app.win('/user/add_address');
+      await expect(editor.locator('.add-addr__length')).toHaveText('18');
+      await editor.getByPlaceholder('请输入身份证号码').fill('310104199001010021');
+      return save;
+    },
+    answered: toastSays('修改成功'),
+    op: 'user/saveAddressEdit',
+  },
+  {
+    name: 'the default address',
+    reach: controlOf('/user/address_list', '.addr-row:nth-child(2) .addr-row__default'),
+    answered: toastSays('设置成功'),
+    op: 'user/setAddressDefault',
+  },
+  {
+    name: 'the profile completion',
+    reach: filledForm('/user/wanshanxinxi', USER, { '#nickname': '新朋友', '#age': '30' }, '#success'),
+    answered: toastSays('修改成功'),
+    op: 'user/saveUserInfo',
+  },
+  {
+    name: 'a code button',
+    async reach(app) {
+      await app.open();
+      await app.openScreen('/user/forget_pwd');
+      const forget = app.win('/user/forget_pwd');
+      await forget.locator('#phone').pressSequentially('13800000005');
+      await expect.poll(async () => (await app.standin.log('user/validateMobile')).length).toBeGreaterThan(0);
+      return forget.locator('#get_code');
+    },
+    answered: toastSays('验证码已发送'),
+    op: 'user/sendSms',
+  },
+  {
+    name: 'the balance payment',
+    async reach(app) {
+      await app.open({ storage: { ...USER, user_money: '268.50', upass: '1' } });
+      await app.openScreen(PAY, { orderid: '1001', ordersn: 'TLB1001', log_id: '6001', amount: '90.00' });
+      const pay = app.win(PAY);
+      await pay.getByRole('button', { name: /余额支付/ }).click();
+      await pay.getByRole('button', { name: '继续' }).click();
+      const dialog = pay.getByRole('dialog', { name: '支付密码' });
+      await dialog.locator('input').fill('123456');
+      return dialog.getByRole('button', { name: '确定' });
+    },
+    answered: windowOpens('/user/pay_success'),
+    op: 'Pay/saveOrderPay',
+    leaves: true,
+  },
+  {
+    name: 'the cancel in the order detail',
+    reach: controlOf('/user/order_detail', '.od-bar [data-action="cancel"]', { orderid: 1001 }),
+    answered: asked,
+    op: 'order/saveOrderCancel',
+    asks: true,
+  },
+  {
+    name: 'the deletion in the order list',
+    reach: controlOf('/user/order_list', '.order-row[data-order-id="1008"] [data-action="delete"]'),
+    answered: asked,
+    op: 'order/saveOrderDel',
+    asks: true,
+  },
+  {
+    name: 'the deletion in the order detail',
+    reach: controlOf('/user/order_detail', '.od-bar [data-action="delete"]', { orderid: 1008 }),
+    answered: asked,
+    op: 'order/saveOrderDel',
+    asks: true,
+  },
 ];
 
 /** A real tap of a finger on the middle of what stands at the control's place. */
@@ -339,10 +497,15 @@ for (const item of CASES) {
   test.describe(item.name, () => {
     for (const [gesture, tap, applies] of GESTURES) {
       if (!applies(item)) continue;
-      test(`${gesture} ${item.asks ? 'asks one question' : 'sends once'}`, async ({ app, standin }) => {
+      test(`${gesture} ${item.asks ? 'asks one question' : 'sends once'}`, async ({ app, page, standin }) => {
+        await page.clock.install();
         const control = await item.reach(app);
-        await recordToasts(app.page);
-        await tap(app.page, control, () => item.answered(app));
+        await recordToasts(page);
+        // The clock stands still from the first tap on: a second tap that follows the answer
+        // comes within a double tap, however long the machine takes to answer.
+        await app.pauseClock();
+        await tap(page, control, () => item.answered(app));
+        await page.clock.resume();
         await app.settle();
         if (item.asks) {
           await expect(dialogs(app)).toHaveCount(1);

@@ -289,9 +289,9 @@ export class WindowScope {
         hideLoading(root, { done });
       },
       submit(control, action) {
-        store.on(control, 'click', (event) => void act(control, () => action(event)));
+        store.on(control, 'click', (event) => void act(control, () => action(event), root));
       },
-      act,
+      act: (control, action) => act(control, action, root),
     };
   }
 

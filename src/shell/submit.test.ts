@@ -195,6 +195,36 @@ describe('the tap after a success', () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
+  it("does nothing on the control's own window where a redraw put a new control (a claimed coupon)", async () => {
+    const shop = testWindow('public/dp_xiangqing', {
+      html: '<div class="strip"><button class="chip">领取</button></div>',
+    });
+    const strip = shop.ctx.$('.strip');
+    const box = new DOMRect(20, 300, 120, 32);
+    const claimed = vi.fn(async () => {
+      // The strip is drawn anew once the claim succeeded.
+      strip.innerHTML = '<button class="chip">已领取</button>';
+      const chip = strip.querySelector<HTMLElement>('.chip')!;
+      chip.getBoundingClientRect = () => box;
+      return DONE;
+    });
+    shop.ctx.store.on(strip, 'click', (event) => {
+      const chip = (event.target as Element).closest('.chip');
+      if (chip) void shop.ctx.act(chip, claimed);
+    });
+    const chip = () => strip.querySelector<HTMLElement>('.chip')!;
+    chip().getBoundingClientRect = () => box;
+    const tapAt = (clientX: number, clientY: number) =>
+      chip().dispatchEvent(new MouseEvent('click', { bubbles: true, clientX, clientY }));
+    tapAt(80, 316);
+    await vi.advanceTimersByTimeAsync(35);
+    tapAt(80, 316);
+    expect(claimed).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+    tapAt(80, 316);
+    expect(claimed).toHaveBeenCalledTimes(2);
+  });
+
   it('acts once the double-tap interval has passed', async () => {
     const { newer, taps } = await succeedThenOpen();
     await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);

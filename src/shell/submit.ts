@@ -10,13 +10,15 @@
  *   inactive until its window goes. It answers `doneUntil(settled)` when it succeeded and the
  *   control serves again once `settled` has settled (a picker that closes, a countdown that
  *   ends), and `OPENED` when it succeeded by opening a window over the control, which then serves
- *   again once the double-tap interval has passed. Any other answer (a refusal, a transport
- *   failure, a question declined) frees it at once;
+ *   again once the double-tap interval has passed (`TOGGLED` likewise, for a follow that the next
+ *   tap undoes). Any other answer (a refusal, a transport failure, a question declined) frees it
+ *   at once;
  * - after a success, a tap that lands within the double-tap interval of the tap that succeeded,
  *   where that tap landed (on its control's box, give or take a finger's slop), does nothing: on
  *   a window that appeared after that tap (under the finger), and on the control's own window,
- *   where what moved away from under the finger (a sheet sliding down) bares another control. A
- *   tap elsewhere is a tap of its own and acts.
+ *   where what moved away from under the finger (a sheet sliding down) bares another control, or
+ *   a redraw (a claimed coupon, a new default address) put a new one. A tap elsewhere is a tap of
+ *   its own and acts.
  */
 
 /** What an action answers when it succeeded and its control is done for good. */
@@ -29,6 +31,13 @@ export type Done = typeof DONE;
  */
 export const OPENED: unique symbol = Symbol('opened');
 export type Opened = typeof OPENED;
+
+/**
+ * What an action answers when it switched something the next tap switches back (followed,
+ * unfollowed): as after `OPENED`, the control serves again once the double-tap interval of the
+ * tap has passed, so the second tap of a double tap does not undo the first one.
+ */
+export const TOGGLED: Opened = OPENED;
 
 /** A success whose control stays inactive until `until` has settled. */
 export class DoneUntil {
@@ -79,12 +88,20 @@ export function moment(): number {
 
 /**
  * The last tap that succeeded: when it landed (ms since the epoch, and its moment), its control
- * and the box of the control then.
+ * the box of the control then, and the root of the control's window (a redraw after the success
+ * may have taken the control itself away).
  */
-let succeeded: { at: number; order: number; control: Element | null; box: Box | null } = {
+let succeeded: {
+  at: number;
+  order: number;
+  control: Element | null;
+  home: Node | null;
+  box: Box | null;
+} = {
   at: Number.NEGATIVE_INFINITY,
   order: Number.POSITIVE_INFINITY,
   control: null,
+  home: null,
   box: null,
 };
 
@@ -102,16 +119,16 @@ function isInactive(control: Element): boolean {
 }
 
 /**
- * Runs `action` for `control` unless the control is inactive. Answers once the run has ended (a
- * run that throws frees the control and rethrows).
+ * Runs `action` for `control`, which stands in the window of root `home`, unless the control is
+ * inactive. Answers once the run has ended (a run that throws frees the control and rethrows).
  */
-export async function act(control: Element, action: () => unknown): Promise<void> {
+export async function act(control: Element, action: () => unknown, home: Node | null = null): Promise<void> {
   if (isInactive(control)) return;
   const tappedAt = Date.now();
   const order = moment();
   const { left, top, right, bottom } = control.getBoundingClientRect();
   const success = () => {
-    succeeded = { at: tappedAt, order, control, box: { left, top, right, bottom } };
+    succeeded = { at: tappedAt, order, control, home, box: { left, top, right, bottom } };
   };
   running.add(control);
   mark(control, true);
@@ -145,9 +162,9 @@ export async function act(control: Element, action: () => unknown): Promise<void
  * on a window that appeared after it or on the window of its control.
  */
 export function isEchoOfSuccess(appeared: number, tap: TapPoint, root: Node, now = Date.now()): boolean {
-  const { at, order, control, box } = succeeded;
+  const { at, order, control, home, box } = succeeded;
   if (!box || !control || now - at >= DOUBLE_TAP_MS) return false;
-  if (!(appeared > order || root.contains(control))) return false;
+  if (!(appeared > order || root === home || root.contains(control))) return false;
   return (
     tap.clientX >= box.left - DOUBLE_TAP_SLOP &&
     tap.clientX <= box.right + DOUBLE_TAP_SLOP &&

@@ -34,6 +34,7 @@ import {
   isPresent,
   Latest,
   NO_HTML,
+  type Opened,
   type Outcome,
   openWindow,
   openw,
@@ -41,6 +42,7 @@ import {
   type SpecGroup,
   STALE,
   setHtml,
+  TOGGLED,
   toast,
   userId,
   windowExists,
@@ -577,10 +579,11 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     return DONE;
   }
 
-  async function follow(): Promise<void> {
+  /** A follow or unfollow that succeeded takes no second tap of a double tap. */
+  async function follow(): Promise<Opened | undefined> {
     if (!user) {
       toast(C_LAN.beforeLogin);
-      return;
+      return undefined;
     }
     const adding = !followed;
     let reply: Awaited<ReturnType<typeof ctx.api.saveFollowAdd>>;
@@ -589,11 +592,11 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
         ? ctx.api.saveFollowAdd(user, 3, params.goodsid)
         : ctx.api.saveFollowDel(user, 3, params.goodsid));
     } catch {
-      return;
+      return undefined;
     }
     if (reply?.code !== 1) {
       toast(asText(reply?.msg));
-      return;
+      return undefined;
     }
     if (adding) {
       toast(C_LAN.gz_succeed);
@@ -603,6 +606,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
       setFollowed(false, C_LAN.guanzhu);
     }
     callIn('/user/my_collection', 'pulldownRefresh');
+    return TOGGLED;
   }
 
   function shareTo(scene: 'WXSceneSession' | 'WXSceneTimeline'): void {
