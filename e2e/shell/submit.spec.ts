@@ -312,6 +312,36 @@ const CASES: Case[] = [
     op: 'goods/SaveCartGoodsDel',
     asks: true,
   },
+  {
+    name: "the cart row popup's deletion",
+    async reach(app) {
+      await app.open({ storage: USER, waitFor: [LAUNCH_ID, '/public/main', CAR] });
+      await app.call(LAUNCH_ID, 'to_page', 4);
+      const car = app.win(CAR);
+      await expect(app.window(CAR)).toHaveAttribute('data-shown', 'true');
+      await app.touchHold(car.locator('.car-row__name').first(), 600);
+      await expect(car.locator('.car-pop')).toHaveAttribute('data-state', 'open');
+      return car.locator('.car-pop__dele');
+    },
+    answered: (app) =>
+      app.page.waitForFunction(
+        (id) => {
+          const popup = document
+            .querySelector(`[data-window-id="${id}"]`)
+            ?.shadowRoot?.querySelector('.car-pop');
+          return popup instanceof HTMLElement && popup.dataset.state !== 'open';
+        },
+        CAR,
+        { polling: 'raf' },
+      ),
+    op: 'goods/SaveCartGoodsDel',
+    leaves: true,
+    async after(app) {
+      // What the popup bared under the finger took no tap either.
+      expect(await app.windowIds()).not.toContain(GD);
+      await expect(app.win(CAR).locator('.car-row')).toHaveCount(3);
+    },
+  },
   followCase('the goods follow control', GD, '.gd-follow', { goodsid: 2 }),
   {
     name: "a coupon of the goods detail's coupon sheet",

@@ -315,16 +315,19 @@ export function setup(ctx: ScreenContext<'public/car'>) {
     scroll.classList.remove('car__scroll--held');
   }
 
-  async function deletePressed(): Promise<void> {
+  /** A deletion made keeps the popup's button inactive until the popup has closed. */
+  async function deletePressed(): Promise<DoneUntil | undefined> {
     const row = pressed;
-    if (!row) return;
+    if (!row) return undefined;
     try {
       const reply = await ctx.api.SaveCartGoodsDel(String(row.cart_id), userId());
-      if (reply.code !== 1) return;
+      if (reply.code !== 1) return undefined;
       closePopup();
       void getCartGoodsList();
+      return doneUntil(popup.closed());
     } catch {
       // The popup stays open and nothing is shown.
+      return undefined;
     }
   }
 

@@ -420,20 +420,6 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     picker.open();
   }
 
-  /** Answers once the picker has slid down and closed. */
-  function pickerClosed(): Promise<void> {
-    if (picker.state === 'closed') return Promise.resolve();
-    return new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (picker.state !== 'closed') return;
-        observer.disconnect();
-        resolve();
-      });
-      observer.observe(picker.el, { attributes: true, attributeFilter: ['data-state'] });
-      ctx.store.add(() => observer.disconnect());
-    });
-  }
-
   /**
    * After an add whose reply never arrived: the cart row that holds the goods now (the service
    * added it before the connection broke), or null.
@@ -500,12 +486,12 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     callIn('/public/car', 'getCartGoodsList');
     if (buyMode === 2) {
       openWindow({ id: 'order_confirm', screen: 'user/order_confirm', params: { cart_id: cartId } });
-      return doneUntil(pickerClosed());
+      return doneUntil(picker.closed());
     }
     toast(C_LAN.tianjia_car);
     picker.close();
     holdPage(false);
-    return doneUntil(pickerClosed());
+    return doneUntil(picker.closed());
   }
 
   // Shop block, coupons, follow, share
