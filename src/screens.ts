@@ -22,6 +22,15 @@ export const screens = {
   'public/fujindianpu': { load: () => import('./storefront/fujindianpu.ts') },
   'public/goods_deatil': { load: () => import('./storefront/goods_deatil.ts') },
   'public/goods_comment': { load: () => import('./storefront/goods_comment.ts') },
+  'public/miaoshahuodong': { load: () => import('./storefront/miaoshahuodong.ts') },
+  'public/tuangouhuodong': { load: () => import('./storefront/tuangouhuodong.ts') },
+  'public/jinricaipu': { load: () => import('./storefront/jinricaipu.ts') },
+  'public/sousuoshipi': { load: () => import('./storefront/sousuoshipi.ts') },
+  'public/caipuxiangqingye': { load: () => import('./storefront/caipuxiangqingye.ts') },
+  'public/scan': { load: () => import('./storefront/scan.ts') },
+  'public/map': { load: () => import('./storefront/map.ts') },
+  'public/dingwei': { load: () => import('./storefront/dingwei.ts') },
+  'public/ditudingwei': { load: () => import('./storefront/ditudingwei.ts') },
 
   // Account
   'user/login': { load: () => import('./account/login.ts') },
@@ -57,9 +66,10 @@ export const screens = {
   'public/lingjuanzhongxin': { load: () => import('./storefront/lingjuanzhongxin.ts') },
 
   // Opened by the screens above; not in this build yet.
-  'public/chat': pending,
-  'user/msg': pending,
-  'user/article_detail': pending,
+  'public/chat': { load: () => import('./community/chat.ts') },
+  'user/msg': { load: () => import('./community/msg.ts') },
+  'public/xt_message': { load: () => import('./community/xt_message.ts') },
+  'user/article_detail': { load: () => import('./community/article_detail.ts') },
   'user/set': pending,
   'user/geren_ziliao': pending,
   'user/account': pending,

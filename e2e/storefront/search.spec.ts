@@ -5,19 +5,12 @@
 import type { Locator } from '@playwright/test';
 import { watchErrors } from '../errors.ts';
 import { type App, expect, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 
 const HOME = '/public/main';
 const SEARCH = '/public/search';
 const RESULTS = '/public/all_shangpin';
 const GD = '/public/goods_deatil';
-
-/** Reaches the bottom of a scrolling list, as a finger scrolling down does. */
-async function pullUp(list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
 
 /** The fields of the requests of an operation, oldest first. */
 async function sent(app: App, op: string): Promise<Record<string, unknown>[]> {
@@ -231,13 +224,13 @@ test.describe('the search results', () => {
     await expect(results.locator('.goods-card')).toHaveCount(10);
     for (const [i, reply] of [{ status: 500 }, { notJson: true }].entries()) {
       await standin.planNext('goods/getGoodsList', reply);
-      await pullUp(list);
+      await scrollToEnd(list);
       await expect.poll(async () => (await sent(app, 'goods/getGoodsList')).length).toBe(2 + i);
       await expect(app.toast()).toHaveText('获取失败');
       await expect(results.locator('.goods-card')).toHaveCount(10);
       await expect(results.locator('.sort-bar__item').first()).toBeEnabled();
     }
-    await pullUp(list);
+    await scrollToEnd(list);
     await expect(results.locator('.goods-card')).toHaveCount(20);
     expect((await sent(app, 'goods/getGoodsList')).map((f) => f.start)).toEqual(['0', '10', '10', '10']);
 
@@ -260,7 +253,7 @@ test.describe('the search results', () => {
     const results = app.win(RESULTS);
     const list = results.locator('.results__list');
     await expect(results.locator('.goods-card')).toHaveCount(10);
-    await pullUp(list);
+    await scrollToEnd(list);
     await expect(results.locator('.goods-card')).toHaveCount(20);
     await list.evaluate((el) => {
       el.scrollTop = 0;
@@ -306,7 +299,7 @@ test.describe("a shop's goods", () => {
     await expect(goods.locator('.goods-card')).toHaveCount(10);
     await expect(goods.locator('.goods-card__shop').first()).toBeHidden();
     await expect(goods.locator('.goods-card__sold').first()).toHaveText(/^销量\d+$/);
-    await pullUp(goods.locator('main'));
+    await scrollToEnd(goods.locator('main'));
     await expect(goods.locator('.goods-card')).toHaveCount(12);
     await expect(goods.locator('.pull-list__footer')).toHaveText('暂无更多');
 
@@ -350,7 +343,7 @@ test.describe("a shop's goods", () => {
     await goods.locator('.search-field__input').fill('');
     await expect(goods.locator('.goods-card')).toHaveCount(10);
     await standin.planNext('goods/getGoodsShopList', { status: 500 });
-    await pullUp(goods.locator('main'));
+    await scrollToEnd(goods.locator('main'));
     await expect(app.toast()).toHaveText('获取失败');
     await expect(goods.locator('.goods-card')).toHaveCount(10);
     await expect(goods.locator('.sort-bar__item').first()).toBeEnabled();
@@ -371,7 +364,7 @@ test.describe('the second results screen', () => {
     await expect(screen.locator('.found-row')).toHaveCount(10);
     const first = screen.locator('.found-row').first();
     await expect(first.locator('.found-row__market')).toHaveText(/^￥\d+\.\d\d$/);
-    await pullUp(screen.locator('main'));
+    await scrollToEnd(screen.locator('main'));
     await expect(screen.locator('.found__end')).toHaveText('暂无更多');
     await expect(screen.locator('.pull-list__footer')).toBeHidden();
     const fields = await sent(app, 'goods/getGoodsList');

@@ -5,6 +5,7 @@
 import type { Locator } from '@playwright/test';
 import { watchErrors } from '../errors.ts';
 import { type App, expect, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 import { recordCalls, recordedCalls } from '../windows.ts';
 
 const SHOP = '/public/dp_xiangqing';
@@ -27,13 +28,6 @@ async function sent(app: App, op: string): Promise<Record<string, unknown>[]> {
 
 function paramsOf(app: App, id: string): Promise<Record<string, unknown> | undefined> {
   return app.page.evaluate((id) => window.host!.windows.get(id)?.params, id);
-}
-
-async function pullUp(list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
 }
 
 test.describe('the shop home', () => {
@@ -181,7 +175,7 @@ test.describe('the shop home', () => {
     await shop.locator('.dp-cat').nth(1).click();
     await expect(shown.first().locator('.cat-cell__name')).toHaveText(['限时特价', '특가']);
     await expect(shop.locator('.goods-card')).toHaveCount(10);
-    await pullUp(shop.locator('main'));
+    await scrollToEnd(shop.locator('main'));
     await expect(shop.locator('.goods-card')).toHaveCount(11);
     await expect(shop.locator('.pull-list__footer')).toHaveText('暂无更多');
     const pages = (await sent(app, 'goods/getGoodsShopList')).map((f) => [f.cat_id, f.start]);
@@ -205,7 +199,7 @@ test.describe('the shop home', () => {
     shop = app.win(SHOP);
     await expect(shop.locator('.goods-card')).toHaveCount(10);
     for (const count of [20, 25]) {
-      await pullUp(shop.locator('main'));
+      await scrollToEnd(shop.locator('main'));
       await expect(shop.locator('.goods-card')).toHaveCount(count);
     }
     await expect(shop.locator('.pull-list__footer')).toHaveText('暂无更多');
@@ -313,11 +307,11 @@ test.describe('the shop home', () => {
     expect(await app.windowIds()).not.toContain('chat');
 
     await standin.planNext('goods/getGoodsShopList', { notJson: true });
-    await pullUp(shop.locator('main'));
+    await scrollToEnd(shop.locator('main'));
     await expect(app.toast()).toHaveText('获取失败');
     await expect(shop.locator('.goods-card')).toHaveCount(10);
     await expect(shop.locator('.dp-subcat').first()).toBeEnabled();
-    await pullUp(shop.locator('main'));
+    await scrollToEnd(shop.locator('main'));
     await expect(shop.locator('.goods-card')).toHaveCount(20);
 
     await app.back();

@@ -101,6 +101,9 @@ export interface FlashSale {
   /** Hours from the seed: start and end. */
   from: number;
   to: number;
+  /** Seconds from the seed instead of the hours, where a sale needs them. */
+  fromSeconds?: number;
+  toSeconds?: number;
   start_time?: number;
   end_time?: number;
 }
@@ -397,6 +400,13 @@ function couponOffer(context: Context, coupon: CouponRow, userId: number) {
 
 const TARGET_TEXT = ['全场通用', '限指定分类', '限指定商品'];
 
+/** The stock left of an activity, as the service writes it: "62%". */
+function stockLeft(sale: { total: number; sold: number }): string {
+  return `${Math.round(((sale.total - sale.sold) / sale.total) * 100)}%`;
+}
+
+const withoutMarkup = (text: string) => text.replace(/<[^>]*>/g, '');
+
 function flashRow(context: Context, sale: FlashSale) {
   const goods = goodsById(context, sale.goods_id);
   if (!goods) return undefined;
@@ -410,7 +420,7 @@ function flashRow(context: Context, sale: FlashSale) {
     dis_price: money(sale.dis_price),
     start_time: sale.start_time,
     end_time: sale.end_time,
-    percentage: Math.round(((sale.total - sale.sold) / sale.total) * 100),
+    percentage: stockLeft(sale),
     h_time: slot?.h_time ?? '',
   };
 }
@@ -420,8 +430,8 @@ export const catalogue: Area = {
     const now = unix();
     const flashSales = fresh(FLASH_SALES).map((sale) => ({
       ...sale,
-      start_time: now + sale.from * 3600,
-      end_time: now + sale.to * 3600,
+      start_time: now + (sale.fromSeconds ?? sale.from * 3600),
+      end_time: now + (sale.toSeconds ?? sale.to * 3600),
     }));
     const coupons = fresh(COUPONS).map((coupon) => ({ ...coupon, use_end_time: unix(coupon.days) }));
     return {
@@ -527,7 +537,7 @@ export const catalogue: Area = {
                 shop_id: goods.shop_id,
                 market_price: money(goods.market_price),
                 price: money(sale.price),
-                percentage: Math.round(((sale.total - sale.sold) / sale.total) * 100),
+                percentage: stockLeft(sale),
               }
             : undefined;
         })
@@ -738,12 +748,15 @@ export const catalogue: Area = {
     'Cmenu/getCmenuList': (request, context) => {
       const catId = num(request, 'cat_id');
       const keyword = str(request, 'keywords').trim();
+      // A keyword finds recipes by their title or by the names of their goods.
+      const matches = (recipe: RecipeRow) =>
+        withoutMarkup(recipe.title).includes(keyword) ||
+        recipe.goods_ids.some((id) => goodsById(context, id)?.goods_name.includes(keyword));
       const rows = context.state.catalogue.recipes
-        .filter(
-          (recipe) => (!catId || recipe.cat_id === catId) && (!keyword || recipe.title.includes(keyword)),
-        )
-        .map(({ id, title, img_url }) => ({ id, title, img_url }));
-      return paged(rows, request);
+        .filter((recipe) => (!catId || recipe.cat_id === catId) && (!keyword || matches(recipe)))
+        .map(({ id, title, img_url }) => ({ id, title, img_url: img_url.replace('{root}', context.root) }));
+      const page = pageOf(rows, request);
+      return ok({ data: page, count: rows.length }, page.length ? '获取成功' : '暂无相关菜谱');
     },
     'Cmenu/getCmenuInfo': (request, context) => {
       const recipe = context.state.catalogue.recipes.find((row) => row.id === num(request, 'id'));
@@ -755,7 +768,12 @@ export const catalogue: Area = {
           goods_list: recipe.goods_ids
             .map((id) => goodsById(context, id))
             .filter((goods) => goods !== undefined)
-            .map((goods) => goodsRow(context, goods)),
+            .map((goods) => ({
+              id: goods.id,
+              title_pic: goods.title_pic,
+              goods_name: goods.goods_name,
+              goods_price: money(goods.price),
+            })),
           content: recipe.content,
         },
       });

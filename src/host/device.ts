@@ -5,10 +5,14 @@
  */
 import { BrowserConnection } from './connection.ts';
 import { DeviceDialogs } from './dialogs.ts';
+import { DeviceGeolocation } from './map/geolocation.ts';
+import { DeviceMaps } from './map/map.ts';
+import { MapWebClient } from './map/web-service.ts';
 import { createMedia } from './media/index.ts';
 import { OAuthStandIn } from './oauth.ts';
 import { PaymentStandIn } from './payment.ts';
 import { APP_ID, BrowserRuntime } from './runtime.ts';
+import { DeviceScanner } from './scanner/scanner.ts';
 import { loadSettings, mergeSettings } from './settings.ts';
 import { ShareStandIn } from './share.ts';
 import { DeviceSockets } from './socket/socket.ts';
@@ -73,6 +77,23 @@ function drawStatusBar(phone: HTMLElement, height: number): void {
   phone.append(bar);
 }
 
+/**
+ * The height that the on-screen keyboard covers at the bottom of the page, kept in the phone's
+ * CSS variable `--keyboard-inset`: a window whose input bar stays above the keyboard (the chat)
+ * takes it off its height; the others let the keyboard cover them.
+ */
+function followKeyboard(phone: HTMLElement): void {
+  const viewport = window.visualViewport;
+  if (!viewport) return;
+  const follow = () => {
+    const covered = window.innerHeight - viewport.height - viewport.offsetTop;
+    phone.style.setProperty('--keyboard-inset', `${Math.max(0, Math.round(covered))}px`);
+  };
+  viewport.addEventListener('resize', follow);
+  viewport.addEventListener('scroll', follow);
+  follow();
+}
+
 /** What the device asks of the app: to start a window's screen in the shadow root it made. */
 export interface DeviceOptions {
   mount: WindowMount;
@@ -91,6 +112,7 @@ export function bootDevice(options: DeviceOptions): Host {
   const layer = element('div', 'dialog-layer');
   phone.append(screen, layer);
   document.body.append(phone);
+  followKeyboard(phone);
   if (preview) {
     const caption = element('p', 'device-caption');
     caption.textContent = 'Browser device preview · 浏览器模拟设备';
@@ -118,6 +140,7 @@ export function bootDevice(options: DeviceOptions): Host {
     quit: () => runtime.quit(),
   });
   const connection = new BrowserConnection(window);
+  const mapService = new MapWebClient(() => settings, fetch.bind(window));
   const host: Host = {
     get settings() {
       return settings;
@@ -136,6 +159,10 @@ export function bootDevice(options: DeviceOptions): Host {
     payment: new PaymentStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
     share: new ShareStandIn(dialogs, navigator),
     sockets: new DeviceSockets(connection, { WebSocket: window.WebSocket }),
+    maps: new DeviceMaps(() => settings, mapService),
+    mapService,
+    geolocation: new DeviceGeolocation(navigator.geolocation, mapService),
+    scanner: new DeviceScanner(),
   };
   window.host = host;
 

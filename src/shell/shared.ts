@@ -1,13 +1,32 @@
 /**
  * The shared module: everything a screen takes from the shell.
  */
-export type { WindowParams } from '../host/types.ts';
+export {
+  bd_decrypt,
+  bd_encrypt,
+  gcj02towgs84,
+  type LngLat,
+  wgs84tobd09,
+  wgs84togcj02,
+} from '../host/map/coordinates.ts';
+export { MAP_OK } from '../host/map/types.ts';
+export type {
+  AddressParts,
+  Located,
+  LocateResult,
+  MapView,
+  Place,
+  PlaceSearch,
+  ScanError,
+  ScannerView,
+  WindowParams,
+} from '../host/types.ts';
 export type { DisposableStore } from '../kit/disposables.ts';
 export { C_LAN, language, pack } from '../language/state.ts';
 export { API, type Api } from './api/index.ts';
 export type * from './api/records.ts';
 export { ca, debounce, uniq } from './ca.ts';
-export { BASE_URL, IMG_URL, pictureUrl } from './config.ts';
+export { BASE_URL, chatAddress, IMG_URL, pictureUrl } from './config.ts';
 export { type Countdown, countdown } from './countdown.ts';
 export { formatServiceDateTime, formattime, pad2, parseServiceTime, splitCountdown } from './dates.ts';
 export { device } from './device.ts';

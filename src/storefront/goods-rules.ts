@@ -15,7 +15,6 @@ import {
   type SpecGroup,
   splitCountdown,
 } from '../shell/shared.ts';
-import { wordsOfAmounts } from '../views/shop-row.ts';
 
 /** The largest quantity the number box holds and the service is asked for. */
 export const MAX_QUANTITY = 100;

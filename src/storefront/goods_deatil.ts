@@ -22,7 +22,6 @@ import {
   callIn,
   check_login,
   closeWindow,
-  closeWindowsOverTabs,
   DONE,
   type Done,
   doneUntil,
@@ -48,6 +47,7 @@ import {
   windowExists,
 } from '../shell/shared.ts';
 import { GOODS_PICTURE } from '../views/pictures.ts';
+import { returnToCart } from './cart-return.ts';
 import { heldCartRow } from './cart-row.ts';
 import { couponChip } from './coupon-chip.ts';
 import layout from './goods_deatil.html?raw';
@@ -531,12 +531,6 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     });
   }
 
-  /** Back to the cart tab: the windows over the tabs close, then the launch window shows the cart. */
-  function returnToCart(): void {
-    ctx.store.timeout(() => closeWindowsOverTabs(ctx, 'fade-out'), 500);
-    ctx.store.timeout(() => callIn('H5E19B3D2', 'to_page', 4), 600);
-  }
-
   /** A claim: the offer it was made from takes no tap while it is sent, nor after it was made. */
   async function claim(offer: CouponOffer | undefined): Promise<Done | undefined> {
     if (!offer) return undefined;
@@ -628,7 +622,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
   on('.gd-shop__enter', enterShop);
   on('.gd-shop__chat', openChat);
   on('.gd-footer__chat', openChat);
-  on('.gd-footer__cart', returnToCart);
+  on('.gd-footer__cart', () => returnToCart(ctx));
   ctx.expose<'/public/goods_deatil'>({ getshop: () => void getshop() });
 
   return {
