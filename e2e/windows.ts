@@ -29,3 +29,22 @@ export async function recordedCalls(page: Page, ...ids: string[]): Promise<unkno
 export function windowParams(page: Page, id: string): Promise<Record<string, unknown> | null> {
   return page.evaluate((id) => window.host!.windows.get(id)?.params ?? null, id);
 }
+
+/** Records the text of every toast the windows show from now on. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { toasts: string[] };
+    w.toasts = [];
+    const dialogs = window.host!.dialogs;
+    const toast = dialogs.toast.bind(dialogs);
+    dialogs.toast = (message, options) => {
+      w.toasts.push(message);
+      toast(message, options);
+    };
+  });
+}
+
+/** The toasts recorded so far, in order. */
+export function recordedToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+}

@@ -36,6 +36,12 @@ export interface NextReply {
   body?: unknown;
   /** Wait this long before answering (or before handling, when nothing else is set). */
   delayMs?: number;
+  /**
+   * Do the operation's work, then break its reply: 'drop' cuts the connection in the middle of
+   * the reply (its status line and headers sent, the body cut short, so the browser cannot send
+   * the request again on its own); a number answers that HTTP status in place of the reply.
+   */
+  after?: 'drop' | number;
 }
 
 export interface StandinOptions {
@@ -256,16 +262,20 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
     const planned = next.get(op)?.shift();
     if (planned?.delayMs) await new Promise((done) => setTimeout(done, planned.delayMs));
-    if (planned?.notJson)
-      return reply
-        .code(planned.status ?? 200)
-        .type('text/html')
-        .send('<html>Server Error</html>');
-    if (planned?.status) {
-      return reply.code(planned.status).send(planned.body ?? { code: 0, msg: 'Server Error' });
+    // A reply that breaks after the work answers nothing of its own.
+    const breaks = planned?.after;
+    if (planned && breaks === undefined) {
+      if (planned.notJson)
+        return reply
+          .code(planned.status ?? 200)
+          .type('text/html')
+          .send('<html>Server Error</html>');
+      if (planned.status) {
+        return reply.code(planned.status).send(planned.body ?? { code: 0, msg: 'Server Error' });
+      }
+      if (planned.body !== undefined) return reply.send(planned.body);
+      if (planned.code !== undefined) return reply.send({ code: planned.code, msg: planned.msg ?? '' });
     }
-    if (planned?.body !== undefined) return reply.send(planned.body);
-    if (planned?.code !== undefined) return reply.send({ code: planned.code, msg: planned.msg ?? '' });
 
     const handler = handlers.get(op);
     if (!handler) return reply.code(404).send({ code: 0, msg: `no operation ${op}` });
@@ -280,6 +290,13 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       address: request.socket.remoteAddress ?? '',
     };
     const answer = await handler(opRequest, context);
+    if (breaks === 'drop') {
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1024' });
+      reply.raw.write('{"code":', () => reply.raw.destroy());
+      return reply;
+    }
+    if (typeof breaks === 'number') return reply.code(breaks).send({ code: 0, msg: 'Bad Gateway' });
     if (isRaw(answer)) {
       return reply
         .code(answer.status)

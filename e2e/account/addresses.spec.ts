@@ -52,6 +52,7 @@ test.describe('the address list', () => {
     app,
     standin,
   }) => {
+    await app.page.clock.install();
     await openList(app);
     await rows(app).first().locator('.addr-row__line').click();
     await rows(app).nth(1).locator('.addr-row__who').click();
@@ -65,8 +66,10 @@ test.describe('the address list', () => {
     expect(await standin.log('user/getAddressList')).toHaveLength(2);
     expect(await app.windowIds()).toContain(LIST);
 
-    // A refused change shows nothing and changes nothing.
+    // A refused change shows nothing and changes nothing (a tap of its own, past the double-tap
+    // interval of the change).
     await standin.planNext('user/setAddressDefault', { code: 0, msg: '收货地址不存在' });
+    await app.page.clock.runFor(300);
     await rows(app).nth(1).click();
     await expect.poll(async () => (await standin.log('user/setAddressDefault')).length).toBe(2);
     expect(await standin.log('user/getAddressList')).toHaveLength(2);

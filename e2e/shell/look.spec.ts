@@ -238,6 +238,7 @@ test.describe('at 320 px in Korean', () => {
       coupon.use_end_time = LAST_DAY;
       if (coupon.id === 2) coupon.coupons_name = '新人专享满三十元立减十元优惠券';
     }
+    await page.clock.install();
     await openKorean(app);
     await app.openScreen(GD, { goodsid: 1, flow_type: '', active_id: '' });
     const gd = app.win(GD);
@@ -252,6 +253,8 @@ test.describe('at 320 px in Korean', () => {
 
     await cards.first().click();
     await expect(cards.first().locator('.gd-coupon__action')).toHaveText(LANGUAGE_2.common.yilingqu);
+    // A tap of its own, past the double-tap interval of the claim.
+    await page.clock.runFor(300);
     await cards.first().click();
     const toast = await seenToast(page, LANGUAGE_2.common.one_yhq);
     expect(toast.lines.length, JSON.stringify(toast.lines)).toBeLessThanOrEqual(2);

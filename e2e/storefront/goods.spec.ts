@@ -338,6 +338,7 @@ test.describe('coupons, follow and share', () => {
     app,
     standin,
   }) => {
+    await app.page.clock.install();
     await openGoods(app, { goodsid: 1 }, USER_5);
     const gd = app.win(GD);
     await gd.locator('.gd-coupons__open').click();
@@ -353,6 +354,8 @@ test.describe('coupons, follow and share', () => {
     await expect.poll(() => calls(app)).toContainEqual(['/user/my', 'getCoup', 1]);
     await expect(gd.locator('.gd-coupon-sheet')).toBeVisible();
 
+    // A tap of its own, past the double-tap interval of the claim.
+    await app.page.clock.runFor(300);
     await card.click();
     await expect(app.toast()).toHaveText('对不起，该优惠券只能领取一次');
     expect(await standin.log('goods/save_ticket')).toHaveLength(1);
@@ -367,6 +370,7 @@ test.describe('coupons, follow and share', () => {
   });
 
   test('follow and unfollow change the control and refresh the followed goods', async ({ app, standin }) => {
+    await app.page.clock.install();
     await openGoods(app, { goodsid: 2 }, USER_1);
     const follow = app.win(GD).locator('.gd-follow');
     await expect(follow).toHaveText('关注');
@@ -381,6 +385,8 @@ test.describe('coupons, follow and share', () => {
     });
     expect(await calls(app)).toContainEqual(['/user/my_collection', 'pulldownRefresh']);
 
+    // A tap of its own, past the double-tap interval of the follow.
+    await app.page.clock.runFor(300);
     await follow.click();
     await expect(app.toast()).toHaveText('已取消关注');
     await expect(follow).toHaveText('关注');

@@ -56,6 +56,7 @@ test.describe('the shop home', () => {
     app,
     standin,
   }) => {
+    await app.page.clock.install();
     await app.open({ storage: USER_1 });
     await recordCalls(app.page);
     await standin.planNext('Shops/getShopDetail', { delayMs: 1500 });
@@ -78,6 +79,8 @@ test.describe('the shop home', () => {
       ['/user/shop_guanzhu', 'pulldownRefresh'],
     ]);
 
+    // Each later tap is a tap of its own, past the double-tap interval of the one before.
+    await app.page.clock.runFor(300);
     await follow.click();
     await expect(app.toast()).toHaveText('已取消关注');
     await expect(follow).toHaveText('关注');
@@ -85,6 +88,7 @@ test.describe('the shop home', () => {
     expect(await recordedCalls(app.page, GD, '/user/shop_guanzhu')).toHaveLength(4);
 
     await standin.planNext('user/saveFollowAdd', { code: 0, msg: '关注失败' });
+    await app.page.clock.runFor(300);
     await follow.click();
     await expect(app.toast()).toHaveText('关注失败');
     await expect(follow).toHaveText('关注');
@@ -104,6 +108,7 @@ test.describe('the shop home', () => {
   test('the coupon strip: a logged-out claim sends an empty user; a claim reloads the strip and recounts the coupons', async ({
     app,
   }) => {
+    await app.page.clock.install();
     let shop = await openShop(app, 13);
     const chip = () => shop.locator('.dp-chip').first();
     await expect(chip()).toHaveText('满50.00减10.00领取');
@@ -123,7 +128,8 @@ test.describe('the shop home', () => {
     expect((await sent(app, 'goods/get_shopticket_list')).at(-1)).toEqual({ shop_id: '13', user_id: '5' });
     await expect.poll(() => recordedCalls(app.page, '/user/my')).toEqual([['/user/my', 'getCoup', 1]]);
 
-    // A chip that reads 已领取 claims again; the service refuses.
+    // A chip that reads 已领取 claims again, on a tap of its own; the service refuses.
+    await app.page.clock.runFor(300);
     await chip().click();
     await expect(app.toast()).toHaveText('您已领取过该优惠券');
     expect(await app.standin.log('goods/save_ticket')).toHaveLength(3);

@@ -5,7 +5,17 @@
  * success, reloads an open order confirmation and address list and closes 500 ms later.
  */
 import { Switch } from '../kit/switch/switch.ts';
-import { type Address, asText, C_LAN, callIn, type ScreenContext, toast, userId } from '../shell/shared.ts';
+import {
+  type Address,
+  asText,
+  C_LAN,
+  callIn,
+  DONE,
+  type Done,
+  type ScreenContext,
+  toast,
+  userId,
+} from '../shell/shared.ts';
 import { RegionPicker } from '../views/region-picker.ts';
 import layout from './add_address.html?raw';
 import { firstFailedCheck } from './addresses.ts';
@@ -26,12 +36,9 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
   const user = userId();
   /** The address being edited; empty when adding. */
   const addressId = asText(ctx.params.addressId);
-  let saving = false;
-
   const input = (selector: string) => ctx.$<HTMLInputElement | HTMLTextAreaElement>(selector);
   const detail = input('.add-addr__detail');
   const regions = new RegionPicker(ctx, input('.add-addr__region'));
-  const saveButton = ctx.$<HTMLButtonElement>('.add-addr__save');
 
   function showCount(): void {
     ctx.$('.add-addr__length').textContent = String(Math.min(DETAIL_MAX, detail.value.length));
@@ -60,8 +67,8 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
     }
   }
 
-  async function save(): Promise<void> {
-    if (saving) return;
+  /** A save on its way, or one that succeeded, takes no tap on the button. */
+  async function save(): Promise<Done | undefined> {
     const form = {
       name: input('.add-addr__name').value,
       mobile: input('.add-addr__mobile').value,
@@ -73,7 +80,7 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
     const failed = firstFailedCheck(form);
     if (failed) {
       toast(C_LAN[failed]);
-      return;
+      return undefined;
     }
     const isDefault = defaultSwitch.checked ? 1 : 0;
     const fields = [
@@ -85,8 +92,6 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
       isDefault,
       form.card_num,
     ] as const;
-    saving = true;
-    saveButton.disabled = true;
     try {
       const reply = addressId
         ? await ctx.api.saveAddressEdit(addressId, ...fields)
@@ -96,13 +101,12 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
         callIn('order_confirm', 'getaddr');
         callIn('/user/address_list', 'getaddlist');
         store.timeout(() => ctx.close('slide-out-right'), CLOSE_DELAY);
-        return;
+        return DONE;
       }
     } catch {
       toast(C_LAN.baocunErr);
     }
-    saving = false;
-    saveButton.disabled = false;
+    return undefined;
   }
 
   store.on(ctx.$('.action-back'), 'click', () => ctx.close());
@@ -111,7 +115,7 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
     void regions.pick();
   });
   store.on(detail, 'input', () => counter.set(showCount, COUNT_DELAY));
-  store.on(saveButton, 'click', () => void save());
+  ctx.submit(ctx.$('.add-addr__save'), save);
   const defaultSwitch = new Switch(ctx.$('.add-addr__switch'), { label: ctx.texts.default_address });
   store.add(() => defaultSwitch.dispose());
 

@@ -9,6 +9,8 @@ import {
   C_LAN,
   callIn,
   confirm,
+  DONE,
+  type Done,
   html,
   openw,
   type ScreenContext,
@@ -66,29 +68,34 @@ export function setup(ctx: ScreenContext<'user/address_list'>) {
     }
   }
 
-  async function makeDefault(row: Address): Promise<void> {
-    if (Number(row.is_default) === 1) return;
+  async function makeDefault(row: Address): Promise<Done | undefined> {
+    if (Number(row.is_default) === 1) return undefined;
     try {
       const reply = await ctx.api.setAddressDefault(user, row.id);
-      if (reply.code !== 1) return;
+      if (reply.code !== 1) return undefined;
       toast(C_LAN.shezhicg);
       callIn('order_confirm', 'getaddr');
       void getaddlist();
+      return DONE;
     } catch {
       // A failed change shows nothing and changes nothing.
+      return undefined;
     }
   }
 
-  async function remove(row: Address): Promise<void> {
+  /** The question is asked inside the button's action, so a double tap asks once. */
+  async function remove(row: Address): Promise<Done | undefined> {
     const answer = await confirm({ message: `${C_LAN.quedingdele}？`, buttons: [C_LAN.no, C_LAN.yes] });
-    if (answer.index !== 1) return;
+    if (answer.index !== 1) return undefined;
     try {
       const reply = await ctx.api.saveAddressDel(row.id, user);
-      if (reply.code !== 1) return;
+      if (reply.code !== 1) return undefined;
       toast(C_LAN.shanchucg);
       void getaddlist();
+      return DONE;
     } catch {
       toast(C_LAN.shanchusb);
+      return undefined;
     }
   }
 
@@ -96,10 +103,12 @@ export function setup(ctx: ScreenContext<'user/address_list'>) {
     const target = event.target as Element;
     const el = target.closest<HTMLElement>('.addr-row');
     const row = rows.find((candidate) => String(candidate.id) === el?.dataset.id);
-    if (!row) return;
+    if (!el || !row) return;
+    const dele = target.closest('.addr-row__dele');
     if (target.closest('.addr-row__edit')) openw('/user/add_address', { addressId: row.id });
-    else if (target.closest('.addr-row__dele')) void remove(row);
-    else void makeDefault(row);
+    else if (dele) void ctx.act(dele, () => remove(row));
+    // A tap anywhere else on the row makes it the default; its mark is the control that waits.
+    else void ctx.act(el.querySelector('.addr-row__default') ?? el, () => makeDefault(row));
   }
 
   ctx.expose<'/user/address_list'>({ getaddlist: () => void getaddlist() });

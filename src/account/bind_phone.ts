@@ -17,7 +17,7 @@ import {
   windowExists,
 } from '../shell/shared.ts';
 import layout from './bind_phone.html?raw';
-import { bindNewPasswordForm, CODE_REQUESTS, submitForm } from './verify.ts';
+import { bindNewPasswordForm, CODE_REQUESTS, sendForm } from './verify.ts';
 
 export { layout };
 
@@ -37,9 +37,8 @@ export function setup(ctx: ScreenContext<'user/bind_phone'>) {
     request: CODE_REQUESTS.bind,
     phone: () => ctx.$<HTMLInputElement>('#phone').value,
     liveCheck: {},
-    send: ({ phone, code, password }, button) =>
-      void submitForm(
-        button,
+    send: ({ phone, code, password }) =>
+      sendForm(
         () => ctx.api.bindMobile(phone, openid, nickname, headimgurl, sex, password, code),
         (reply) => {
           device.storage.setItem('user_tel', phone);

@@ -7,7 +7,7 @@
  */
 import { device, reloadWindow, type ScreenContext, windowExists } from '../shell/shared.ts';
 import layout from './forget_pwd.html?raw';
-import { bindNewPasswordForm, CODE_REQUESTS, submitForm } from './verify.ts';
+import { bindNewPasswordForm, CODE_REQUESTS, sendForm } from './verify.ts';
 
 export { layout };
 
@@ -23,9 +23,8 @@ export function setup(ctx: ScreenContext<'user/forget_pwd'>) {
     request: CODE_REQUESTS.recover,
     phone: () => field.value,
     liveCheck: { lagMs: MARK_LAG_MS },
-    send: ({ phone, code, password }, button) =>
-      void submitForm(
-        button,
+    send: ({ phone, code, password }) =>
+      sendForm(
         () => ctx.api.forgetPasswd(phone, password, code),
         () => {
           device.storage.setItem('user_tel', phone);

@@ -9,6 +9,7 @@
 import {
   type Agreement,
   C_LAN,
+  DONE,
   device,
   html,
   type Id,
@@ -25,12 +26,11 @@ import {
   bindLiveCheck,
   CODE_REQUESTS,
   codeLoginRefusal,
-  isInactive,
   passwordLoginRefusal,
   ResendCountdown,
   registerRefusal,
+  sendForm,
   showRefusal,
-  submitForm,
   TEL_CHECK,
 } from './verify.ts';
 import { signInWithWechat } from './wechat.ts';
@@ -87,20 +87,18 @@ export function setup(ctx: ScreenContext<'user/login'>) {
     store.timeout(() => ctx.close('none'), CLOSE_AFTER_MS);
   }
 
-  function login(): void {
-    const button = $('login_btn');
-    if (isInactive(button)) return;
+  /** The login button: a success answers `DONE`, so the button stays inactive while the window closes. */
+  function login() {
     const phone = input('login_phone').value;
     const password = input('login_pwd').value;
     const byPassword = mode === 1;
     const refusal = byPassword ? passwordLoginRefusal({ phone, password }) : codeLoginRefusal({ phone });
     if (refusal) {
       showRefusal(store, refusal);
-      return;
+      return undefined;
     }
     const code = input('login_code').value;
-    void submitForm(
-      button,
+    return sendForm(
       () => (byPassword ? ctx.api.login(phone, password) : ctx.api.codeLogin(phone, code)),
       (reply) => {
         storeLogin(reply.data, phone);
@@ -110,26 +108,23 @@ export function setup(ctx: ScreenContext<'user/login'>) {
     );
   }
 
-  function register(): void {
-    const button = $('register_btn');
-    if (isInactive(button)) return;
+  function register() {
     const phone = input('reg_phone').value;
     const code = input('reg_code').value;
     const password = input('reg_pwd').value;
     const invitation = input('reg_sn').value;
     const refusal = registerRefusal({
       phone,
-      marked: button.classList.contains(TEL_CHECK),
+      marked: registerButton.classList.contains(TEL_CHECK),
       code,
       password,
       invitation,
     });
     if (refusal) {
       showRefusal(store, refusal);
-      return;
+      return undefined;
     }
-    void submitForm(
-      button,
+    return sendForm(
       () => ctx.api.register(phone, password, invitation, code),
       (reply) => {
         storeLogin(reply.data, phone);
@@ -200,13 +195,14 @@ export function setup(ctx: ScreenContext<'user/login'>) {
     countdown,
   });
 
-  store.on($('login_btn'), 'click', login);
-  store.on(registerButton, 'click', register);
-  store.on($('wechat'), 'click', () => {
-    void signInWithWechat(ctx, (userId, phone) => {
-      storeLogin(userId, phone);
-      finishLogin(false);
-    });
+  ctx.submit($('login_btn'), login);
+  ctx.submit(registerButton, register);
+  ctx.submit($('wechat'), async () => {
+    const signedIn = await signInWithWechat(ctx);
+    if (!signedIn) return undefined;
+    storeLogin(signedIn.userId, signedIn.phone);
+    finishLogin(false);
+    return DONE;
   });
 
   return {

@@ -6,6 +6,7 @@ import { LANGUAGE_1 } from '../language/zh.ts';
 import { useHost } from '../shell/bridge.ts';
 import { loadAddresses } from '../shell/config.ts';
 import type { ScreenPath } from '../shell/navigation.ts';
+import { DONE, DOUBLE_TAP_MS, type Outcome } from '../shell/submit.ts';
 import { type TestWindow, testWindow } from '../shell/testing.ts';
 import {
   bindCodeButton,
@@ -270,8 +271,13 @@ interface PhoneFixture<S extends ScreenPath> {
   end(): void;
 }
 
+/** Each fixture starts well past the double-tap interval of a success in an earlier one. */
+let clock = Date.now();
+
 function phoneFixture<S extends ScreenPath>(screen: S, html: string): PhoneFixture<S> {
   vi.useFakeTimers();
+  clock += 10 * DOUBLE_TAP_MS;
+  vi.setSystemTime(clock);
   const device = fakeHost();
   useHost(device);
   loadAddresses('http://svc.test');
@@ -288,6 +294,7 @@ function phoneFixture<S extends ScreenPath>(screen: S, html: string): PhoneFixtu
       win.close();
       useHost(undefined);
       vi.unstubAllGlobals();
+      clock = Date.now();
       vi.useRealTimers();
     },
   };
@@ -383,6 +390,30 @@ describe('asking for a code', () => {
     expect(device.record.some((entry) => entry[0] === 'closeWaiting')).toBe(CODE_REQUESTS[screen].overlay);
     expect(win.root.querySelector<HTMLElement>('.loading-box')?.hidden ?? true).toBe(true);
   });
+
+  it.each<keyof typeof CODE_REQUESTS>(['login', 'register', 'bind', 'passwordChange'])(
+    '%s: taps while the code is asked for send nothing; the countdown then holds the button until it ends',
+    async (screen) => {
+      const countdown = bind(CODE_REQUESTS[screen]);
+      button.click();
+      button.click();
+      await settle();
+      button.click();
+      expect(service.ops()).toEqual(['user/sendSms']);
+      expect(button.classList.contains(NO_CLICK)).toBe(true);
+      service.last('user/sendSms').answer({ code: 1, msg: '验证码已发送' });
+      await settle();
+      button.click();
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(countdown.running).toBe(true);
+      expect(button.classList.contains(NO_CLICK)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(button.classList.contains(NO_CLICK)).toBe(false);
+      button.click();
+      await settle();
+      expect(service.ops()).toEqual(['user/sendSms', 'user/sendSms']);
+    },
+  );
 
   it('a failure code of sendSms toasts msg and leaves the button ready with its text', async () => {
     const countdown = bind(CODE_REQUESTS.bind);
@@ -577,14 +608,18 @@ describe('a form that sets a new password', () => {
     win.ctx.$<HTMLInputElement>(`#${id}`).value = value;
   };
 
-  it('hands on a form that passes, refuses one that fails and ignores taps while busy', async () => {
+  it('hands on a form that passes, refuses one that fails, and takes no tap while it is sent or once done', async () => {
     const sent: unknown[] = [];
-    let busy = false;
+    let answer: (outcome: Outcome) => void = () => {};
     bindNewPasswordForm(win.ctx, {
       request: CODE_REQUESTS.payPassword,
       phone: () => '13800000001',
-      busy: () => busy,
-      send: (entry) => sent.push(entry),
+      send: (entry) => {
+        sent.push(entry);
+        return new Promise<Outcome>((resolve) => {
+          answer = resolve;
+        });
+      },
     });
     const done = win.ctx.$('#ok');
     type('code', '1234');
@@ -595,17 +630,26 @@ describe('a form that sets a new password', () => {
     expect(toasts()).toEqual([common.mimabuyiyang]);
     type('pwd_again', 'abc123');
     done.click();
+    done.click();
     expect(sent).toEqual([{ phone: '13800000001', code: '1234', password: 'abc123' }]);
-    busy = true;
+    // A refusal frees the button; a success keeps it.
+    answer(undefined);
+    await vi.advanceTimersByTimeAsync(0);
     done.click();
-    done.classList.add(NO_CLICK);
-    busy = false;
+    expect(sent).toHaveLength(2);
+    answer(DONE);
+    await vi.advanceTimersByTimeAsync(0);
     done.click();
-    expect(sent).toHaveLength(1);
+    expect(sent).toHaveLength(2);
+    expect(done.classList.contains(NO_CLICK)).toBe(true);
   });
 
   it('slides its window out from the back arrow', () => {
-    bindNewPasswordForm(win.ctx, { request: CODE_REQUESTS.payPassword, phone: () => '', send: () => {} });
+    bindNewPasswordForm(win.ctx, {
+      request: CODE_REQUESTS.payPassword,
+      phone: () => '',
+      send: () => undefined,
+    });
     win.ctx.$('.action-back').click();
     expect(f.device.record).toContainEqual(['close', '/user/modify_pay_pwd', 'slide-out-right']);
   });

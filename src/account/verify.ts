@@ -10,14 +10,29 @@
  */
 import { DisposableStore } from '../kit/disposables.ts';
 import { ListPicker } from '../kit/picker/list-picker.ts';
-import { type Api, C_LAN, pack, type Reply, type ScreenContext, toast } from '../shell/shared.ts';
+import {
+  type Api,
+  C_LAN,
+  DONE,
+  type Done,
+  doneUntil,
+  type Outcome,
+  pack,
+  type Reply,
+  type ScreenContext,
+  toast,
+} from '../shell/shared.ts';
 import './verify.css';
 
 /**
  * What the phone block takes of its screen's context: the store its listeners and timers go
- * into, the root its picker opens over, the service client and the loading overlay.
+ * into, the root its picker opens over, the service client, the loading overlay and the binding
+ * of controls that send something.
  */
-export type VerifyContext = Pick<ScreenContext, 'store' | 'root' | 'api' | 'showLoading' | 'hideLoading'>;
+export type VerifyContext = Pick<
+  ScreenContext,
+  'store' | 'root' | 'api' | 'showLoading' | 'hideLoading' | 'submit'
+>;
 
 /** A key of the common pack section. */
 export type CommonKey = keyof typeof C_LAN;
@@ -178,6 +193,9 @@ export class ResendCountdown {
   left = RESEND_SECONDS;
   /** The one-second timer of the run under way, null at rest. */
   private run: DisposableStore | null = null;
+  /** The end of the run under way. */
+  private ended: Promise<void> = Promise.resolve();
+  private end: () => void = () => {};
 
   constructor(
     private readonly store: DisposableStore,
@@ -191,9 +209,15 @@ export class ResendCountdown {
     return this.run !== null;
   }
 
-  /** Starts after a code was sent; does nothing while it runs, or once its window has gone. */
-  start(): void {
-    if (this.running || this.store.isDisposed) return;
+  /**
+   * Starts after a code was sent; does nothing while it runs, or once its window has gone.
+   * Answers the end of the run: the buttons are released then.
+   */
+  start(): Promise<void> {
+    if (this.running || this.store.isDisposed) return this.ended;
+    this.ended = new Promise((resolve) => {
+      this.end = resolve;
+    });
     this.left = RESEND_SECONDS;
     let fired = 0;
     for (const button of this.buttons()) setInactive(button, true);
@@ -202,12 +226,12 @@ export class ResendCountdown {
     this.run.interval(() => {
       fired += 1;
       if (fired >= RESEND_SECONDS) {
-        this.stop();
-        this.left = RESEND_SECONDS;
         for (const button of this.buttons()) {
           button.textContent = C_LAN.zaicihuoqu;
           setInactive(button, false);
         }
+        this.stop();
+        this.left = RESEND_SECONDS;
         return;
       }
       if (this.order === 'lower-then-show') {
@@ -218,6 +242,7 @@ export class ResendCountdown {
         this.left -= 1;
       }
     }, 1000);
+    return this.ended;
   }
 
   private show(): void {
@@ -227,6 +252,7 @@ export class ResendCountdown {
   private stop(): void {
     this.run?.dispose();
     this.run = null;
+    this.end();
   }
 }
 
@@ -253,8 +279,6 @@ export interface CodeRequest {
   checks: readonly CodeCheck[];
   /** Ask `validateMobile` with this `send_type` before `sendSms` (the recovery). */
   confirmWith?: SendType;
-  /** The button is inactive from the tap until the reply. */
-  busy: boolean;
   /** The loading overlay shows while the request is pending. */
   overlay: boolean;
   /** The common text toasted on a transport failure of `sendSms`; null shows nothing. */
@@ -270,7 +294,6 @@ const STORED_NUMBER = {
     { fails: 'rule', toast: 'geshicuowu' },
     { fails: 'counting' },
   ],
-  busy: true,
   overlay: true,
   transportFailure: 'error',
   order: 'lower-then-show',
@@ -282,7 +305,6 @@ export const CODE_REQUESTS = {
   login: {
     sendType: 2,
     checks: [{ fails: 'marked' }, { fails: 'rule', toast: 'zhengquesjh' }],
-    busy: false,
     overlay: false,
     transportFailure: null,
     order: 'show-then-lower',
@@ -291,7 +313,6 @@ export const CODE_REQUESTS = {
   register: {
     sendType: 1,
     checks: [{ fails: 'marked' }, { fails: 'rule', toast: 'zhengquesjh' }],
-    busy: false,
     overlay: false,
     transportFailure: null,
     order: 'show-then-lower',
@@ -300,7 +321,6 @@ export const CODE_REQUESTS = {
   bind: {
     sendType: 1,
     checks: [{ fails: 'marked' }],
-    busy: false,
     overlay: false,
     transportFailure: 'getError',
     order: 'lower-then-show',
@@ -314,7 +334,6 @@ export const CODE_REQUESTS = {
       { fails: 'marked' },
     ],
     confirmWith: 2,
-    busy: true,
     overlay: false,
     transportFailure: null,
     order: 'show-then-lower',
@@ -352,21 +371,20 @@ export interface CodeButtonOptions {
 }
 
 /**
- * Binds a code button: taps on it while inactive are ignored; otherwise its checks run, then
- * `sendSms` goes out with the number and the region and its `msg` is toasted; `code` 1 starts the
- * resend countdown, anything else releases the button.
+ * Binds a code button: taps on it while inactive (its request pending, or a countdown running)
+ * are ignored; otherwise its checks run, then `sendSms` goes out with the number and the region
+ * and its `msg` is toasted; `code` 1 starts the resend countdown, which keeps the button
+ * inactive until it ends; anything else releases the button.
  */
 export function bindCodeButton(
-  ctx: Pick<VerifyContext, 'store' | 'api' | 'showLoading' | 'hideLoading'>,
+  ctx: Pick<VerifyContext, 'api' | 'showLoading' | 'hideLoading' | 'submit'>,
   options: CodeButtonOptions,
 ): void {
   const { button, request, phone, region, countdown } = options;
   const release = () => {
     if (request.overlay) ctx.hideLoading();
-    if (!countdown.running) setInactive(button, false);
   };
-  const ask = async () => {
-    if (isInactive(button)) return;
+  const ask = async (): Promise<Outcome> => {
     const number = phone();
     const failed = failingCodeCheck(request, {
       phone: number,
@@ -379,7 +397,6 @@ export function bindCodeButton(
       else if (failed.fails !== 'counting') toast(C_LAN[failed.toast]);
       return;
     }
-    if (request.busy) setInactive(button, true);
     if (request.overlay) ctx.showLoading(C_LAN.loading, 'div');
     if (request.confirmWith !== undefined) {
       let check: Awaited<ReturnType<Api['validateMobile']>>;
@@ -404,12 +421,12 @@ export function bindCodeButton(
       if (request.transportFailure) toast(C_LAN[request.transportFailure]);
       return;
     }
-    if (request.overlay) ctx.hideLoading();
+    release();
     toast(reply?.msg);
-    if (Number(reply?.code) === 1) countdown.start();
-    else release();
+    if (Number(reply?.code) === 1) return doneUntil(countdown.start());
+    return undefined;
   };
-  ctx.store.on(button, 'click', () => void ask());
+  ctx.submit(button, ask);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -483,19 +500,17 @@ export interface NewPasswordFormOptions {
   phone: () => string;
   /** The live number check on the `#phone` field, with the lag of its mark; none without it. */
   liveCheck?: { lagMs?: number };
-  /** While this holds, a tap on the done button is ignored, as while the button is inactive. */
-  busy?: () => boolean;
-  /** Sends a form that passed its checks; `button` is the done button. */
-  send(entry: NewPasswordEntry, button: HTMLElement): void;
+  /** Sends a form that passed its checks; answers what the done button's action answers. */
+  send(entry: NewPasswordEntry): Outcome | Promise<Outcome>;
 }
 
 /**
  * Wires a screen that sets a new password after proving a number by SMS code (the binding, the
  * recovery, the payment password). Its layout holds one form with `#region`, `#region_label`,
  * `#get_code`, `#code`, `#pwd` and `#pwd_again`, the done button `#ok` and the back arrow, which
- * slides the window out. A tap on the done button while it is inactive or the screen is busy is
- * ignored; otherwise the form is checked (`newPasswordRefusal`) and, when it passes, handed to
- * `send`.
+ * slides the window out. A tap on the done button is checked (`newPasswordRefusal`) and, when
+ * the form passes, handed to `send`; the button takes no tap while that runs, nor after it
+ * answered `DONE`.
  */
 export function bindNewPasswordForm(
   ctx: VerifyContext & Pick<ScreenContext, '$' | 'close'>,
@@ -503,9 +518,7 @@ export function bindNewPasswordForm(
 ): void {
   const { store } = ctx;
   const value = (id: string) => ctx.$<HTMLInputElement>(`#${id}`).value;
-  const button = ctx.$('#ok');
   const submit = () => {
-    if (isInactive(button) || options.busy?.()) return;
     const phone = options.phone();
     const code = value('code');
     const password = value('pwd');
@@ -516,11 +529,14 @@ export function bindNewPasswordForm(
       password,
       repeat: value('pwd_again'),
     });
-    if (refusal) showRefusal(store, refusal);
-    else options.send({ phone, code, password }, button);
+    if (refusal) {
+      showRefusal(store, refusal);
+      return undefined;
+    }
+    return options.send({ phone, code, password });
   };
   store.on(ctx.$('form'), 'submit', (event) => event.preventDefault());
-  store.on(button, 'click', submit);
+  ctx.submit(ctx.$('#ok'), submit);
   store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));
   const { liveCheck } = options;
   const region = bindPhoneProof(ctx, {
@@ -552,26 +568,25 @@ export function showRefusal(store: DisposableStore, refusal: Refusal): void {
 }
 
 /**
- * Sends a form with its button inactive, releases the button on the reply and toasts `msg`; a
- * reply with `code` 1 goes on to `success`. A transport failure releases the button and shows
- * nothing.
+ * Sends a form and toasts the reply's `msg`; a reply with `code` 1 goes on to `success` and
+ * answers `DONE`, so the form's button (bound with `ctx.submit`) stays inactive while the screen
+ * moves on. A refusal or a transport failure (which shows nothing) answers nothing: the button
+ * is free again.
  */
-export async function submitForm<R extends Reply>(
-  button: HTMLElement,
+export async function sendForm<R extends Reply>(
   send: () => PromiseLike<R>,
   success: (reply: R) => void,
-): Promise<void> {
-  setInactive(button, true);
+): Promise<Done | undefined> {
   let reply: R;
   try {
     reply = await send();
   } catch {
-    setInactive(button, false);
-    return;
+    return undefined;
   }
-  setInactive(button, false);
   toast(reply?.msg);
-  if (Number(reply?.code) === 1) success(reply);
+  if (Number(reply?.code) !== 1) return undefined;
+  success(reply);
+  return DONE;
 }
 
 /** The password login. The password rule is not tested. */

@@ -6,6 +6,8 @@
  */
 import {
   C_LAN,
+  DONE,
+  type Done,
   type Reply,
   reloadTabWindows,
   returnToTab,
@@ -27,7 +29,6 @@ export function setup(ctx: ScreenContext<'user/wanshanxinxi'>) {
   /** `usex`: 1 male, 2 female. */
   let sex: 1 | 2 = 1;
   const id = userId();
-  let sending = false;
 
   function markSex(value: 1 | 2): void {
     sex = value;
@@ -61,32 +62,29 @@ export function setup(ctx: ScreenContext<'user/wanshanxinxi'>) {
     });
   }
 
-  async function save(): Promise<void> {
-    if (sending) return;
+  /** A save on its way, or one that succeeded, takes no tap on the button. */
+  async function save(): Promise<Done | undefined> {
     const nickname = ctx.$<HTMLInputElement>('#nickname').value;
     if (nickname === '') {
       toast(C_LAN.meiyouchenghao);
-      return;
+      return undefined;
     }
     const age = ctx.$<HTMLInputElement>('#age').value;
-    sending = true;
     let reply: Reply;
     try {
       reply = await ctx.api.saveUserInfo(id, nickname, '', sex, age);
     } catch {
       toast(C_LAN.xiugaishibai);
-      return;
-    } finally {
-      sending = false;
+      return undefined;
     }
     if (Number(reply?.code) !== 1) {
       toast(reply?.msg);
-      return;
+      return undefined;
     }
     toast(C_LAN.xiugaichenggong);
-    sending = true;
     reloadTabWindows();
     returnToTab(ctx, 5, { delay: CLOSE_AFTER_MS, onlySelf: true });
+    return DONE;
   }
 
   store.on(ctx.$('#profile_form'), 'submit', (event) => event.preventDefault());
@@ -94,6 +92,6 @@ export function setup(ctx: ScreenContext<'user/wanshanxinxi'>) {
     store.on(choice, 'click', () => markSex(choice.dataset.sex === '2' ? 2 : 1));
   }
   for (const icon of ctx.$$('[data-clear]')) bindClear(icon);
-  store.on(ctx.$('#success'), 'click', () => void save());
+  ctx.submit(ctx.$('#success'), save);
   return {};
 }

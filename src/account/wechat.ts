@@ -29,37 +29,37 @@ function transportDetails(error: unknown): string {
 }
 
 /**
- * Runs one WeChat sign-in for the login window `ctx`, under its loading overlay. `loggedIn`
- * hears the user id and phone number of a known identity (after the toast `loginSucceed`).
+ * Runs one WeChat sign-in for the login window `ctx`, under its loading overlay. Answers the user
+ * id and phone number of a known identity (after the toast `loginSucceed`), or null when nobody
+ * was logged in (the binding may have opened).
  */
 export async function signInWithWechat(
   ctx: Pick<ScreenContext, 'api' | 'showLoading' | 'hideLoading'>,
-  loggedIn: (userId: Id, phone: string) => void,
-): Promise<void> {
+): Promise<{ userId: Id; phone: string } | null> {
   let services: Awaited<ReturnType<typeof device.oauth.getServices>>;
   try {
     services = await device.oauth.getServices();
   } catch (error) {
     toast(failureText(error));
-    return;
+    return null;
   }
   const weixin = services.find((service) => service.id === 'weixin');
   if (!weixin) {
     log('no sign-in service "weixin" on this phone');
-    return;
+    return null;
   }
   try {
     await weixin.login();
   } catch (error) {
     toast(failureText(error));
-    return;
+    return null;
   }
   let info: Awaited<ReturnType<typeof weixin.getUserInfo>>;
   try {
     info = await weixin.getUserInfo();
   } catch {
     toast(C_LAN.getusererro);
-    return;
+    return null;
   }
   ctx.showLoading(C_LAN.loginIng, 'div');
   const { openid, nickname, headimgurl, sex } = info;
@@ -69,14 +69,14 @@ export async function signInWithWechat(
   } catch (error) {
     ctx.hideLoading();
     void alert(transportDetails(error));
-    return;
+    return null;
   }
   ctx.hideLoading();
   if (Number(reply?.code) === 1) {
     toast(C_LAN.loginSucceed);
-    loggedIn(reply.user_id, String(reply.mobile ?? ''));
-    return;
+    return { userId: reply.user_id, phone: String(reply.mobile ?? '') };
   }
   openw('/user/bind_phone', { nickname, openid, headimgurl, sex, type: 1 });
   toast(reply?.msg);
+  return null;
 }

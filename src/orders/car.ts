@@ -18,7 +18,9 @@ import {
   cartTotal,
   check_login,
   confirm,
+  type DoneUntil,
   device,
+  doneUntil,
   type GoodsRow,
   html,
   type Id,
@@ -37,6 +39,7 @@ import {
   toast,
   uniq,
   userId,
+  windowExists,
 } from '../shell/shared.ts';
 import { openGoods } from '../views/goods-card.ts';
 import layout from './car.html?raw';
@@ -51,6 +54,8 @@ const MIN_QUANTITY = 1;
 const MAX_QUANTITY = 100;
 /** The cart loads this long after the screen starts. */
 const START_DELAY = 500;
+/** How often a checkout looks whether its order confirmation is still open. */
+const CONFIRMATION_LOOK_MS = 250;
 /** The suggested goods: ten at a time, the start growing by ten. */
 const SUGGESTIONS: ListRule = { size: 10, next: 'step' };
 
@@ -107,6 +112,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
   let quantities: number[][] = [];
   let editMode = false;
   const loads = new Latest(ctx.store);
+  const confirmationLook = ctx.store.timer();
   /** The row whose long-press popup is open. */
   let pressed: CartRow | null = null;
 
@@ -309,31 +315,49 @@ export function setup(ctx: ScreenContext<'public/car'>) {
     scroll.classList.remove('car__scroll--held');
   }
 
-  async function deletePressed(): Promise<void> {
+  /** A deletion made keeps the popup's button inactive until the popup has closed. */
+  async function deletePressed(): Promise<DoneUntil | undefined> {
     const row = pressed;
-    if (!row) return;
+    if (!row) return undefined;
     try {
       const reply = await ctx.api.SaveCartGoodsDel(String(row.cart_id), userId());
-      if (reply.code !== 1) return;
+      if (reply.code !== 1) return undefined;
       closePopup();
       void getCartGoodsList();
+      return doneUntil(popup.closed());
     } catch {
       // The popup stays open and nothing is shown.
+      return undefined;
     }
   }
 
   // Checkout
 
-  async function checkout(): Promise<void> {
-    if (!check_login()) return;
+  /** Answers once the order confirmation has closed: the shopper is back on the cart. */
+  function confirmationClosed(): Promise<void> {
+    return new Promise((resolve) => {
+      const look = () => {
+        if (windowExists('order_confirm')) confirmationLook.set(look, CONFIRMATION_LOOK_MS);
+        else resolve();
+      };
+      look();
+    });
+  }
+
+  /**
+   * Checkout: once per tap-to-answer, so every quantity is sent once and the confirmation opens
+   * once; the button serves again when the shopper comes back to the cart.
+   */
+  async function checkout(): Promise<DoneUntil | undefined> {
+    if (!check_login()) return undefined;
     const rows = tickedRows();
     if (!rows.length) {
       toast(texts.select_js);
-      return;
+      return undefined;
     }
     if (uniq(rows.map((row) => String(row.shop_id))).length > 1) {
       toast(texts.select_shjs);
-      return;
+      return undefined;
     }
     const user = userId();
     // Every row's quantity, ticked or not, reaches the service before the confirmation asks for
@@ -354,6 +378,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
       screen: 'user/order_confirm',
       params: { cart_id: rows.map((row) => row.cart_id).join(',') },
     });
+    return doneUntil(confirmationClosed());
   }
 
   // Suggestions
@@ -406,8 +431,9 @@ export function setup(ctx: ScreenContext<'public/car'>) {
     ticks.tapAllDelete();
     showTicks();
   });
-  ctx.store.on(ctx.$('.car__go'), 'click', () => void checkout());
-  ctx.store.on(ctx.$('.car__dele'), 'click', () => void deleteTicked());
+  ctx.submit(ctx.$('.car__go'), checkout);
+  // The question is asked inside the action, so a double tap asks once.
+  ctx.submit(ctx.$('.car__dele'), deleteTicked);
   ctx.store.on(ctx.$('.car__home'), 'click', () => returnToTab(ctx, 1, { delay: 800 }));
   ctx.store.on(ctx.$('.car__browse'), 'click', () => returnToTab(ctx, 2, { delay: 800 }));
 
@@ -422,7 +448,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
       scroll.classList.remove('car__scroll--held');
     }
   });
-  ctx.store.on(ctx.$('.car-pop__dele'), 'click', () => void deletePressed());
+  ctx.submit(ctx.$('.car-pop__dele'), deletePressed);
   ctx.store.on(ctx.$('.car-pop__cancel'), 'click', closePopup);
 
   return {

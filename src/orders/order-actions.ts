@@ -12,8 +12,13 @@ import {
   callIn,
   check_login,
   confirm,
+  DONE,
+  type Done,
   type Id,
   type Num,
+  OPENED,
+  type Opened,
+  type Outcome,
   openWindow,
   openw,
   parseServiceTime,
@@ -230,35 +235,37 @@ async function send<R>(request: PromiseLike<R>): Promise<R | null> {
   }
 }
 
-async function cancel(ctx: ActionWindow, order: ActionOrder, place: ActionPlace): Promise<void> {
-  if (!(await ask(C_LAN.querenquxiao))) return;
+async function cancel(ctx: ActionWindow, order: ActionOrder, place: ActionPlace): Promise<Done | undefined> {
+  if (!(await ask(C_LAN.querenquxiao))) return undefined;
   const reply = await send(ctx.api.saveOrderCancel(userId(), order.order_id));
-  if (!reply) return;
+  if (!reply) return undefined;
   if (place.where === 'list') {
     toast(reply.msg);
-    if (reply.code !== 1) return;
+    if (reply.code !== 1) return undefined;
     place.reload();
     refreshMe(true);
-    return;
+    return DONE;
   }
-  if (reply.code !== 1) return;
+  if (reply.code !== 1) return undefined;
   toast(C_LAN.quxiaotrue);
   callIn('/user/order_list', 'pulldownRefresh');
   refreshMe(true);
   ctx.close('slide-out-right');
+  return DONE;
 }
 
-async function remove(ctx: ActionWindow, order: ActionOrder, place: ActionPlace): Promise<void> {
-  if (!(await ask(`${C_LAN.quedingdele}?`))) return;
+async function remove(ctx: ActionWindow, order: ActionOrder, place: ActionPlace): Promise<Done | undefined> {
+  if (!(await ask(`${C_LAN.quedingdele}?`))) return undefined;
   const reply = await send(ctx.api.saveOrderDel(userId(), order.order_id));
-  if (reply?.code !== 1) return;
+  if (reply?.code !== 1) return undefined;
   toast(C_LAN.shanchucg);
   if (place.where === 'list') {
     place.reload();
-    return;
+    return DONE;
   }
   callIn('/user/order_list', 'pulldownRefresh');
   ctx.close('slide-out-right');
+  return DONE;
 }
 
 /**
@@ -266,64 +273,71 @@ async function remove(ctx: ActionWindow, order: ActionOrder, place: ActionPlace)
  * service accepted leads to the receipt-confirmed screen ("交易成功"); a refusal shows the
  * service's own text and changes nothing.
  */
-async function confirmReceipt(ctx: ActionWindow, order: ActionOrder, place: ActionPlace): Promise<void> {
+async function confirmReceipt(
+  ctx: ActionWindow,
+  order: ActionOrder,
+  place: ActionPlace,
+): Promise<Done | undefined> {
   const reply = await send(ctx.api.saveOrderConfirm(userId(), order.order_id));
-  if (!reply) return;
+  if (!reply) return undefined;
   if (reply.code !== 1) {
     if (reply.msg) toast(reply.msg);
-    return;
+    return undefined;
   }
   if (place.where === 'list') {
     place.showReceiptTabLater();
     openw('/user/jiaoyi_success', { orderid: order.order_id });
     refreshMe(false);
-    return;
+    return DONE;
   }
   callIn('/user/order_list', 'ttap');
   refreshMe(false);
   openw('/user/jiaoyi_success', { orderid: order.order_id });
   place.closeLater();
+  return DONE;
 }
 
-function pay(order: ActionOrder, place: ActionPlace): void {
-  if (!check_login()) return;
+function pay(order: ActionOrder, place: ActionPlace): Opened | undefined {
+  if (!check_login()) return undefined;
   openw('/user/pay', {
     amount: order.order_amount,
     orderid: order.order_id,
     ordersn: place.where === 'list' ? (order.order_sn ?? '') : '',
     log_id: order.log_id,
   });
+  return OPENED;
 }
 
-/** Runs a button's action on an order, in the window of the list or the detail. */
+/**
+ * Runs a button's action on an order, in the window of the list or the detail; the screen runs
+ * it through `ctx.act`, so a button acts once per tap-to-answer. A cancel, a deletion or a
+ * receipt confirmation that succeeded leaves its button done; one that opens a window frees it
+ * once a double tap is over.
+ */
 export function runAction(
   ctx: ActionWindow,
   action: OrderAction,
   order: ActionOrder,
   place: ActionPlace,
-): void {
+): Outcome | Promise<Outcome> {
   switch (action) {
     case 'cancel':
-      void cancel(ctx, order, place);
-      return;
+      return cancel(ctx, order, place);
     case 'delete':
-      void remove(ctx, order, place);
-      return;
+      return remove(ctx, order, place);
     case 'confirm':
-      void confirmReceipt(ctx, order, place);
-      return;
+      return confirmReceipt(ctx, order, place);
     case 'pay':
-      pay(order, place);
-      return;
+      return pay(order, place);
     case 'refund':
       openw('/user/tuihuo', { orderid: order.order_id });
-      return;
+      return OPENED;
     case 'review':
       openWindow({ id: 'pingjia', screen: 'user/pingjia', params: { orderid: order.order_id } });
-      return;
+      return OPENED;
     case 'logistics':
       openw('/user/wuliu', { order_id: order.order_id, is_tuihuo: 0 });
-      return;
+      return OPENED;
   }
 }
 

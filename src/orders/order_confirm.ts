@@ -7,7 +7,9 @@
  * over and closes this one.
  *
  * The submit button takes no second tap while its order is being placed, nor after the order has
- * been placed, so one confirmation never places the same order twice.
+ * been placed, so one confirmation never places the same order twice. When the reply of the
+ * placing never arrives, the screen asks the service whether the order was placed all the same
+ * before it lets the shopper try again.
  */
 import {
   type Address,
@@ -15,15 +17,19 @@ import {
   asText,
   C_LAN,
   type CartGroup,
+  type CartRow,
   type CheckoutCoupon,
   type CheckoutReply,
   callIn,
+  DONE,
+  type Done,
   device,
   html,
   type Id,
   Latest,
   type Num,
   openw,
+  type PlacedOrderReply,
   pictureUrl,
   type SafeHtml,
   type ScreenContext,
@@ -33,11 +39,15 @@ import {
   totalLess,
   userId,
 } from '../shell/shared.ts';
+import { placedOrder, stillInCart, UNPAID_FILTER } from './lost-replies.ts';
 import layout from './order_confirm.html?raw';
 import './order_confirm.css';
 import { fallbackPictures } from './pictures.ts';
 
 export { layout };
+
+/** What the payment needs of a placed order. */
+type PlacedOrder = Pick<PlacedOrderReply, 'order_id' | 'order_sn' | 'order_amount' | 'log_id'>;
 
 /** The coupon choice the chooser leaves under `yhq`. */
 interface StoredCoupon {
@@ -105,8 +115,8 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
   let couponId: Id = '';
   /** Whether the coupon row reads that no coupon applies (a tap then does nothing). */
   let noCoupons = false;
-  let placing = false;
-  let placed = false;
+  /** The cart rows of the last load, as the order would take them. */
+  let ordered: CartRow[] = [];
 
   function showAddress(addr: unknown): void {
     const block = ctx.$('.oc-address');
@@ -169,10 +179,9 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
     if (reply.code !== 1) return;
     coupons = Array.isArray(reply.coupons) ? reply.coupons : [];
     showAddress(reply.addr);
-    setHtml(
-      ctx.$('.oc-goods'),
-      html`${(Array.isArray(reply.cart_goods) ? reply.cart_goods : []).map(shopHtml)}`,
-    );
+    const groups = Array.isArray(reply.cart_goods) ? reply.cart_goods : [];
+    ordered = groups.flatMap((group) => (Array.isArray(group?.goods) ? group.goods : []));
+    setHtml(ctx.$('.oc-goods'), html`${groups.map(shopHtml)}`);
     // A note written before the reload (a change of address) stays.
     ctx.root.querySelectorAll<HTMLInputElement>('.oc-note__input').forEach((input, index) => {
       ctx.draft.field(input, `note-${index}`);
@@ -211,42 +220,58 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
     openw('/public/xuanzeyouhuijuan', { yhq_list: coupons });
   }
 
-  function setPlacing(on: boolean): void {
-    placing = on;
-    const button = ctx.$<HTMLButtonElement>('.oc-submit');
-    button.disabled = on;
-    button.classList.toggle('no_click', on);
+  /**
+   * After a placing whose reply never arrived: the order it placed all the same, or null. The
+   * rows still in the cart mean that it was not placed (the service takes them with the order);
+   * otherwise it is the newest unpaid order of those goods in those quantities.
+   */
+  async function placedAfterAll(): Promise<PlacedOrder | null> {
+    const user = userId();
+    try {
+      const cart = await ctx.api.getCartGoodsList(user);
+      const rows =
+        cart?.code === 1 && Array.isArray(cart.data) ? cart.data.flatMap((group) => group?.goods ?? []) : [];
+      if (stillInCart(rows, cartIds)) return null;
+      const list = await ctx.api.getOrderList(user, UNPAID_FILTER);
+      if (list?.code !== 1 || !Array.isArray(list.data)) return null;
+      return placedOrder(ordered, list.data);
+    } catch {
+      return null;
+    }
   }
 
-  async function submit(): Promise<void> {
-    if (placing || placed) return;
+  /** Places the order; a success leaves the button done, and the payment takes over. */
+  async function submit(): Promise<Done | undefined> {
     if (!addressId || Number(addressId) === 0) {
       toast(C_LAN.select_address_val);
-      return;
+      return undefined;
     }
     const note = ctx.root.querySelector<HTMLInputElement>('.oc-note__input')?.value ?? '';
-    setPlacing(true);
+    let order: PlacedOrder | null;
     try {
       const reply = await ctx.api.saveOrderAdd(cartIds, userId(), note, couponId, addressId, '');
-      if (reply.code === 1) {
-        placed = true;
-        callIn('/public/car', 'getCartGoodsList');
-        callIn('/user/my', 'getCoup', 1);
-        callIn('/user/my', 'getUserInfo');
-        openw('/user/pay', {
-          amount: reply.order_amount,
-          orderid: reply.order_id,
-          ordersn: reply.order_sn,
-          log_id: reply.log_id,
-        });
-        return;
+      if (reply.code !== 1) {
+        toast(reply.msg);
+        return undefined;
       }
-      setPlacing(false);
-      toast(reply.msg);
+      order = reply;
     } catch {
-      setPlacing(false);
-      toast(C_LAN.error);
+      order = await placedAfterAll();
+      if (!order) {
+        toast(C_LAN.error);
+        return undefined;
+      }
     }
+    callIn('/public/car', 'getCartGoodsList');
+    callIn('/user/my', 'getCoup', 1);
+    callIn('/user/my', 'getUserInfo');
+    openw('/user/pay', {
+      amount: order.order_amount,
+      orderid: order.order_id,
+      ordersn: order.order_sn,
+      log_id: order.log_id,
+    });
+    return DONE;
   }
 
   ctx.expose<'order_confirm'>({ getyhq, getaddr: () => void load() });
@@ -254,7 +279,7 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
   fallbackPictures(ctx.$('.oc-goods'), ctx.store);
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
   ctx.store.on(ctx.$('.oc-coupon'), 'click', chooseCoupon);
-  ctx.store.on(ctx.$('.oc-submit'), 'click', () => void submit());
+  ctx.submit(ctx.$('.oc-submit'), submit);
 
   return {
     ready() {

@@ -166,11 +166,14 @@ export function setup(ctx: ScreenContext<'user/order_detail'>) {
   function onAction(event: Event): void {
     const button = (event.target as HTMLElement).closest<HTMLElement>('[data-action]');
     if (!button || !order) return;
-    runAction(
-      ctx,
-      button.dataset.action as OrderAction,
-      { order_id: orderId, order_sn: '', log_id: order.log_id, order_amount: order.order_amount },
-      { where: 'detail', closeLater: () => closeTimer.set(() => ctx.close('none'), 500) },
+    const { log_id, order_amount } = order;
+    void ctx.act(button, () =>
+      runAction(
+        ctx,
+        button.dataset.action as OrderAction,
+        { order_id: orderId, order_sn: '', log_id, order_amount },
+        { where: 'detail', closeLater: () => closeTimer.set(() => ctx.close('none'), 500) },
+      ),
     );
   }
 

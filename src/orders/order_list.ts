@@ -62,11 +62,13 @@ export function setup(ctx: ScreenContext<'user/order_list'>) {
     if (!row) return;
     const button = target.closest<HTMLElement>('[data-action]');
     if (button) {
-      runAction(ctx, button.dataset.action as OrderAction, row, {
-        where: 'list',
-        reload,
-        showReceiptTabLater: () => receiptTab.set(() => showTab(RECEIPT_FILTER), 500),
-      });
+      void ctx.act(button, () =>
+        runAction(ctx, button.dataset.action as OrderAction, row, {
+          where: 'list',
+          reload,
+          showReceiptTabLater: () => receiptTab.set(() => showTab(RECEIPT_FILTER), 500),
+        }),
+      );
       return;
     }
     openDetail(row.order_id);

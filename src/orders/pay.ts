@@ -5,9 +5,10 @@
  *
  * A channel is found by its id: "alipay" for Alipay, "wxpay" for WeChat Pay. The button `next`
  * is inactive from a payment's start until its answer, and for good once a payment succeeded, so
- * one order is never paid twice from here. The payment password is read from the dialog's field
- * when it is confirmed, sent in `saveOrderPay` only, and the field is emptied at once: it is
- * never kept, shown or logged.
+ * one order is never paid twice from here; when the reply of a payment never arrives, the screen
+ * asks the service whether the order is paid before it lets the shopper try again. The payment
+ * password is read from the dialog's field when it is confirmed, sent in `saveOrderPay` only, and
+ * the field is emptied at once: it is never kept, shown or logged.
  *
  * A success refreshes the order list, an open order detail and the "me" tab and opens the
  * payment success screen, which closes this one.
@@ -19,8 +20,12 @@ import {
   C_LAN,
   callIn,
   closeWindow,
+  DONE,
+  type Done,
   device,
   isPresent,
+  OPENED,
+  type Outcome,
   openw,
   type ScreenContext,
   toast,
@@ -28,6 +33,7 @@ import {
   windowExists,
 } from '../shell/shared.ts';
 import { type ChannelMethod, PaymentChannels } from './channel-pay.ts';
+import { isPaid } from './lost-replies.ts';
 import layout from './pay.html?raw';
 import './pay.css';
 
@@ -50,26 +56,12 @@ export function balanceLabel(balance: string | null): string {
 export function setup(ctx: ScreenContext<'user/pay'>) {
   const nextButton = ctx.$<HTMLButtonElement>('#next');
   const field = ctx.$<HTMLInputElement>('#pay_pass');
-  const confirmButton = ctx.$<HTMLButtonElement>('#pwd_confirm');
   const methods = ctx.$$('.pay-method');
   let method: PayMethod = 1;
   let params = { amount: '', orderid: '', ordersn: '', log_id: '' };
   const channels = new PaymentChannels((message) => `${C_LAN.huoquzhifushibai}：${message}`);
-  /** A payment is under way (from the tap until its answer). */
-  let busy = false;
-  /** A payment succeeded: nothing more is paid from this window. */
-  let paid = false;
-
-  function drawNext(): void {
-    const inactive = busy || paid;
-    nextButton.classList.toggle('no_click', inactive);
-    nextButton.disabled = inactive;
-  }
-
-  function setBusy(on: boolean): void {
-    busy = on;
-    drawNext();
-  }
+  /** Hears the password dialog's answer: the password confirmed, or null once it closed without. */
+  let answerPassword: ((password: string | null) => void) | null = null;
 
   function choose(chosen: PayMethod): void {
     method = chosen;
@@ -79,82 +71,107 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
   }
 
   function succeeded(): void {
-    paid = true;
-    drawNext();
     callIn('/user/order_list', 'pulldownRefresh');
     callIn('/user/order_detail', 'getDdetail');
     callIn('/user/my', 'getUserInfo');
   }
 
+  /**
+   * After a payment whose reply never arrived: whether the order is paid now (the service took
+   * the payment before the connection broke, or the channel's notice came in).
+   */
+  async function paidAfterAll(): Promise<boolean> {
+    try {
+      const reply = await ctx.api.getOrderDetails(userId(), params.orderid);
+      return Number(reply?.code) === 1 && isPaid(reply.data?.status);
+    } catch {
+      return false;
+    }
+  }
+
   // -------------------------------------------------------------------------------------------
   // Balance
 
-  function openDialog(): void {
-    dialog.open();
-    ctx.onBack(() => dialog.close());
-    field.focus();
+  /** Opens the password dialog; answers the password once confirmed, or null. */
+  function askPassword(): Promise<string | null> {
+    return new Promise((resolve) => {
+      answerPassword = resolve;
+      dialog.open();
+      ctx.onBack(() => dialog.close());
+      field.focus();
+    });
   }
 
-  async function payByBalance(): Promise<void> {
-    if (busy || paid) return;
-    const password = field.value;
+  /** Closes the dialog with its answer; the field is emptied at once. */
+  function answerDialog(confirmed: boolean): void {
+    const password = confirmed ? field.value : null;
     field.value = '';
+    const answer = answerPassword;
+    answerPassword = null;
+    answer?.(password);
     dialog.close();
-    confirmButton.disabled = true;
-    setBusy(true);
+  }
+
+  function balancePaid(): Done {
+    succeeded();
+    openw('/user/pay_success', { orderid: params.orderid });
+    return DONE;
+  }
+
+  async function payByBalance(password: string): Promise<Done | undefined> {
     ctx.showLoading(C_LAN.loading, 'div');
     let reply: Awaited<ReturnType<typeof ctx.api.saveOrderPay>>;
     try {
       reply = await ctx.api.saveOrderPay(userId(), params.log_id, 3, password);
     } catch {
+      const paid = await paidAfterAll();
       ctx.hideLoading();
-      confirmButton.disabled = false;
-      setBusy(false);
+      if (paid) return balancePaid();
       toast(C_LAN.error);
-      return;
+      return undefined;
     }
     toast(reply?.msg);
     ctx.hideLoading();
-    confirmButton.disabled = false;
-    if (Number(reply?.code) !== 1) {
-      setBusy(false);
-      return;
-    }
-    succeeded();
-    busy = false;
-    openw('/user/pay_success', { orderid: params.orderid });
+    if (Number(reply?.code) !== 1) return undefined;
+    return balancePaid();
   }
 
   // -------------------------------------------------------------------------------------------
   // Channels
 
-  async function payByChannel(chosen: ChannelMethod): Promise<void> {
-    setBusy(true);
-    const outcome = await channels.pay(ctx, params.log_id, chosen);
-    if (outcome !== 'paid') {
-      setBusy(false);
-      return;
-    }
+  function channelPaid(chosen: ChannelMethod): Done {
     succeeded();
-    busy = false;
     const type = chosen === 1 ? C_LAN.zhifubao : C_LAN.weixin;
     ctx.store.timeout(
       () => openw('/user/pay_success', { amount: params.amount, type, orderid: params.orderid }),
       SUCCESS_AFTER_MS,
     );
+    return DONE;
   }
 
-  function next(): void {
-    if (busy || paid) return;
+  async function payByChannel(chosen: ChannelMethod): Promise<Done | undefined> {
+    const outcome = await channels.pay(ctx, params.log_id, chosen);
+    if (outcome === 'paid') return channelPaid(chosen);
+    // Without the channel order nothing can be paid here; the order may be paid already.
+    if (outcome === 'failed' && (await paidAfterAll())) return channelPaid(chosen);
+    return undefined;
+  }
+
+  /**
+   * The button `next`: one payment at a time, and none once a payment succeeded, so one order is
+   * never paid twice from here.
+   */
+  async function next(): Promise<Outcome> {
     if (method === 3) {
       if (device.storage.getItem('upass') === '0') {
         openw('/user/modify_pay_pwd');
-        return;
+        return OPENED;
       }
-      openDialog();
-      return;
+      const password = await askPassword();
+      if (password === null) return undefined;
+      return payByBalance(password);
     }
-    void payByChannel(method);
+    return payByChannel(method);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -164,18 +181,18 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
   const dialog = new Sheet(dialogEl, { placement: 'center', label: ctx.texts.pay_pwd, root: ctx.root });
   ctx.store.add(() => dialog.dispose());
   ctx.store.on(dialogEl, SHEET_EVENT, (event) => {
-    if (event.detail.type === 'close') ctx.onBack(null);
+    if (event.detail.type !== 'close') return;
+    ctx.onBack(null);
+    // Closed by the mask or the back key: nothing is paid.
+    if (answerPassword) answerDialog(false);
   });
   ctx.store.on(dialogEl, 'submit', (event) => {
     event.preventDefault();
-    void payByBalance();
+    answerDialog(true);
   });
-  ctx.store.on(ctx.$('#pwd_cancel'), 'click', () => {
-    field.value = '';
-    dialog.close();
-  });
-  ctx.store.on(confirmButton, 'click', () => void payByBalance());
-  ctx.store.on(nextButton, 'click', next);
+  ctx.store.on(ctx.$('#pwd_cancel'), 'click', () => answerDialog(false));
+  ctx.store.on(ctx.$('#pwd_confirm'), 'click', () => answerDialog(true));
+  ctx.submit(nextButton, next);
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));
   for (const row of methods) {
     ctx.store.on(row, 'click', () => {
@@ -202,7 +219,6 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
       row.setAttribute('aria-disabled', String(!covered));
       ctx.$('.pay-method[data-pay-id="3"] .pay-method__short').hidden = covered;
       choose(1);
-      drawNext();
 
       void channels.load();
       ctx.store.timeout(() => {

@@ -28,7 +28,7 @@ import { Pending } from './fly.ts';
 import { hideLoading, showLoading } from './loading.ts';
 import { log } from './log.ts';
 import type { ScreenParams, ScreenPath, SectionOf } from './navigation.ts';
-import { act, isEchoOfSuccess } from './submit.ts';
+import { act, isEchoOfSuccess, moment } from './submit.ts';
 
 /** The screen's own section of the pack: typed where the pack holds one. */
 export type TextsOf<S extends string> =
@@ -167,8 +167,8 @@ export class WindowScope {
   private readonly notices = new Map<string, (data: unknown) => void>();
   private readonly shown = new Set<() => void>();
   private back: (() => void) | null = null;
-  /** When the window was last shown (ms since the epoch). */
-  private appearedAt = Date.now();
+  /** When the window was last shown, in the order of taps and windows (`moment`). */
+  private appeared = moment();
 
   constructor(
     readonly id: string,
@@ -176,12 +176,12 @@ export class WindowScope {
     readonly params: WindowParams,
     readonly root: HTMLElement,
   ) {
-    // The second tap of a double tap whose first one succeeded elsewhere does nothing here.
+    // The second tap of a double tap whose first one succeeded does nothing here.
     this.store.on(
       root,
       'click',
       (event) => {
-        if (!isEchoOfSuccess(this.appearedAt)) return;
+        if (!isEchoOfSuccess(this.appeared, event, root)) return;
         event.stopImmediatePropagation();
         event.preventDefault();
       },
@@ -219,7 +219,7 @@ export class WindowScope {
       return true;
     },
     shown: () => {
-      this.appearedAt = Date.now();
+      this.appeared = moment();
       for (const handler of [...this.shown]) handler();
     },
   };
@@ -289,9 +289,9 @@ export class WindowScope {
         hideLoading(root, { done });
       },
       submit(control, action) {
-        store.on(control, 'click', (event) => void act(control, () => action(event)));
+        store.on(control, 'click', (event) => void act(control, () => action(event), root));
       },
-      act,
+      act: (control, action) => act(control, action, root),
     };
   }
 

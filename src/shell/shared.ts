@@ -70,7 +70,16 @@ export {
 export { type NextStart, type Page, Paging } from './paging.ts';
 export { dataURLtoFile, LocalImg2File, type PictureEntry } from './pictures.ts';
 export type { Draft, ScreenContext, ScreenInstance, ScreenModule, TextsOf } from './screen.ts';
-export { DONE, type Done } from './submit.ts';
+export {
+  DONE,
+  type Done,
+  type DoneUntil,
+  doneUntil,
+  OPENED,
+  type Opened,
+  type Outcome,
+  TOGGLED,
+} from './submit.ts';
 export { startTabsBehindHome } from './tabs.ts';
 export { Latest, STALE, type Stale } from './task.ts';
 export { amountText, asText, entitiesToUtf16, isPresent, utf16toEntities } from './text.ts';

@@ -17,6 +17,8 @@ import {
   ca,
   callIn,
   closeWindow,
+  DONE,
+  type Done,
   html,
   Latest,
   openWindow,
@@ -162,19 +164,21 @@ export function setup(ctx: ScreenContext<'public/dp_xiangqing'>) {
     couponStrip.hidden = offers.length === 0;
   }
 
-  async function claim(offer: CouponOffer | undefined): Promise<void> {
-    if (!offer) return;
+  /** A claim made takes no second tap of a double tap, on its chip or the one redrawn there. */
+  async function claim(offer: CouponOffer | undefined): Promise<Done | undefined> {
+    if (!offer) return undefined;
     let reply: Awaited<ReturnType<typeof ctx.api.save_ticket>>;
     try {
       reply = await ctx.api.save_ticket(user, offer.id);
     } catch {
       toast(C_LAN.error);
-      return;
+      return undefined;
     }
     toast(asText(reply?.msg));
-    if (reply?.code !== 1) return;
+    if (reply?.code !== 1) return undefined;
     void getCoupons();
     callIn('/user/my', 'getCoup', 1);
+    return DONE;
   }
 
   // The categories

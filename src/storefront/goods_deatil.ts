@@ -22,6 +22,9 @@ import {
   callIn,
   check_login,
   closeWindow,
+  DONE,
+  type Done,
+  doneUntil,
   type FlowType,
   type GoodsDetail,
   html,
@@ -30,19 +33,22 @@ import {
   isPresent,
   Latest,
   NO_HTML,
+  type Opened,
+  type Outcome,
   openWindow,
   openw,
   type ScreenContext,
   type SpecGroup,
   STALE,
   setHtml,
+  TOGGLED,
   toast,
   userId,
   windowExists,
 } from '../shell/shared.ts';
-
 import { GOODS_PICTURE } from '../views/pictures.ts';
 import { returnToCart } from './cart-return.ts';
+import { heldCartRow } from './cart-row.ts';
 import { couponChip } from './coupon-chip.ts';
 import layout from './goods_deatil.html?raw';
 import {
@@ -129,7 +135,8 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
   let buyMode: '' | 1 | 2 = '';
   let offers: CouponOffer[] = [];
   let followed = false;
-  let confirming = false;
+  /** The specification text the price lookup answered, with the choice it was asked for. */
+  let lookedUp: { attr: string; text: string } | null = null;
   const lookups = new Latest(ctx.store);
   const reviewsHtml = reviewRows();
   let sale: { stop(): void } | null = null;
@@ -387,6 +394,9 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     if (reply?.goods_number !== undefined && reply.goods_number !== null) {
       ctx.$('.gd-picker__stock-number').textContent = asText(reply.goods_number);
     }
+    if (reply?.goods_attr !== undefined && reply.goods_attr !== null) {
+      lookedUp = { attr, text: asText(reply.goods_attr) };
+    }
     ctx.$('.gd-spec-text').textContent = specRowText(reply, names);
   }
 
@@ -410,55 +420,78 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     picker.open();
   }
 
-  async function confirm(): Promise<void> {
+  /**
+   * After an add whose reply never arrived: the cart row that holds the goods now (the service
+   * added it before the connection broke), or null.
+   */
+  async function rowAddedAfterAll(attr: string): Promise<Id | null> {
+    let cart: Awaited<ReturnType<typeof ctx.api.getCartGoodsList>>;
+    try {
+      cart = await ctx.api.getCartGoodsList(user);
+    } catch {
+      return null;
+    }
+    if (cart?.code !== 1 || !Array.isArray(cart.data)) return null;
+    const row = heldCartRow(cart.data, {
+      goods_id: params.goodsid,
+      flow_type: flow(),
+      active_id: activeId,
+      attr_name: lookedUp?.attr === attr ? lookedUp.text : null,
+    });
+    return row ? row.cart_id : null;
+  }
+
+  /**
+   * The confirm button. A success keeps it inactive until the picker has closed: slid down after
+   * an add, closed by the shopper after buy now (the picker stays open behind the confirmation).
+   */
+  async function confirm(): Promise<Outcome> {
     user = userId();
     if (!user) {
       check_login();
-      return;
+      return undefined;
     }
     const quantity = numberBox.value;
     if (!params.goodsid) {
       toast(C_LAN.paramError);
-      return;
+      return undefined;
     }
     if (!quantity) {
       toast(C_LAN.selectNum);
-      return;
+      return undefined;
     }
-    if (confirming) return;
-    confirming = true;
-    const button = ctx.$<HTMLButtonElement>('.gd-picker__confirm');
-    button.disabled = true;
-    let reply: Awaited<ReturnType<typeof ctx.api.SaveCartGoodsAdd>>;
+    const attr = specAttr(chosen);
+    let cartId: Id;
     try {
       // The quantity sent is the one the price was looked up for: capped at the box's maximum.
-      reply = await ctx.api.SaveCartGoodsAdd(
+      const reply = await ctx.api.SaveCartGoodsAdd(
         user,
         params.goodsid,
-        specAttr(chosen),
+        attr,
         sentQuantity(quantity),
         flow(),
         activeId,
       );
+      if (reply?.code !== 1) {
+        toast(asText(reply?.msg));
+        return undefined;
+      }
+      cartId = reply.cart_id;
     } catch {
-      return;
-    } finally {
-      confirming = false;
-      button.disabled = false;
+      // The reply never arrived: the cart tells whether the goods went in all the same.
+      const held = await rowAddedAfterAll(attr);
+      if (held === null) return undefined;
+      cartId = held;
     }
-    if (reply?.code !== 1) {
-      toast(asText(reply?.msg));
-      return;
-    }
+    callIn('/public/car', 'getCartGoodsList');
     if (buyMode === 2) {
-      callIn('/public/car', 'getCartGoodsList');
-      openWindow({ id: 'order_confirm', screen: 'user/order_confirm', params: { cart_id: reply.cart_id } });
-      return;
+      openWindow({ id: 'order_confirm', screen: 'user/order_confirm', params: { cart_id: cartId } });
+      return doneUntil(picker.closed());
     }
     toast(C_LAN.tianjia_car);
-    callIn('/public/car', 'getCartGoodsList');
     picker.close();
     holdPage(false);
+    return doneUntil(picker.closed());
   }
 
   // Shop block, coupons, follow, share
@@ -498,36 +531,39 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     });
   }
 
-  async function claim(offer: CouponOffer | undefined): Promise<void> {
-    if (!offer) return;
+  /** A claim: the offer it was made from takes no tap while it is sent, nor after it was made. */
+  async function claim(offer: CouponOffer | undefined): Promise<Done | undefined> {
+    if (!offer) return undefined;
     const id = userId();
     if (!id) {
       toast(C_LAN.beforeLogin);
       openw('/user/login');
-      return;
+      return undefined;
     }
     if (Number(offer.cou_status) === 1) {
       toast(C_LAN.one_yhq);
-      return;
+      return undefined;
     }
     const reply = await underOverlay(ctx, () => ctx.api.save_ticket(id, offer.id), C_LAN.error);
-    if (reply === FAILED) return;
+    if (reply === FAILED) return undefined;
     toast(asText(reply?.msg));
-    if (reply?.code !== 1) return;
+    if (reply?.code !== 1) return undefined;
     let again: GoodsDetail;
     try {
       again = await ctx.api.getGoodsDetails(params.goodsid, flow(), activeId, id);
     } catch {
-      return;
+      return DONE;
     }
     if (again?.code === 1) drawCoupons(again.shop_view?.coupons);
     callIn('/user/my', 'getCoup', 1);
+    return DONE;
   }
 
-  async function follow(): Promise<void> {
+  /** A follow or unfollow that succeeded takes no second tap of a double tap. */
+  async function follow(): Promise<Opened | undefined> {
     if (!user) {
       toast(C_LAN.beforeLogin);
-      return;
+      return undefined;
     }
     const adding = !followed;
     let reply: Awaited<ReturnType<typeof ctx.api.saveFollowAdd>>;
@@ -536,11 +572,11 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
         ? ctx.api.saveFollowAdd(user, 3, params.goodsid)
         : ctx.api.saveFollowDel(user, 3, params.goodsid));
     } catch {
-      return;
+      return undefined;
     }
     if (reply?.code !== 1) {
       toast(asText(reply?.msg));
-      return;
+      return undefined;
     }
     if (adding) {
       toast(C_LAN.gz_succeed);
@@ -550,6 +586,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
       setFollowed(false, C_LAN.guanzhu);
     }
     callIn('/user/my_collection', 'pulldownRefresh');
+    return TOGGLED;
   }
 
   function shareTo(scene: 'WXSceneSession' | 'WXSceneTimeline'): void {
@@ -569,18 +606,18 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
   on('.gd-spec-open', () => openPicker());
   on('.gd-footer__add', () => openPicker(1));
   on('.gd-footer__buy', () => openPicker(2));
-  on('.gd-picker__confirm', () => void confirm());
+  ctx.submit(ctx.$('.gd-picker__confirm'), confirm);
   on('.gd-picker__groups', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('.gd-value');
     if (button) chooseValue(button);
   });
   const claimFrom = (event: Event) => {
     const el = (event.target as Element).closest<HTMLElement>('[data-offer]');
-    if (el) void claim(offers[Number(el.dataset.offer)]);
+    if (el) void ctx.act(el, () => claim(offers[Number(el.dataset.offer)]));
   };
   on('.gd-coupons__chips', claimFrom);
   on('.gd-coupon-sheet__cards', claimFrom);
-  on('.gd-follow', () => void follow());
+  ctx.submit(ctx.$('.gd-follow'), follow);
   on('.gd-reviews__all', () => openw('/public/goods_comment', { goodsid: params.goodsid }));
   on('.gd-shop__enter', enterShop);
   on('.gd-shop__chat', openChat);

@@ -10,6 +10,8 @@ import {
   C_LAN,
   type CouponOffer,
   callIn,
+  DONE,
+  type Done,
   html,
   Latest,
   openw,
@@ -89,17 +91,18 @@ export function setup(ctx: ScreenContext<'public/lingjuanzhongxin'>) {
     pull.endPullDown();
   }
 
-  async function claim(row: CouponOffer | undefined): Promise<void> {
-    if (!row) return;
+  /** A claim made takes no second tap of a double tap, on its card or the one redrawn there. */
+  async function claim(row: CouponOffer | undefined): Promise<Done | undefined> {
+    if (!row) return undefined;
     const user = userId();
     if (!user) {
       toast(C_LAN.beforeLogin);
       openw('/user/login');
-      return;
+      return undefined;
     }
     if (asText(row.status) === C_LAN.yilingqu) {
       toast(C_LAN.one_yhq);
-      return;
+      return undefined;
     }
     ctx.showLoading(C_LAN.loading);
     let reply: Awaited<ReturnType<typeof ctx.api.save_ticket>>;
@@ -107,13 +110,14 @@ export function setup(ctx: ScreenContext<'public/lingjuanzhongxin'>) {
       reply = await ctx.api.save_ticket(user, row.id);
     } catch {
       ctx.hideLoading();
-      return;
+      return undefined;
     }
     ctx.hideLoading();
     toast(asText(reply?.msg));
-    if (reply?.code !== 1) return;
+    if (reply?.code !== 1) return undefined;
     void getList();
     callIn('/user/my', 'getCoup', 1);
+    return DONE;
   }
 
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());

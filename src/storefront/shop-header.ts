@@ -14,6 +14,7 @@ import {
   pictureUrl,
   type ScreenContext,
   type ShopDetail,
+  TOGGLED,
   toast,
 } from '../shell/shared.ts';
 import logoPlaceholder from './pictures/shop_default.svg?url';
@@ -114,6 +115,8 @@ export function bindShopFollow(
     toast(adding ? C_LAN.gz_succeed : C_LAN.quxiao_gz);
     setLabel(adding ? C_LAN.yiguanzhu : C_LAN.guanzhu);
     rules.changed();
+    // The second tap of a double tap does not undo the follow.
+    return TOGGLED;
   });
 
   return { setLabel };

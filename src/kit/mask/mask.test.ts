@@ -72,6 +72,27 @@ describe('Sheet', () => {
     expect(seen).toEqual(['open', 'close']);
   });
 
+  it('tells who waits that it is closed: at once, once slid down, or once it goes', async () => {
+    const sheet = new Sheet(panel());
+    const seen: string[] = [];
+    const wait = (name: string) => void sheet.closed().then(() => seen.push(name));
+    wait('closed already');
+    sheet.open();
+    vi.advanceTimersByTime(400);
+    wait('slid down');
+    sheet.close();
+    await Promise.resolve();
+    expect(seen).toEqual(['closed already']);
+    vi.advanceTimersByTime(400);
+    await Promise.resolve();
+    expect(seen).toEqual(['closed already', 'slid down']);
+    sheet.open();
+    wait('gone');
+    sheet.dispose();
+    await Promise.resolve();
+    expect(seen).toEqual(['closed already', 'slid down', 'gone']);
+  });
+
   it('shares one mask: a tap closes every open sheet; closing one keeps the mask for the other', () => {
     const mask = new Mask(document.body);
     const a = new Sheet(panel(), { mask });

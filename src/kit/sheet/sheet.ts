@@ -56,6 +56,8 @@ export class Sheet {
   private _state: SheetState = 'closed';
   private stopSlide: (() => void) | null = null;
   private offBack: (() => void) | null = null;
+  /** Who waits for the sheet to be closed. */
+  private waiting: (() => void)[] = [];
 
   constructor(
     readonly el: HTMLElement,
@@ -77,6 +79,7 @@ export class Sheet {
     this.store.add(() => {
       this.stopSlide?.();
       this.offBack?.();
+      this.settle();
     });
     this.store.on(this.mask.el, MASK_EVENT, (event) => {
       if (event.detail.type === 'tap') this.close();
@@ -123,6 +126,12 @@ export class Sheet {
     emit<SheetEventDetail>(this.el, SHEET_EVENT, { type: 'close' });
   }
 
+  /** Resolves once the sheet is closed (at once when it is), or its control goes. */
+  closed(): Promise<void> {
+    if (this._state === 'closed' || this.store.isDisposed) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
   dispose(): void {
     this.store.dispose();
   }
@@ -130,6 +139,13 @@ export class Sheet {
   private setState(state: SheetState): void {
     this._state = state;
     this.render();
+    if (state === 'closed') this.settle();
+  }
+
+  private settle(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
   }
 
   private render(): void {
