@@ -18,6 +18,8 @@ async function openCentre(app: App, storage: Record<string, string> = {}): Promi
 
 /** Drags the list down from its top with the mouse, past the point where a release reloads. */
 async function pullDown(app: App, list: Locator): Promise<void> {
+  // A pull while the last one still settles back is no pull.
+  await expect(list).toHaveAttribute('data-pull', 'idle');
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 200;
