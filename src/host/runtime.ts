@@ -70,8 +70,12 @@ export class BrowserRuntime implements Runtime {
 
   private offline = false;
 
+  /** The last address handed to the dialler ("tel:…"), or null: the browser device keeps it for the tests. */
+  dialled: string | null = null;
+
   openURL(url: string): void {
     if (/^tel:/i.test(url)) {
+      this.dialled = url;
       this.win.location.href = url;
       return;
     }

@@ -77,11 +77,15 @@ export function reloadTabWindows(options: { circle?: boolean } = {}): void {
 }
 
 /**
- * Closes every window over the tabs at once: all but the tab windows and the launch window.
- * This window goes last, with its own animation (unless it is a tab window).
+ * Closes every window over the tabs at once: all but the tab windows, the launch window and the
+ * windows of `alsoKept`. This window goes last, with its own animation (unless it is kept).
  */
-export function closeWindowsOverTabs(self: Self, ownAnimation: CloseAnimation = 'none'): void {
-  const keep = new Set<string>([...TAB_WINDOWS, launchId()]);
+export function closeWindowsOverTabs(
+  self: Self,
+  ownAnimation: CloseAnimation = 'none',
+  alsoKept: readonly string[] = [],
+): void {
+  const keep = new Set<string>([...TAB_WINDOWS, launchId(), ...alsoKept]);
   for (const info of allWindows().reverse()) {
     if (!keep.has(info.id) && info.id !== self.id) closeWindow(info.id, 'none');
   }
