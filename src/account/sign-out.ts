@@ -11,23 +11,30 @@
  *
  * No password, code or token is ever among the keys.
  */
-import { device, language } from '../shell/shared.ts';
+import { device, type KeyValueStore, resolveLanguage } from '../shell/shared.ts';
 
 /** Clears the store, then writes back the kept keys that held a value, then `written`. */
-function clearKeeping(kept: readonly string[], written: Readonly<Record<string, string>>): void {
-  const storage = device.storage;
+function clearKeeping(
+  storage: KeyValueStore,
+  kept: readonly string[],
+  written: Readonly<Record<string, string>>,
+): void {
   const values = kept.map((key) => [key, storage.getItem(key)] as const);
   storage.clear();
   for (const [key, value] of values) if (value) storage.setItem(key, value);
   for (const [key, value] of Object.entries(written)) storage.setItem(key, value);
 }
 
-/** The store after a log-out, with the language in force held. */
-export function clearForLogOut(): void {
-  clearKeeping(['userIel', 'ocurrC'], { language: String(language()) });
+/** The store after a log-out on a device of the language tag `deviceTag`, with the language in force held. */
+export function clearForLogOut(
+  storage: KeyValueStore = device.storage,
+  deviceTag: string = device.runtime.language(),
+): void {
+  const language = resolveLanguage(storage.getItem('language'), deviceTag);
+  clearKeeping(storage, ['userIel', 'ocurrC'], { language: String(language) });
 }
 
 /** The store after a change of the login password to the number `phone`. */
-export function clearForPasswordChange(phone: string): void {
-  clearKeeping(['ocurrC'], { userIel: phone });
+export function clearForPasswordChange(phone: string, storage: KeyValueStore = device.storage): void {
+  clearKeeping(storage, ['ocurrC'], { userIel: phone });
 }

@@ -1,8 +1,9 @@
 /**
  * The shared module: everything a screen takes from the shell.
  */
-export type { WindowParams } from '../host/types.ts';
+export type { KeyValueStore, WindowParams } from '../host/types.ts';
 export type { DisposableStore } from '../kit/disposables.ts';
+export { resolveLanguage } from '../language/index.ts';
 export { C_LAN, language, pack } from '../language/state.ts';
 export { API, type Api } from './api/index.ts';
 export type * from './api/records.ts';
