@@ -57,7 +57,10 @@ test.describe('customs clearance', () => {
         .toBe(1);
       await app.settle();
       await expect(values(customs)).toHaveText(expected);
-      await expect(picture(customs, FRONT)).toHaveAttribute('src', `${standin.url}/images/idcards/front.webp`);
+      await expect(picture(customs, FRONT)).toHaveAttribute(
+        'src',
+        `${standin.url}/images/idcards/front.webp`,
+      );
       await expect(picture(customs, BACK)).toHaveCount(0);
 
       const [list] = await standin.log('user/getAddressList');
