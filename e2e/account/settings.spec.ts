@@ -4,6 +4,7 @@
  * logged-out look.
  */
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
+import { mark, reloaded } from '../windows.ts';
 
 const ME = '/user/my';
 const SET = '/user/set';
@@ -11,23 +12,6 @@ const LOGIN = '/user/login';
 const CHANGE = '/user/modify_login_pwd';
 const USER = { userId: '1', user_tel: '13800000001' };
 const OCURR = '{"lng":"121.5","lat":"31.2"}';
-
-/** Leaves a mark on the roots of these windows; a reload starts its screen in a root without it. */
-async function mark(app: App, ids: string[]): Promise<void> {
-  for (const id of ids) {
-    await app.started(id);
-    await app.window(id).evaluate((el) => {
-      (el.shadowRoot!.querySelector('.window-root') as HTMLElement).dataset.marked = 'true';
-    });
-  }
-}
-
-async function reloaded(app: App, id: string): Promise<boolean> {
-  await app.started(id);
-  return app
-    .window(id)
-    .evaluate((el) => !(el.shadowRoot!.querySelector('.window-root') as HTMLElement).dataset.marked);
-}
 
 /** Opens the "me" tab and the settings from its header icon. */
 async function openSettings(app: App, storage: Record<string, string>) {

@@ -20,7 +20,7 @@ import {
 } from '../shell/shared.ts';
 import layout from './modify_login_pwd.html?raw';
 import { clearForPasswordChange } from './sign-out.ts';
-import { bindNewPasswordForm, CODE_REQUESTS, type NewPasswordEntry } from './verify.ts';
+import { bindNewPasswordForm, CODE_REQUESTS, overlaidPasswordSend } from './verify.ts';
 // The same form as the payment password's, on the stored number.
 import './modify_pay_pwd.css';
 
@@ -34,41 +34,23 @@ export function setup(ctx: ScreenContext<'user/modify_login_pwd'>) {
   /** The user and the number, read when the screen opened. */
   const id = userId();
   const phone = device.storage.getItem('user_tel') ?? '';
-  let sending = false;
-
-  async function change({ code, password }: NewPasswordEntry): Promise<void> {
-    sending = true;
-    ctx.showLoading(C_LAN.loading, 'div');
-    let reply: Awaited<ReturnType<typeof ctx.api.resetPasswd>>;
-    try {
-      reply = await ctx.api.resetPasswd(id, password, code);
-    } catch {
-      sending = false;
-      ctx.hideLoading();
-      return;
-    }
-    ctx.hideLoading();
-    if (Number(reply?.code) !== 1) {
-      sending = false;
-      toast(reply?.msg);
-      return;
-    }
-    clearForPasswordChange(phone);
-    toast(C_LAN.xiugai_cxlogin);
-    openw(LOGIN);
-    ctx.store.timeout(() => {
-      reloadTabWindows();
-      closeWindowsOverTabs(ctx, 'none', [LOGIN]);
-    }, CLOSE_AFTER_MS);
-  }
-
   ctx.$('#phone').textContent = phone;
   bindNewPasswordForm(ctx, {
     request: CODE_REQUESTS.passwordChange,
     phone: () => phone,
-    // While a change is on its way, or after it succeeded, the button does nothing.
-    busy: () => sending,
-    send: (entry) => void change(entry),
+    ...overlaidPasswordSend(
+      ctx,
+      ({ code, password }) => ctx.api.resetPasswd(id, password, code),
+      () => {
+        clearForPasswordChange(phone);
+        toast(C_LAN.xiugai_cxlogin);
+        openw(LOGIN);
+        ctx.store.timeout(() => {
+          reloadTabWindows();
+          closeWindowsOverTabs(ctx, 'none', [LOGIN]);
+        }, CLOSE_AFTER_MS);
+      },
+    ),
   });
   return {};
 }

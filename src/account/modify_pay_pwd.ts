@@ -7,7 +7,7 @@
  */
 import { C_LAN, device, type ScreenContext, toast, userId } from '../shell/shared.ts';
 import layout from './modify_pay_pwd.html?raw';
-import { bindNewPasswordForm, CODE_REQUESTS, type NewPasswordEntry } from './verify.ts';
+import { bindNewPasswordForm, CODE_REQUESTS, overlaidPasswordSend } from './verify.ts';
 import './modify_pay_pwd.css';
 
 export { layout };
@@ -17,38 +17,20 @@ const CLOSE_AFTER_MS = 500;
 export function setup(ctx: ScreenContext<'user/modify_pay_pwd'>) {
   /** The stored number, read when the screen opened. */
   const phone = device.storage.getItem('user_tel') ?? '';
-  let sending = false;
-
-  async function save({ code, password }: NewPasswordEntry): Promise<void> {
-    sending = true;
-    ctx.showLoading(C_LAN.loading, 'div');
-    let reply: Awaited<ReturnType<typeof ctx.api.editPayPasswd>>;
-    try {
-      reply = await ctx.api.editPayPasswd(userId(), password, code);
-    } catch {
-      sending = false;
-      ctx.hideLoading();
-      return;
-    }
-    ctx.hideLoading();
-    if (Number(reply?.code) !== 1) {
-      sending = false;
-      toast(reply?.msg);
-      return;
-    }
-    toast(C_LAN.shezhicg);
-    device.storage.setItem('user_tel', phone);
-    device.storage.setItem('upass', '1');
-    ctx.store.timeout(() => ctx.close('slide-out-right'), CLOSE_AFTER_MS);
-  }
-
   ctx.$('#phone').textContent = phone;
   bindNewPasswordForm(ctx, {
     request: CODE_REQUESTS.payPassword,
     phone: () => phone,
-    // While a change is on its way, or after it succeeded, the button does nothing.
-    busy: () => sending,
-    send: (entry) => void save(entry),
+    ...overlaidPasswordSend(
+      ctx,
+      ({ code, password }) => ctx.api.editPayPasswd(userId(), password, code),
+      () => {
+        toast(C_LAN.shezhicg);
+        device.storage.setItem('user_tel', phone);
+        device.storage.setItem('upass', '1');
+        ctx.store.timeout(() => ctx.close('slide-out-right'), CLOSE_AFTER_MS);
+      },
+    ),
   });
   return {};
 }

@@ -533,6 +533,40 @@ export function bindNewPasswordForm(
   });
 }
 
+/**
+ * The sending half of a new-password form for a logged-in user (the payment and the login
+ * password): the request goes behind the loading overlay, one at a time; while it is on its way,
+ * and after it succeeded, the done button does nothing. A refusal toasts `msg` and frees the
+ * form; a transport failure frees it and shows nothing.
+ */
+export function overlaidPasswordSend<R extends Reply>(
+  ctx: Pick<VerifyContext, 'showLoading' | 'hideLoading'>,
+  request: (entry: NewPasswordEntry) => PromiseLike<R>,
+  success: (reply: R) => void,
+): Pick<NewPasswordFormOptions, 'busy' | 'send'> {
+  let sending = false;
+  async function send(entry: NewPasswordEntry): Promise<void> {
+    sending = true;
+    ctx.showLoading(C_LAN.loading, 'div');
+    let reply: R;
+    try {
+      reply = await request(entry);
+    } catch {
+      sending = false;
+      ctx.hideLoading();
+      return;
+    }
+    ctx.hideLoading();
+    if (Number(reply?.code) !== 1) {
+      sending = false;
+      toast(reply?.msg);
+      return;
+    }
+    success(reply);
+  }
+  return { busy: () => sending, send: (entry) => void send(entry) };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Form checks of the screens that submit, each in its screen's order
 
