@@ -27,7 +27,33 @@ test.describe('about', () => {
     expect(
       await app.page.evaluate(() => (window as unknown as { aboutRan?: number }).aboutRan),
     ).toBeUndefined();
-    await expect(about.locator('.about__top')).toBeHidden();
+    await expect(about.locator('.go-top')).toBeHidden();
+  });
+
+  test('shows the go-to-top button below 100 px of scrolling, and it scrolls back to the top', async ({
+    app,
+    standin,
+  }) => {
+    await standin.planNext('user/getAboutMy', {
+      body: { code: 1, msg: '', data: '<p>汀岚贝</p>'.repeat(80) },
+    });
+    await app.open();
+    await app.openScreen(ABOUT);
+    const about = app.win(ABOUT);
+    const content = about.locator('.about');
+    const top = about.locator('.go-top');
+    await expect(about.locator('.about__body p')).toHaveCount(80);
+    await content.evaluate((el) => {
+      el.scrollTop = 100;
+    });
+    await expect(top).not.toHaveClass(/go-top--shown/);
+    await content.evaluate((el) => {
+      el.scrollTop = 101;
+    });
+    await expect(top).toHaveClass(/go-top--shown/);
+    await top.click();
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(top).not.toHaveClass(/go-top--shown/);
   });
 });
 

@@ -4,7 +4,7 @@
  * Scrolled down more than 100 px, a go-to-top button fades in; a tap on it scrolls back to the
  * top in 200 ms.
  */
-import { scrollToTop } from '../kit/scroll-top/scroll-top.ts';
+import { bindGoTop } from '../kit/scroll-top/go-top.ts';
 import { setSafeHtml } from '../shell/html.ts';
 import { C_LAN, type ScreenContext, toast } from '../shell/shared.ts';
 import layout from './about_us.html?raw';
@@ -19,7 +19,6 @@ const TO_TOP_MS = 200;
 
 export function setup(ctx: ScreenContext<'user/about_us'>) {
   const content = ctx.$('.about');
-  const toTop = ctx.$('.about__top');
 
   async function load(): Promise<void> {
     ctx.showLoading(C_LAN.loading);
@@ -36,13 +35,7 @@ export function setup(ctx: ScreenContext<'user/about_us'>) {
   }
 
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));
-  ctx.store.on(
-    content,
-    'scroll',
-    () => toTop.classList.toggle('about__top--shown', content.scrollTop > TOP_BUTTON_FROM),
-    { passive: true },
-  );
-  ctx.store.on(toTop, 'click', () => scrollToTop(content, TO_TOP_MS));
+  bindGoTop(ctx.store, content, ctx.$('.go-top'), { from: TOP_BUTTON_FROM, duration: TO_TOP_MS });
   return {
     ready() {
       void load();

@@ -7,7 +7,7 @@
 
 import { CAROUSEL_EVENT, Carousel } from '../kit/carousel/carousel.ts';
 import { PullList } from '../kit/pull-list/pull-list.ts';
-import { scrollToTop } from '../kit/scroll-top/scroll-top.ts';
+import { bindGoTop } from '../kit/scroll-top/go-top.ts';
 import {
   type Banner,
   C_LAN,
@@ -173,14 +173,7 @@ export function setup(ctx: ScreenContext<'public/main'>) {
       ctx.store.add(() => pull.dispose());
       ca.init(true);
 
-      const topButton = ctx.$('.go-top');
-      ctx.store.on(
-        content,
-        'scroll',
-        () => topButton.classList.toggle('go-top--shown', content.scrollTop > TOP_BUTTON_FROM),
-        { passive: true },
-      );
-      ctx.store.on(topButton, 'click', () => scrollToTop(content, 200));
+      bindGoTop(ctx.store, content, ctx.$('.go-top'), { from: TOP_BUTTON_FROM, duration: 200 });
 
       const banner = ctx.$('.home__banner');
       carousel = new Carousel(banner, { interval: 4000, loop: true, dots: true });
