@@ -84,6 +84,8 @@ test.describe('customs clearance', () => {
     app,
     standin,
   }) => {
+    const lines: string[] = [];
+    app.page.on('console', (message) => lines.push(message.text()));
     const customs = await openCustoms(app);
     await expect(picture(customs, FRONT)).toHaveCount(1);
 
@@ -109,6 +111,8 @@ test.describe('customs clearance', () => {
     const stored = standin.state.wallet.addresses.find((row) => row.id === 5)!.idcard_f;
     await expect(picture(customs, BACK)).toHaveAttribute('src', `${standin.url}/${stored}`);
     expect(await standin.log('user/upload_idcard_z')).toHaveLength(0);
+    expect(lines.filter((line) => line.includes('base64'))).toEqual([]);
+    expect(Object.values(await app.storage()).join(' ')).not.toContain('base64');
 
     // Front and back are viewer groups of their own.
     await picture(customs, BACK).click();

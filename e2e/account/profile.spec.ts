@@ -183,6 +183,43 @@ test.describe('the personal information', () => {
     expect(await avatarSize(info)).toEqual({ width: 500, height: 500 });
   });
 
+  test('the crop screen zooms by a two-finger pinch, never below covering the frame', async ({ app }) => {
+    const info = await openInfo(app, '1', 'Android');
+    await pickAvatar(app, info, jpegFile());
+    await app.started(CROP);
+    const area = app.win(CROP).locator('.headcut__area');
+    await expect(area).toHaveAttribute('data-state', 'idle');
+    const picture = area.locator('.crop__picture');
+    const scale = async () =>
+      Number(
+        (await picture.evaluate((img: HTMLElement) => img.style.transform)).match(/scale\(([\d.]+)\)/)?.[1],
+      );
+    const covering = await scale();
+    const box = (await area.boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await app.page.context().newCDPSession(app.page);
+    /** Two fingers from `from` px apart to `to` px apart, about the middle. */
+    const pinch = async (from: number, to: number) => {
+      const points = (apart: number) => [
+        { x: middle.x - apart / 2, y: middle.y, id: 1 },
+        { x: middle.x + apart / 2, y: middle.y, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+      for (let step = 1; step <= 8; step++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: points(from + ((to - from) * step) / 8),
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await pinch(60, 180);
+    await expect.poll(scale).toBeGreaterThan(covering * 2.5);
+    await expect(area).toHaveAttribute('data-state', 'idle');
+    await pinch(240, 20);
+    await expect.poll(scale).toBeCloseTo(covering, 5);
+    await cdp.detach();
+  });
+
   test('a refused upload toasts 头像上传失败 and keeps the avatar shown', async ({ app, standin }) => {
     // No such user: the record is refused, and so is the upload.
     const info = await openInfo(app, '99', 'iOS');
