@@ -18,6 +18,7 @@ import { fail } from './envelope.ts';
 import { FieldReader, type Fields, FORM_REFUSALS, FormError, MAX_FIELDS, parseForm } from './form.ts';
 import { appFileCaching, COMMON_HEADERS, DEVICE_PAGES, pageHeaders } from './headers.ts';
 import { RequestLog } from './log.ts';
+import { registerMapService } from './map-service.ts';
 import { DEFAULT_SETTINGS, type StandinSettings } from './settings.ts';
 import type { Area, Context, Handler, OpRequest, Part, RawAnswer, State } from './types.ts';
 
@@ -305,6 +306,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       );
     }
   }
+
+  registerMapService(app, requestLog);
 
   app.get('/uploads/*', async (request, reply) => {
     const name = new URL(request.url, 'http://stand-in').pathname.slice(1);

@@ -81,6 +81,32 @@ describe("the app's pages", () => {
     expect(csp['script-src']).toEqual(["'self'"]);
   });
 
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    ['under the service root by default', {}, [], []],
+    [
+      'of their own where the settings name them',
+      {
+        mapServiceRoot: 'https://maps.tlb.test/api',
+        mapTileUrl: 'https://{s}.tiles.tlb.test/{z}/{x}/{y}.png',
+      },
+      ['https://maps.tlb.test'],
+      ['https://maps.tlb.test', 'https://*.tiles.tlb.test'],
+    ],
+    [
+      'by their origins alone, whatever else the settings hold',
+      { mapServiceRoot: 'data:text/html,x', mapTileUrl: "https://t.test/{z}'; script-src *" },
+      [],
+      ['https://t.test'],
+    ],
+  ])('reach the map service and its tiles %s', async (_name, map, connect, images) => {
+    const csp = await policy('/', { ...DEPLOYED, ...map });
+    const own = (sources: string[] | undefined) =>
+      sources?.filter((source) => !["'self'", 'https://api.tlb.test', 'data:', 'blob:'].includes(source));
+    expect(own(csp['connect-src'])?.filter((source) => !source.includes('chat.tlb.test'))).toEqual(connect);
+    expect(own(csp['img-src'])).toEqual(images);
+    expect(csp['script-src']).toEqual(["'self'"]);
+  });
+
   it.each([
     ['/', "'none'", 'DENY'],
     ['/index.html', "'none'", 'DENY'],

@@ -5,7 +5,7 @@
  * device, whose windows are shadow roots of its document) gets a Content-Security-Policy that
  * runs only the app's own scripts and styles and reaches only the app's origin and the hosts
  * that the deployment's settings.json names (the service root, which also serves the pictures,
- * and the chat server); nobody may frame it.
+ * the chat server, the map service's web services and its tiles); nobody may frame it.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,6 +36,10 @@ interface AppSettings {
   serviceRoot: string;
   chatHost: string;
   chatPort: number;
+  /** The map service's web services; empty: the service root. */
+  mapServiceRoot: string;
+  /** The map tiles' address template; empty: under the map service root. */
+  mapTileUrl: string;
 }
 
 /** The settings.json of the built app; a missing or broken file gives the defaults. */
@@ -51,6 +55,8 @@ export function readAppSettings(distDir: string): AppSettings {
     serviceRoot: typeof raw.serviceRoot === 'string' ? raw.serviceRoot : '',
     chatHost: typeof raw.chatHost === 'string' ? raw.chatHost : '',
     chatPort: typeof raw.chatPort === 'number' ? raw.chatPort : 2019,
+    mapServiceRoot: typeof raw.mapServiceRoot === 'string' ? raw.mapServiceRoot : '',
+    mapTileUrl: typeof raw.mapTileUrl === 'string' ? raw.mapTileUrl : '',
   };
 }
 
@@ -67,6 +73,18 @@ function originOf(address: string): string {
 const HOST_NAME = /^[A-Za-z0-9.-]+$/;
 
 /**
+ * The source of a tile address template: its origin, with a subdomain placeholder ("{s}.") as
+ * a wildcard; "" for a template that names no http(s) host.
+ */
+function tileSource(template: string): string {
+  const wild = /^https?:\/\/\{s\}\./.test(template);
+  const origin = originOf(template.replace('{s}.', '').replace(/\{[a-z]\}/g, '0'));
+  if (!origin || !wild) return origin;
+  const url = new URL(origin);
+  return `${url.protocol}//*.${url.host}`;
+}
+
+/**
  * The policy of a page served at `pageHost` (the request's Host). As the device does, an empty
  * service root is the page's own origin and an empty chat host the service root's host.
  */
@@ -76,6 +94,10 @@ export function pagePolicy(settings: AppSettings, pageHost: string): string {
   const port = Number.isInteger(settings.chatPort) && settings.chatPort > 0 ? settings.chatPort : 2019;
   const chat = HOST_NAME.test(chatHost) ? [`ws://${chatHost}:${port}`, `wss://${chatHost}:${port}`] : [];
   const hosts = service ? [service] : [];
+  const mapService = originOf(settings.mapServiceRoot) || service;
+  const maps = mapService && mapService !== service ? [mapService] : [];
+  const tiles = settings.mapTileUrl ? tileSource(settings.mapTileUrl) : mapService;
+  const tileHosts = tiles && tiles !== service && tiles !== mapService ? [tiles] : [];
   const list = (...sources: string[]) => sources.join(' ');
   return [
     `default-src 'self'`,
@@ -84,9 +106,9 @@ export function pagePolicy(settings: AppSettings, pageHost: string): string {
     // (the sanitiser drops the style attributes of the service's HTML, whose parsing the browser
     // reports as a refused inline style, harmlessly: the parsed copy is never shown).
     `style-src 'self'`,
-    `img-src ${list("'self'", ...hosts, 'data:', 'blob:')}`,
+    `img-src ${list("'self'", ...hosts, ...maps, ...tileHosts, 'data:', 'blob:')}`,
     `media-src ${list("'self'", ...hosts, 'data:', 'blob:')}`,
-    `connect-src ${list("'self'", ...hosts, ...chat, 'data:', 'blob:')}`,
+    `connect-src ${list("'self'", ...hosts, ...chat, ...maps, 'data:', 'blob:')}`,
     `font-src 'self' data:`,
     `frame-src 'self'`,
     `object-src 'none'`,

@@ -7,6 +7,7 @@
  */
 import type { Locator } from '@playwright/test';
 import { type App, expect, type StandinClient, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 import { CONFIRM, openConfirmation } from '../orders/confirmation.ts';
 import { windowParams as params } from '../windows.ts';
 
@@ -96,13 +97,6 @@ async function expectPictureShown(picture: Locator): Promise<void> {
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
-}
-
-async function scrollToEnd(win: Locator): Promise<void> {
-  await win.locator('main').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
 }
 
 test.describe('fields a reply lacks', () => {
@@ -237,7 +231,7 @@ test.describe('a page that fails to load', () => {
     await expect(win.locator('.pull-list__footer')).toHaveText('正在加载...');
     const before = (await app.standin.log(op)).length;
     await app.standin.planNext(op, { status: 502 });
-    await scrollToEnd(win);
+    await scrollToEnd(win.locator('main'));
     await expect(app.toast()).toHaveText('获取失败');
     await app.settle();
     // Nothing reads "loading" any more, and the failure does not ask again by itself.
@@ -251,7 +245,7 @@ test.describe('a page that fails to load', () => {
     const footer = win.locator('.pull-list__footer');
     await expect
       .poll(async () => {
-        await scrollToEnd(win);
+        await scrollToEnd(win.locator('main'));
         return (await footer.isVisible()) && (await footer.textContent());
       })
       .toBe('暂无更多');

@@ -1,16 +1,8 @@
-import type { Locator } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 
 const HOME = '/public/main';
 const CATEGORIES = '/public/fenlei';
-
-/** Reaches the bottom of a screen's list, as a finger scrolling down does. */
-async function pullUp(frame: Locator): Promise<void> {
-  await frame.locator('main').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
 
 /** Drags a screen's list down from its top with the mouse, past the point where a release reloads. */
 async function pullDown(app: App, id: string): Promise<void> {
@@ -87,18 +79,18 @@ test.describe('home tab', () => {
     await expect(home.locator('.pull-list__footer')).toBeHidden();
     await expect(home.getByRole('progressbar')).toBeHidden();
 
-    await pullUp(home);
+    await scrollToEnd(home.locator('main'));
     await expect(home.locator('.goods-card')).toHaveCount(20);
     await expect(home.locator('.pull-list__footer')).toBeVisible();
     await expect(home.locator('.goods-card').first()).toContainText('有机西兰花 500g');
     await expect(home.locator('.goods-card').first()).toContainText('销量318');
-    await pullUp(home);
+    await scrollToEnd(home.locator('main'));
     await expect(home.locator('.goods-card')).toHaveCount(40);
-    await pullUp(home);
+    await scrollToEnd(home.locator('main'));
     await expect(home.locator('.pull-list__footer')).toHaveText('暂无更多');
     const total = standin.state.catalogue.goods.length;
     await expect(home.locator('.goods-card')).toHaveCount(total);
-    await pullUp(home);
+    await scrollToEnd(home.locator('main'));
     expect(await starts(app, 'goods/new_Shop', '20')).toEqual(['0', '20', '40']);
   });
 
@@ -278,7 +270,7 @@ test.describe('home tab', () => {
     await app.started('/public/fujindianpu');
     await closeTop(app, '/public/fujindianpu');
 
-    await pullUp(home);
+    await scrollToEnd(home.locator('main'));
     await home.locator('.goods-card').nth(1).click();
     await app.started('/public/goods_deatil');
     expect(await paramsOf(app, '/public/goods_deatil')).toEqual({
@@ -306,9 +298,9 @@ test.describe('home tab', () => {
     });
     await app.open();
     const home = app.win(HOME);
-    await pullUp(home);
+    await scrollToEnd(home.locator('main'));
     await expect(home.locator('.goods-card')).toHaveCount(20);
-    await pullUp(home);
+    await scrollToEnd(home.locator('main'));
     await expect.poll(() => pages).toBe(2);
 
     await pullDown(app, HOME);
@@ -406,12 +398,12 @@ test.describe('category goods lists', () => {
     await expect(list.locator('.title')).toHaveText('饼干糖果');
     await expect(list.locator('.goods-card')).toHaveCount(10);
     await expect(list.locator('.goods-card').first()).toContainText('销量60');
-    await pullUp(list);
+    await scrollToEnd(list.locator('main'));
     await expect(list.locator('.goods-card')).toHaveCount(20);
-    await pullUp(list);
+    await scrollToEnd(list.locator('main'));
     await expect(list.locator('.goods-card')).toHaveCount(25);
     await expect(list.locator('.pull-list__footer')).toHaveText('暂无更多');
-    await pullUp(list);
+    await scrollToEnd(list.locator('main'));
     const requests = await standin.log('goods/getGoodsList');
     expect(requests.map((r) => r.fields.start)).toEqual(['0', '10', '20']);
     expect(requests[0]!.fields).toMatchObject({
@@ -425,7 +417,7 @@ test.describe('category goods lists', () => {
     await pullDown(app, '/public/fenleixiangxi');
     await expect.poll(async () => (await standin.log('goods/getGoodsList')).length).toBe(4);
     await expect(list.locator('.goods-card')).toHaveCount(10);
-    await pullUp(list);
+    await scrollToEnd(list.locator('main'));
     await expect(list.locator('.goods-card')).toHaveCount(20);
   });
 
@@ -490,7 +482,7 @@ test.describe('new goods and nearby shops', () => {
     await expect(screen.getByRole('progressbar')).toBeHidden();
     const total = standin.state.catalogue.goods.length;
     for (let shown = 10; shown < total; shown += 10) {
-      await pullUp(screen);
+      await scrollToEnd(screen.locator('main'));
       await expect(screen.locator('.goods-card')).toHaveCount(Math.min(total, shown + 10));
     }
     await expect(screen.locator('.pull-list__footer')).toHaveText('暂无更多');
@@ -510,7 +502,7 @@ test.describe('new goods and nearby shops', () => {
       .poll(async () => (await starts(app, 'goods/new_Shop', '10')).filter((at) => at === '0'))
       .toHaveLength(2);
     await standin.planNext('goods/new_Shop', { code: 0, msg: '无' });
-    await pullUp(screen);
+    await scrollToEnd(screen.locator('main'));
     await expect(screen.getByText('暂无商品信息')).toBeVisible();
     await expect(screen.locator('.goods-card')).toHaveCount(10);
     await expect(screen.locator('.pull-list__footer')).toBeHidden();
@@ -528,7 +520,7 @@ test.describe('new goods and nearby shops', () => {
     await expect(
       screen.locator('.shop-row', { hasText: '禾木有机农场' }).locator('.chip').first(),
     ).toHaveText('满20.00减2.00元');
-    await pullUp(screen);
+    await scrollToEnd(screen.locator('main'));
     await expect(screen.locator('.shop-row')).toHaveCount(standin.state.catalogue.shops.length);
     await expect(screen.locator('.pull-list__footer')).toHaveText('暂无更多');
     expect(await starts(app, 'Shops/getnearShopInfo')).toEqual(['0', '0', '10']);

@@ -7,7 +7,7 @@ import { CARTS } from '../fixtures/cart.ts';
 import { GOODS } from '../fixtures/catalogue.ts';
 import type { Area, Context } from '../types.ts';
 import { withUser } from './account.ts';
-import { goodsById, saleOf, shopById, specChoice } from './catalogue.ts';
+import { goodsById, saleOf, shopById, shopLogoOf, specChoice } from './catalogue.ts';
 import { fresh, ids, MAX_QUANTITY, MSG, money, num, quantity, str } from './common.ts';
 
 export interface CartItem {
@@ -57,7 +57,7 @@ export function groups(context: Context, items: CartItem[]) {
     let group = byShop.get(row.shop_id);
     if (!group) {
       const shop = shopById(context, row.shop_id);
-      group = { shop: { shop_name: shop?.shop_name ?? '', shop_logo: shop?.shop_logo ?? '' }, goods: [] };
+      group = { shop: { shop_name: shop?.shop_name ?? '', shop_logo: shopLogoOf(context, shop) }, goods: [] };
       byShop.set(row.shop_id, group);
       out.push(group);
     }

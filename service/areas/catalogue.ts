@@ -101,6 +101,9 @@ export interface FlashSale {
   /** Hours from the seed: start and end. */
   from: number;
   to: number;
+  /** Seconds from the seed instead of the hours, where a sale needs them. */
+  fromSeconds?: number;
+  toSeconds?: number;
   start_time?: number;
   end_time?: number;
 }
@@ -124,6 +127,8 @@ export interface CouponRow {
   is_newpeople: number;
   /** Validity in days from the seed (negative: already expired). */
   days: number;
+  /** The coupon centre's look flag (default: 0 for a new users' coupon, else 1). */
+  issue_status?: number;
   use_end_time?: number;
   total: number;
   /** Issued by the service to chosen users (a compensation, a campaign): offered by no shop and not in the coupon centre. */
@@ -342,10 +347,16 @@ function childrenOf(context: Context, parent: number): CategoryRow[] {
   return context.state.catalogue.categories.filter((cat) => cat.parent_id === parent);
 }
 
-function categoryTree(context: Context, keep: (cat: CategoryRow) => boolean = () => true) {
+/** The first levels that `keep` takes, or that hold a second level it takes, with those second levels. */
+function categoryTree(context: Context, keep: (cat: CategoryRow) => boolean) {
   return childrenOf(context, 0)
     .map((top) => ({ ...top, items: childrenOf(context, top.cat_id).filter(keep) }))
-    .filter((top) => top.items.length > 0);
+    .filter((top) => top.items.length > 0 || keep(top));
+}
+
+/** A shop's logo as the service sends it: "{root}" stands for the service's own address. */
+export function shopLogoOf(context: Context, shop: Pick<Shop, 'shop_logo'> | undefined): string {
+  return (shop?.shop_logo ?? '').replace('{root}', context.root);
 }
 
 /** The goods of a category of either level (0 or empty: every category). */
@@ -389,6 +400,13 @@ function couponOffer(context: Context, coupon: CouponRow, userId: number) {
 
 const TARGET_TEXT = ['全场通用', '限指定分类', '限指定商品'];
 
+/** The stock left of an activity, as the service writes it: "62%". */
+function stockLeft(sale: { total: number; sold: number }): string {
+  return `${Math.round(((sale.total - sale.sold) / sale.total) * 100)}%`;
+}
+
+const withoutMarkup = (text: string) => text.replace(/<[^>]*>/g, '');
+
 function flashRow(context: Context, sale: FlashSale) {
   const goods = goodsById(context, sale.goods_id);
   if (!goods) return undefined;
@@ -402,7 +420,7 @@ function flashRow(context: Context, sale: FlashSale) {
     dis_price: money(sale.dis_price),
     start_time: sale.start_time,
     end_time: sale.end_time,
-    percentage: Math.round(((sale.total - sale.sold) / sale.total) * 100),
+    percentage: stockLeft(sale),
     h_time: slot?.h_time ?? '',
   };
 }
@@ -412,8 +430,8 @@ export const catalogue: Area = {
     const now = unix();
     const flashSales = fresh(FLASH_SALES).map((sale) => ({
       ...sale,
-      start_time: now + sale.from * 3600,
-      end_time: now + sale.to * 3600,
+      start_time: now + (sale.fromSeconds ?? sale.from * 3600),
+      end_time: now + (sale.toSeconds ?? sale.to * 3600),
     }));
     const coupons = fresh(COUPONS).map((coupon) => ({ ...coupon, use_end_time: unix(coupon.days) }));
     return {
@@ -430,6 +448,8 @@ export const catalogue: Area = {
           { id: 2, user_id: 1, coupon_id: 3, order_id: 0 },
           { id: 3, user_id: 1, coupon_id: 5, order_id: 0 },
           { id: 4, user_id: 3, coupon_id: 4, order_id: 0 },
+          { id: 5, user_id: 1, coupon_id: 202, order_id: 0 },
+          { id: 6, user_id: 1, coupon_id: 206, order_id: 0 },
           ...fresh(ISSUED_CLAIMS),
         ],
         reviews: fresh(REVIEWS),
@@ -462,7 +482,7 @@ export const catalogue: Area = {
     'goods/getGoodsList': (request, context) => {
       const rows = sorted(request, inCategory(context, num(request, 'cat_id')), 'keywords');
       return listed(
-        rows.map((goods) => goodsRow(context, goods)),
+        rows.map((goods) => ({ ...goodsRow(context, goods), market_price: money(goods.market_price) })),
         request,
       );
     },
@@ -478,7 +498,7 @@ export const catalogue: Area = {
       const catalogueState = context.state.catalogue;
       const rows = catalogueState.shops.map((shop) => ({
         id: shop.id,
-        shop_logo: shop.shop_logo,
+        shop_logo: shopLogoOf(context, shop),
         shop_name: shop.shop_name,
         comment: shop.comment,
         sold_number: catalogueState.goods
@@ -517,7 +537,7 @@ export const catalogue: Area = {
                 shop_id: goods.shop_id,
                 market_price: money(goods.market_price),
                 price: money(sale.price),
-                percentage: Math.round(((sale.total - sale.sold) / sale.total) * 100),
+                percentage: stockLeft(sale),
               }
             : undefined;
         })
@@ -533,6 +553,7 @@ export const catalogue: Area = {
           const end = new Date((coupon.use_end_time ?? 0) * 1000);
           return {
             ...offer,
+            issue_status: coupon.issue_status ?? (coupon.is_newpeople === 1 ? 0 : 1),
             type: TARGET_TEXT[coupon.target_type] ?? '',
             end_date: `${end.getFullYear()}-${end.getMonth() + 1}-${end.getDate()}`,
             status: offer.cou_status === 1 ? '已领取' : '立即领取',
@@ -624,7 +645,7 @@ export const catalogue: Area = {
             : [],
         },
         shop_view: {
-          shop_logo: shop?.shop_logo ?? '',
+          shop_logo: shopLogoOf(context, shop),
           shop_name: shop?.shop_name ?? '',
           open_time: shop?.open_time ?? '',
           close_time: shop?.close_time ?? '',
@@ -687,7 +708,8 @@ export const catalogue: Area = {
       return ok({
         list: {
           ...rest,
-          mianyou: money(shop.mianyou),
+          shop_logo: shopLogoOf(context, shop),
+          mianyou: shop.mianyou,
           qisong: money(shop.qisong),
           is_attention: followed ? 1 : 0,
           user_id,
@@ -726,12 +748,15 @@ export const catalogue: Area = {
     'Cmenu/getCmenuList': (request, context) => {
       const catId = num(request, 'cat_id');
       const keyword = str(request, 'keywords').trim();
+      // A keyword finds recipes by their title or by the names of their goods.
+      const matches = (recipe: RecipeRow) =>
+        withoutMarkup(recipe.title).includes(keyword) ||
+        recipe.goods_ids.some((id) => goodsById(context, id)?.goods_name.includes(keyword));
       const rows = context.state.catalogue.recipes
-        .filter(
-          (recipe) => (!catId || recipe.cat_id === catId) && (!keyword || recipe.title.includes(keyword)),
-        )
-        .map(({ id, title, img_url }) => ({ id, title, img_url }));
-      return paged(rows, request);
+        .filter((recipe) => (!catId || recipe.cat_id === catId) && (!keyword || matches(recipe)))
+        .map(({ id, title, img_url }) => ({ id, title, img_url: img_url.replace('{root}', context.root) }));
+      const page = pageOf(rows, request);
+      return ok({ data: page, count: rows.length }, page.length ? '获取成功' : '暂无相关菜谱');
     },
     'Cmenu/getCmenuInfo': (request, context) => {
       const recipe = context.state.catalogue.recipes.find((row) => row.id === num(request, 'id'));
@@ -743,7 +768,12 @@ export const catalogue: Area = {
           goods_list: recipe.goods_ids
             .map((id) => goodsById(context, id))
             .filter((goods) => goods !== undefined)
-            .map((goods) => goodsRow(context, goods)),
+            .map((goods) => ({
+              id: goods.id,
+              title_pic: goods.title_pic,
+              goods_name: goods.goods_name,
+              goods_price: money(goods.price),
+            })),
           content: recipe.content,
         },
       });

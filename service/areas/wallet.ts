@@ -14,6 +14,7 @@ import {
 } from '../fixtures/wallet.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
 import { withUser } from './account.ts';
+import { shopLogoOf } from './catalogue.ts';
 import { dateTime, fresh, MSG, money, nextId, num, paged, pageOf, str } from './common.ts';
 
 export interface RegionNode {
@@ -192,7 +193,7 @@ function followRows(context: Context, rows: Follow[]) {
       const shop = context.state.catalogue?.shops.find((candidate) => candidate.id === row.follow_id);
       return {
         follow_id: row.follow_id,
-        ...(shop ? { shop: { shop_name: shop.shop_name, shop_logo: shop.shop_logo } } : {}),
+        ...(shop ? { shop: { shop_name: shop.shop_name, shop_logo: shopLogoOf(context, shop) } } : {}),
         guanzhu_count: context.state.wallet.follows.filter(
           (f) => f.type === 1 && f.follow_id === row.follow_id,
         ).length,

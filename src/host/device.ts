@@ -5,10 +5,14 @@
  */
 import { BrowserConnection } from './connection.ts';
 import { DeviceDialogs } from './dialogs.ts';
+import { DeviceGeolocation } from './map/geolocation.ts';
+import { DeviceMaps } from './map/map.ts';
+import { MapWebClient } from './map/web-service.ts';
 import { createMedia } from './media/index.ts';
 import { OAuthStandIn } from './oauth.ts';
 import { PaymentStandIn } from './payment.ts';
 import { APP_ID, BrowserRuntime } from './runtime.ts';
+import { DeviceScanner } from './scanner/scanner.ts';
 import { loadSettings, mergeSettings } from './settings.ts';
 import { ShareStandIn } from './share.ts';
 import { DeviceSockets } from './socket/socket.ts';
@@ -118,6 +122,7 @@ export function bootDevice(options: DeviceOptions): Host {
     quit: () => runtime.quit(),
   });
   const connection = new BrowserConnection(window);
+  const mapService = new MapWebClient(() => settings, fetch.bind(window));
   const host: Host = {
     get settings() {
       return settings;
@@ -136,6 +141,10 @@ export function bootDevice(options: DeviceOptions): Host {
     payment: new PaymentStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
     share: new ShareStandIn(dialogs, navigator),
     sockets: new DeviceSockets(connection, { WebSocket: window.WebSocket }),
+    maps: new DeviceMaps(() => settings, mapService),
+    mapService,
+    geolocation: new DeviceGeolocation(navigator.geolocation, mapService),
+    scanner: new DeviceScanner(),
   };
   window.host = host;
 

@@ -2,9 +2,11 @@
  * An in-memory device for unit tests: it records what the code under test asked of it.
  */
 import { FakeConnection } from './connection.ts';
+import { FakeGeolocation, FakeMapService, FakeMaps } from './map/fake.ts';
 import { type FakeMedia, fakeMedia } from './media/fake.ts';
 import { FakeOAuth } from './oauth.ts';
 import { FakePayment } from './payment.ts';
+import { FakeScanner } from './scanner/fake.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
 import { FakeShare } from './share.ts';
 import { FakeSockets } from './socket/fake.ts';
@@ -28,6 +30,10 @@ export interface FakeHost extends Omit<Host, keyof FakeMedia>, FakeMedia {
   readonly share: FakeShare;
   /** The sockets run over in-memory WebSockets: `sockets.server` plays the other side. */
   readonly sockets: FakeSockets;
+  readonly maps: FakeMaps;
+  readonly mapService: FakeMapService;
+  readonly geolocation: FakeGeolocation;
+  readonly scanner: FakeScanner;
   /** Everything asked of the device, in order: ["toast", "网络繁忙"], ["open", {...}], … */
   readonly record: unknown[][];
   /** The answer the next confirmation or action sheet gives (default: the last button). */
@@ -42,6 +48,7 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
   const answers: number[] = [];
   const connection = new FakeConnection('wifi');
   const drafts = new Map<string, Map<string, string>>();
+  const mapService = new FakeMapService();
   const windows: WindowHost = {
     launchId: 'H5E19B3D2',
     open(options: OpenOptions) {
@@ -126,6 +133,10 @@ export function fakeHost(settings: Partial<DeviceSettings> = {}): FakeHost {
     payment: new FakePayment(),
     share: new FakeShare(),
     sockets: new FakeSockets(connection),
+    maps: new FakeMaps(mapService),
+    mapService,
+    geolocation: new FakeGeolocation(),
+    scanner: new FakeScanner(),
     record,
     answers,
     open,

@@ -24,8 +24,32 @@ describe('mergeSettings', () => {
   ])('keeps the defaults for %s and says so', (_name, raw) => {
     const report = vi.fn();
     const settings = mergeSettings(raw, origin, report);
-    expect(settings).toEqual({ ...DEFAULT_SETTINGS, serviceRoot: origin, chatHost: 'shop.test' });
+    expect(settings).toEqual({
+      ...DEFAULT_SETTINGS,
+      serviceRoot: origin,
+      chatHost: 'shop.test',
+      mapServiceRoot: origin,
+      mapTileUrl: `${origin}/tiles/{z}/{x}/{y}.svg`,
+    });
     expect(report).toHaveBeenCalled();
+  });
+
+  it('puts the map service under the service root, and its tiles under the map service, unless set', () => {
+    expect(mergeSettings({ serviceRoot: 'https://api.test' }, origin, vi.fn())).toMatchObject({
+      mapServiceRoot: 'https://api.test',
+      mapTileUrl: 'https://api.test/tiles/{z}/{x}/{y}.svg',
+    });
+    expect(
+      mergeSettings(
+        { mapServiceRoot: 'https://maps.test/', mapTileUrl: 'https://{s}.tiles.test/{z}/{x}/{y}.png' },
+        origin,
+        vi.fn(),
+      ),
+    ).toMatchObject({
+      serviceRoot: origin,
+      mapServiceRoot: 'https://maps.test',
+      mapTileUrl: 'https://{s}.tiles.test/{z}/{x}/{y}.png',
+    });
   });
 
   it('ignores unknown keys and values of the wrong type, one by one', () => {

@@ -6,6 +6,10 @@ export const DEFAULT_SETTINGS: Readonly<DeviceSettings> = Object.freeze({
   chatHost: '',
   chatPort: 2019,
   mapKey: '',
+  geocoderKey: '',
+  mapServiceRoot: '',
+  mapTileUrl: '',
+  mapDefaultCenter: '113.631,34.753',
   navigationAppName: '汀岚贝',
   statusBarHeight: 24,
   deviceLanguage: '',
@@ -51,6 +55,8 @@ export function mergeSettings(raw: unknown, origin: string, report: Problem): De
   }
   merged.serviceRoot = (merged.serviceRoot || origin).replace(/\/+$/, '');
   if (!merged.chatHost) merged.chatHost = new URL(merged.serviceRoot).hostname;
+  merged.mapServiceRoot = (merged.mapServiceRoot || merged.serviceRoot).replace(/\/+$/, '');
+  if (!merged.mapTileUrl) merged.mapTileUrl = `${merged.mapServiceRoot}/tiles/{z}/{x}/{y}.svg`;
   return merged;
 }
 

@@ -37,3 +37,27 @@ export function adoptWindowStyles(target: Target): () => void {
   targets.add(target);
   return () => targets.delete(target);
 }
+
+/** Sheets made for one root only, per document that made them (a sheet serves only its own document). */
+const local = new WeakMap<Document, Map<string, CSSStyleSheet>>();
+
+/**
+ * Adds a style text to the root that holds `node` alone (a window's shadow root, or the document
+ * of a window that is a page of its own), once: for a library that only some windows load.
+ */
+export function adoptStylesAt(node: Node, css: string): void {
+  const target = node.getRootNode();
+  const doc = target.nodeType === Node.DOCUMENT_NODE ? (target as Document) : target.ownerDocument;
+  const Sheet = doc?.defaultView?.CSSStyleSheet;
+  if (!doc || !Sheet || !('adoptedStyleSheets' in target)) return;
+  const root = target as Target;
+  const sheets = local.get(doc) ?? new Map<string, CSSStyleSheet>();
+  local.set(doc, sheets);
+  let sheet = sheets.get(css);
+  if (!sheet) {
+    sheet = new Sheet();
+    sheet.replaceSync(css);
+    sheets.set(css, sheet);
+  }
+  if (!root.adoptedStyleSheets.includes(sheet)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+}

@@ -3,12 +3,28 @@
  * `window.host`; every window's frame takes it from its parent at boot. Nothing in here knows of
  * the mall: it is the platform layer the screens stand on.
  */
+import type { Geolocation, Maps, MapWebService } from './map/types.ts';
 import type { Camera, Gallery, Images, Installer, LocalFiles } from './media/types.ts';
 import type { OAuth } from './oauth.ts';
 import type { Payment } from './payment.ts';
+import type { Scanner } from './scanner/types.ts';
 import type { Share } from './share.ts';
 import type { Sockets } from './socket/socket.ts';
 
+export type {
+  AddressParts,
+  Geocoded,
+  Geolocation,
+  LngLat,
+  Located,
+  LocateResult,
+  Maps,
+  MapView,
+  MapWebService,
+  Place,
+  PlaceSearch,
+  ReverseGeocoded,
+} from './map/types.ts';
 export type {
   Camera,
   DownloadResult,
@@ -23,6 +39,7 @@ export type {
 } from './media/types.ts';
 export type { OAuth, OAuthFailure, OAuthService, OAuthUserInfo } from './oauth.ts';
 export type { Payment, PaymentChannel, PaymentFailure } from './payment.ts';
+export type { ScanError, ScanHandlers, Scanner, ScannerView } from './scanner/types.ts';
 export type { Share, ShareRecord, ShareResult } from './share.ts';
 export type {
   JsonValue,
@@ -232,8 +249,16 @@ export interface DeviceSettings {
   serviceRoot: string;
   chatHost: string;
   chatPort: number;
-  /** The access key of the map service. */
+  /** The access key of the map service's maps and place search. */
   mapKey: string;
+  /** The access key of the map service's geocoding (addresses to points and back). */
+  geocoderKey: string;
+  /** Scheme and host of the map service's web services, without a trailing "/"; default the service root. */
+  mapServiceRoot: string;
+  /** The map tiles' address template (`{z}`, `{x}`, `{y}`, `{s}`); default the tiles under the map service root. */
+  mapTileUrl: string;
+  /** Where a map centres when no position is known: BD-09 "lng,lat". */
+  mapDefaultCenter: string;
   /** The app name handed to navigation apps. */
   navigationAppName: string;
   /** Status-bar height of the desktop preview, in CSS pixels. */
@@ -277,4 +302,12 @@ export interface Host {
   readonly share: Share;
   /** WebSockets that keep themselves connected while the device has a connection. */
   readonly sockets: Sockets;
+  /** Maps drawn in a window's element. */
+  readonly maps: Maps;
+  /** The map service's place search, geocoding and reverse geocoding. */
+  readonly mapService: MapWebService;
+  /** The device's position through the map service (BD-09, with the address there). */
+  readonly geolocation: Geolocation;
+  /** Camera views that read QR codes. */
+  readonly scanner: Scanner;
 }

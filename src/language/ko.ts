@@ -39,8 +39,8 @@ export const LANGUAGE_2: LanguagePack = {
     quxiao_gz: '관심이취소되었습니다.',
     guanzhu: '관심', // corrected: 관심이
     gz_succeed: '관심등록완료', // corrected: 성공에관심을가지다
-    qisong: '위안부터주다',
-    mianyoufei: '원배송비무료',
+    qisong: '위안부터배송', // corrected: 위안부터주다
+    mianyoufei: '위안이상무료배송', // corrected: 원배송비무료
     yilingqu: '받기완료', // corrected: 이미수령함
     lngqu: '받기', // corrected: 받다
     tongyong: '전품목사용가능', // corrected: 전품목이통용되다.
@@ -71,7 +71,7 @@ export const LANGUAGE_2: LanguagePack = {
     yijieshu: '종료됨', // corrected: 이미끝났다
     xianshi_ms: '타임세일', // corrected: 시간을한정하여순식간에죽이다
     tlb_shangcheng: '틴란베쇼핑몰',
-    zanweikaifang: '잠시열지않음',
+    zanweikaifang: '오픈예정', // corrected: 잠시열지않음
     more_fenlei: '더많은종류',
     ling: '쿠폰받기', // corrected: 받다
     manjianquan: '위안할인', // corrected: 위안이면딱할인권
@@ -87,7 +87,7 @@ export const LANGUAGE_2: LanguagePack = {
     huodongweikaishi: '행사가아직시작되지않았습니다',
     zaiyicituichu: '한번더누르면종료됩니다', // corrected: 한번더누르고나가기
     chongxinjiazai: '새로불러오는중...',
-    saodianpima: '점포스캔만가능합니다.',
+    saodianpima: '매장코드만스캔할수있습니다.', // corrected: 점포스캔만가능합니다.
     zanwujilu: '검색기록이없습니다',
     shuruneirong: '검색내용을입력하십시오',
     select_discout: '쿠폰선택',
@@ -353,8 +353,8 @@ export const LANGUAGE_2: LanguagePack = {
     dp_Details2: '점포상세정보', // ours
     allPro: '모든상품', // ours
     lianxikefu: '고객센터연결', // ours
-    limit: '정원이차다',
-    coupon: '감액',
+    limit: '최소주문', // corrected: 정원이차다
+    coupon: '할인', // corrected: 감액
   },
   public_dp_xiangqingye: {
     dp_Details: '점포상세', // ours
@@ -436,7 +436,7 @@ export const LANGUAGE_2: LanguagePack = {
     mian_sousuo: '위치검색', // ours
   },
   public_miaoshahuodong: {
-    xsqg: '정해진시간에서둘러구입하다',
+    xsqg: '타임세일', // corrected: 정해진시간에서둘러구입하다
     mian_huodong: '세일중,먼저주문하면먼저받아요~!', // ours
     mian_shijian: '종료까지：', // ours
     no_data: '타임세일행사가없습니다', // ours

@@ -3,12 +3,16 @@ import type {
   Camera,
   Connection,
   Gallery,
+  Geolocation,
   Images,
   KeyValueStore,
   LocalFiles,
+  Maps,
+  MapWebService,
   OAuth,
   Payment,
   Runtime,
+  Scanner,
   Sockets,
 } from '../host/types.ts';
 import { host } from './bridge.ts';
@@ -50,5 +54,21 @@ export const device = {
   /** WebSockets that keep themselves connected (put each one's `dispose` into the screen's store). */
   get sockets(): Sockets {
     return host().sockets;
+  },
+  /** Maps drawn in an element of the window (dispose each one with the window). */
+  get maps(): Maps {
+    return host().maps;
+  },
+  /** The map service's place search, geocoding (address to BD-09 point) and reverse geocoding. */
+  get mapService(): MapWebService {
+    return host().mapService;
+  },
+  /** The device's position in BD-09, with the address there. */
+  get geolocation(): Geolocation {
+    return host().geolocation;
+  },
+  /** Camera views that read QR codes (dispose each one with the window). */
+  get scanner(): Scanner {
+    return host().scanner;
   },
 };

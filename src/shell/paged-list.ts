@@ -97,18 +97,18 @@ export function restartList(
   pull.pullUp();
 }
 
-/** Where a list draws: its rows, the block shown in their place, and its pull-to-refresh. */
 /**
- * Ends a page that failed on its way: the pull-up may ask again, and the footer no longer reads
- * "loading" over a page that is not coming. It reads nothing but keeps its place: hiding it
- * would shorten the list under a finger at its end, and the scroll that follows would ask again
- * at once, failure after failure.
+ * Ends a page that failed on its way: the pull-up asks again once the person scrolls on (not by
+ * itself, failure after failure), and the footer no longer reads "loading" over a page that is
+ * not coming. It reads nothing but keeps its place, so the list keeps its length under a finger
+ * at its end.
  */
 export function endFailedPage(pull: Pick<PullList, 'setTexts' | 'endPullUp'>): void {
   pull.setTexts({ idle: '' });
-  pull.endPullUp(false);
+  pull.endPullUp(false, { failed: true });
 }
 
+/** Where a list draws: its rows, the block shown in their place, and its pull-to-refresh. */
 export interface ListView {
   list: HTMLElement;
   empty: HTMLElement;

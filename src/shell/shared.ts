@@ -1,7 +1,27 @@
 /**
  * The shared module: everything a screen takes from the shell.
  */
-export type { KeyValueStore, WindowParams } from '../host/types.ts';
+export {
+  bd_decrypt,
+  bd_encrypt,
+  gcj02towgs84,
+  type LngLat,
+  wgs84tobd09,
+  wgs84togcj02,
+} from '../host/map/coordinates.ts';
+export { MAP_OK } from '../host/map/types.ts';
+export type {
+  AddressParts,
+  KeyValueStore,
+  Located,
+  LocateResult,
+  MapView,
+  Place,
+  PlaceSearch,
+  ScanError,
+  ScannerView,
+  WindowParams,
+} from '../host/types.ts';
 export type { DisposableStore } from '../kit/disposables.ts';
 export { resolveLanguage } from '../language/index.ts';
 export { C_LAN, language, pack } from '../language/state.ts';

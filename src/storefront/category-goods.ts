@@ -1,9 +1,10 @@
 /**
- * A category's goods as a paged list of cards with pull-down reload and pull-up paging, shared
- * by the goods of one second-level category and the switchable list of a first-level one. A page
- * starts at the previous start plus the page size; the list is complete when that reaches the
- * total. A refused first page shows the empty block and no footer; a refused later page ends the
- * list. A failed request toasts `failGet` and keeps the cards shown.
+ * A paged list of goods cards with pull-down reload and pull-up paging: the goods of a category
+ * (one second-level category, the switchable list of a first-level one, a shop's category) and
+ * the goods a search finds. A page starts at the previous start plus the page size; the list is
+ * complete when that reaches the total. A refused first page shows the empty block and no footer;
+ * a refused later page ends the list. A failed request toasts its failure text and keeps the
+ * cards shown. A reload while a page is on its way drops that page's reply.
  */
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
@@ -11,14 +12,23 @@ import {
   C_LAN,
   endFailedPage,
   type GoodsRow,
+  type Page,
   PageLoader,
   placeRows,
   restartList,
   type ScreenContext,
   toast,
 } from '../shell/shared.ts';
-import { bindGoodsCards, goodsCardsHtml, type SoldLabel } from '../views/goods-card.ts';
+import {
+  bindGoodsCards,
+  type CardLook,
+  type GoodsTarget,
+  goodsCardsHtml,
+  type SoldLabel,
+} from '../views/goods-card.ts';
 import { LIST_RULES } from './list-rules.ts';
+
+type GoodsReply = Awaited<ReturnType<Api['getGoodsList']>>;
 
 export interface CategoryGoodsOptions {
   /** The scroll container; the cards are drawn into `list` inside it. */
@@ -26,16 +36,31 @@ export interface CategoryGoodsOptions {
   list: HTMLElement;
   empty: HTMLElement;
   sold: SoldLabel;
+  /** The card's sold word and shop line (default: the common `sale`, the line shown). */
+  look?: CardLook;
   /** Rows of a page (default 10). */
   size?: number;
-  /** The category whose goods are listed now. */
-  category(): string;
+  /** The category whose goods the default request asks for. */
+  category?(): string;
+  /** Asks for a page (default: the goods of `category()` in the service's order). */
+  request?(page: Page): PromiseLike<GoodsReply>;
+  /**
+   * Whether there is a category to list (default: always). Without one a page asks for nothing:
+   * the empty block shows and the list ends.
+   */
+  hasCategory?(): boolean;
+  /** What a failed request toasts (default the common `failGet`). */
+  failure?: string;
+  /** Whether the footer shows while a page loads (default true). */
+  footerWhileLoading?: boolean;
+  /** What a tap on a card opens (default: the goods detail as an ordinary sale). */
+  open?(target: GoodsTarget): void;
   /** Told when a page goes out and when its reply or failure is in. */
   onPending?(pending: boolean): void;
 }
 
 export class CategoryGoods {
-  private readonly loader: PageLoader<GoodsRow, Awaited<ReturnType<Api['getGoodsList']>>>;
+  private readonly loader: PageLoader<GoodsRow, GoodsReply>;
   private readonly store: ScreenContext['store'];
   private pull: PullList | null = null;
 
@@ -47,10 +72,12 @@ export class CategoryGoods {
     const rule = { ...LIST_RULES.categoryGoods, size: options.size ?? LIST_RULES.categoryGoods.size };
     this.loader = new PageLoader(
       rule,
-      (page) => ctx.api.getGoodsList(options.category(), page.start, page.size, '', '', '', '', ''),
+      options.request ??
+        ((page) =>
+          ctx.api.getGoodsList(options.category?.() ?? '', page.start, page.size, '', '', '', '', '')),
       (reply) => reply.list,
     );
-    bindGoodsCards(options.list, ctx.store);
+    bindGoodsCards(options.list, ctx.store, options.open);
   }
 
   /** Whether the pull-to-refresh is set up. */
@@ -66,6 +93,7 @@ export class CategoryGoods {
       onPullDown: () => this.reload(),
       onPullUp: () => void this.loadPage(pull),
       auto: true,
+      showFooterOnLoad: this.options.footerWhileLoading ?? true,
     });
     this.pull = pull;
     this.store.add(() => pull.dispose());
@@ -81,15 +109,24 @@ export class CategoryGoods {
   }
 
   private async loadPage(pull: PullList): Promise<void> {
-    const { list, empty, onPending } = this.options;
+    const { list, empty, onPending, hasCategory } = this.options;
+    if (hasCategory && !hasCategory()) {
+      onPending?.(false);
+      empty.hidden = false;
+      pull.hideFooter();
+      pull.endPullUp(true);
+      pull.endPullDown();
+      return;
+    }
     empty.hidden = true;
+    if (this.options.footerWhileLoading === false) pull.hideFooter();
     onPending?.(true);
     const outcome = await this.loader.load();
     if (outcome.kind === 'stale') return;
     onPending?.(false);
     switch (outcome.kind) {
       case 'rows': {
-        placeRows(list, outcome, goodsCardsHtml(outcome.rows, this.options.sold));
+        placeRows(list, outcome, goodsCardsHtml(outcome.rows, this.options.sold, this.options.look));
         pull.showFooter();
         pull.endPullUp(outcome.complete);
         break;
@@ -105,7 +142,7 @@ export class CategoryGoods {
         pull.endPullUp(true);
         break;
       case 'failed':
-        toast(C_LAN.failGet);
+        toast(this.options.failure ?? C_LAN.failGet);
         endFailedPage(pull);
         break;
     }

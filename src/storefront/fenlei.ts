@@ -96,7 +96,7 @@ export function setup(ctx: ScreenContext<'public/fenlei'>) {
 
   ctx.expose<'/public/fenlei'>({ rload2, rload });
 
-  bindSearchBox(ctx.store, ctx.$('.fenlei-bar__search'), '0');
+  bindSearchBox(ctx.store, ctx.$('.fenlei-bar__search'), { shop_id: '', type: '0', cat_id: '0' });
   ctx.store.on(column, 'click', (event) => {
     const item = (event.target as Element).closest<HTMLElement>('.fenlei__item');
     if (item) select(items().indexOf(item));

@@ -13,7 +13,9 @@ import {
   type ShopRow,
   toast,
 } from '../shell/shared.ts';
-import { bindShopRows, shopRowsHtml, wordsOfAmounts } from '../views/shop-row.ts';
+
+import { bindShopRows, shopRowsHtml } from '../views/shop-row.ts';
+import { couponChip } from './coupon-chip.ts';
 import layout from './fujindianpu.html?raw';
 import { LIST_RULES } from './list-rules.ts';
 import './fujindianpu.css';
@@ -21,10 +23,7 @@ import './fujindianpu.css';
 export { layout };
 
 const chip = (coupon: ShopRow['coupons'][number]) =>
-  wordsOfAmounts(
-    [coupon.limit_price, coupon.coupons_price],
-    ([least, off]) => `${C_LAN.man}${least}${C_LAN.jian}${off}${C_LAN.yuan}`,
-  );
+  couponChip(coupon, { lead: C_LAN.man, off: C_LAN.jian, tail: C_LAN.yuan });
 
 export function setup(ctx: ScreenContext<'public/fujindianpu'>) {
   const list = ctx.$('.shop-list');

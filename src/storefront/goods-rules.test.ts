@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { couponChip } from './coupon-chip.ts';
 import {
   countdownBoxes,
-  couponChip,
   couponEnd,
   paramText,
   saleCountdown,
@@ -158,8 +158,8 @@ describe('shareContent', () => {
 });
 
 describe('the coupon texts of an offer', () => {
-  const texts = { man: '满', jian: '减' };
-  const offer = (fields: object) => fields as Parameters<typeof couponChip>[0];
+  const texts = { lead: '满', off: '减' };
+  const offer = (fields: object) => fields as Parameters<typeof couponEnd>[0];
 
   it.each<[string, object, string]>([
     ['both amounts', { limit_price: '50.00', coupons_price: '5.00' }, '满50.00减5.00'],

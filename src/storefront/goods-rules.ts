@@ -15,7 +15,6 @@ import {
   type SpecGroup,
   splitCountdown,
 } from '../shell/shared.ts';
-import { wordsOfAmounts } from '../views/shop-row.ts';
 
 /** The largest quantity the number box holds and the service is asked for. */
 export const MAX_QUANTITY = 100;
@@ -105,14 +104,6 @@ export function targetText(
     default:
       return '';
   }
-}
-
-/** An offer's chip: 满200减20; "" for an offer that lacks one of the two amounts. */
-export function couponChip(offer: CouponOffer, texts: { man: string; jian: string }): string {
-  return wordsOfAmounts(
-    [offer.limit_price, offer.coupons_price],
-    ([least, off]) => `${texts.man}${least}${texts.jian}${off}`,
-  );
 }
 
 /** The last day of use of an offer, as the card shows it after "有效期至"; "" when the offer has none. */

@@ -22,7 +22,6 @@ import {
   callIn,
   check_login,
   closeWindow,
-  closeWindowsOverTabs,
   type FlowType,
   type GoodsDetail,
   html,
@@ -41,10 +40,12 @@ import {
   userId,
   windowExists,
 } from '../shell/shared.ts';
+
 import { GOODS_PICTURE } from '../views/pictures.ts';
+import { returnToCart } from './cart-return.ts';
+import { couponChip } from './coupon-chip.ts';
 import layout from './goods_deatil.html?raw';
 import {
-  couponChip,
   couponEnd,
   groupNames,
   MAX_QUANTITY,
@@ -69,7 +70,7 @@ const SECTION_OFFSET = 200;
 
 function couponsHtml(offers: readonly CouponOffer[]) {
   const chips = offers.map((offer, i) => {
-    const words = couponChip(offer, C_LAN);
+    const words = couponChip(offer, { lead: C_LAN.man, off: C_LAN.jian });
     return words ? html`<button type="button" class="gd-chip" data-offer="${i}">${words}</button>` : NO_HTML;
   });
   const cards = offers.map((offer, i) => {
@@ -497,12 +498,6 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     });
   }
 
-  /** Back to the cart tab: the windows over the tabs close, then the launch window shows the cart. */
-  function returnToCart(): void {
-    ctx.store.timeout(() => closeWindowsOverTabs(ctx, 'fade-out'), 500);
-    ctx.store.timeout(() => callIn('H5E19B3D2', 'to_page', 4), 600);
-  }
-
   async function claim(offer: CouponOffer | undefined): Promise<void> {
     if (!offer) return;
     const id = userId();
@@ -590,7 +585,7 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
   on('.gd-shop__enter', enterShop);
   on('.gd-shop__chat', openChat);
   on('.gd-footer__chat', openChat);
-  on('.gd-footer__cart', returnToCart);
+  on('.gd-footer__cart', () => returnToCart(ctx));
   ctx.expose<'/public/goods_deatil'>({ getshop: () => void getshop() });
 
   return {

@@ -12,4 +12,10 @@ export const LIST_RULES = {
   nearbyShops: { size: 10, next: 'step' },
   /** All reviews of a goods: 10 rows from the rows shown. */
   reviews: { size: 10, next: 'shown' },
+  /** A flash-sale slot's goods: 10 rows from the rows shown. */
+  flashGoods: { size: 10, next: 'shown' },
+  /** The group buys: the start grows by 10. */
+  groupGoods: { size: 10, next: 'step' },
+  /** The recipes: 10 rows from the rows shown. */
+  recipes: { size: 10, next: 'shown' },
 } as const satisfies Record<string, ListRule>;

@@ -28,7 +28,9 @@ import {
 import { checkVersion } from '../shell/update.ts';
 import { bindGoodsCards, goodsCardsHtml, openGoods } from '../views/goods-card.ts';
 import { nameLinesHtml } from '../views/names.ts';
-import { bindShopRows, shopRowsHtml, wordsOfAmounts } from '../views/shop-row.ts';
+
+import { bindShopRows, shopRowsHtml } from '../views/shop-row.ts';
+import { couponChip } from './coupon-chip.ts';
 import { homeRequests } from './home-requests.ts';
 import { LIST_RULES } from './list-rules.ts';
 import layout from './main.html?raw';
@@ -112,7 +114,7 @@ export function setup(ctx: ScreenContext<'public/main'>) {
       setHtml(
         list,
         shopRowsHtml(reply.data ?? [], (coupon) =>
-          wordsOfAmounts([coupon.coupons_price], ([off]) => `${C_LAN.ling}${off}${C_LAN.manjianquan}`),
+          couponChip(coupon, { lead: C_LAN.ling, tail: C_LAN.manjianquan }),
         ),
       );
     } else {
@@ -189,7 +191,7 @@ export function setup(ctx: ScreenContext<'public/main'>) {
         const cell = (event.target as Element).closest<HTMLElement>('.cat-cell');
         if (cell) toCategory(cell.dataset.cat_id ?? '');
       });
-      bindSearchBox(ctx.store, ctx.$('.home-bar__search'), '0');
+      bindSearchBox(ctx.store, ctx.$('.home-bar__search'), { shop_id: '', type: '0', cat_id: '0' });
       bindShopRows(ctx.$('.home__shops .shop-list'), ctx.store);
       bindGoodsCards(goodsList, ctx.store);
 

@@ -126,7 +126,7 @@ export function setup(ctx: ScreenContext<'public/sec_cate'>) {
   return {
     ready() {
       const scatid = asText(ctx.params.scatid);
-      bindSearchBox(ctx.store, ctx.$('.sec-bar__search'), scatid);
+      bindSearchBox(ctx.store, ctx.$('.sec-bar__search'), { shop_id: '', type: '0', cat_id: scatid });
       goods = new CategoryGoods(ctx, {
         content: ctx.$('.sec-cate'),
         list: ctx.$('.sec-cate .goods-grid'),

@@ -166,6 +166,20 @@ describe('PullList', () => {
       expect(onPullUp).toHaveBeenCalledTimes(2);
     });
 
+    it('after a failed page, asks again only once the list is scrolled on, not by itself', () => {
+      const { list, onPullUp, scrollTo, footer } = mount();
+      scrollTo(1400);
+      list.endPullUp(false, { failed: true });
+      expect(list.upState).toBe('held');
+      // The footer's new height makes the browser scroll at the end: no second request.
+      scrollTo(1399);
+      expect(onPullUp).toHaveBeenCalledOnce();
+      scrollTo(900);
+      scrollTo(1400);
+      expect(onPullUp).toHaveBeenCalledTimes(2);
+      expect(footer.dataset.state).toBe('loading');
+    });
+
     it('loads on an upward drag at the bottom of a list too short to scroll', () => {
       const { onPullUp, touch } = mount({}, { height: 600, content: 300, top: 0 });
       touch('touchstart', 400);

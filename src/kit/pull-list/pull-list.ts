@@ -19,6 +19,11 @@
  *   ready      reaching the bottom (within `distance`) starts a load.
  *   loading    the screen loads a page; nothing else starts until `endPullUp()` or
  *              `resetPullUp()`.
+ *   held       a page failed (`endPullUp(false, { failed: true })`): the bottom starts no load
+ *              until the list has been scrolled away from it, or a wheel or a drag goes on at
+ *              the end,
+ *              so a failure is not asked again and again by itself (a footer that changes its
+ *              height makes the browser scroll). Then ready again.
  *   finished   the list is complete: the footer reads the end text between two short rules and
  *              nothing loads until `resetPullUp()`.
  *   off        switched off by `setPullUp(false)`: nothing loads and the footer is not drawn.
@@ -41,7 +46,7 @@ import { DisposableStore } from '../disposables.ts';
 import { afterTransition, emit, FrameWriter, make, swallowNextClick } from '../dom.ts';
 
 export type PullState = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'settling';
-export type PullUpState = 'ready' | 'loading' | 'finished' | 'off';
+export type PullUpState = 'ready' | 'loading' | 'held' | 'finished' | 'off';
 
 /** The texts the screen passes in, from its language pack. */
 export interface PullListTexts {
@@ -186,10 +191,13 @@ export class PullList {
     if (this._state === 'refreshing') this.settle();
   }
 
-  /** Ends a page: `finished` when the list is complete (the footer then reads the end text). */
-  endPullUp(finished: boolean): void {
+  /**
+   * Ends a page: `finished` when the list is complete (the footer then reads the end text); a
+   * `failed` page holds the next one until the person scrolls on (see `held`).
+   */
+  endPullUp(finished: boolean, options: { failed?: boolean } = {}): void {
     if (this._upState === 'off') return;
-    this._upState = finished ? 'finished' : 'ready';
+    this._upState = finished ? 'finished' : options.failed ? 'held' : 'ready';
     this.render();
   }
 
@@ -246,7 +254,9 @@ export class PullList {
       el,
       'scroll',
       () => {
-        if (this.nearBottom()) this.pullUp();
+        const near = this.nearBottom();
+        if (this._upState === 'held' && !near) this._upState = 'ready';
+        if (near) this.pullUp();
       },
       { passive: true },
     );
@@ -254,7 +264,9 @@ export class PullList {
       el,
       'wheel',
       (event) => {
-        if (event.deltaY > 0 && this.nearBottom()) this.pullUp();
+        if (event.deltaY <= 0 || !this.nearBottom()) return;
+        if (this._upState === 'held') this._upState = 'ready';
+        this.pullUp();
       },
       { passive: true },
     );
@@ -384,6 +396,8 @@ export class PullList {
     if (!g.pulling) {
       if (g.atBottom && dy < -PULL_UP_DRAG) {
         this.cancelGesture();
+        // A drag on at the end is the person asking again, after a failure too.
+        if (this._upState === 'held') this._upState = 'ready';
         this.pullUp();
       }
       return false;

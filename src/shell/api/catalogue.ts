@@ -172,6 +172,8 @@ export interface CouponOffer {
   cou_status: number;
   /** Unix seconds. */
   use_end_time: number;
+  /** Coupon-centre rows: a flag that chooses the card's look with `is_newpeople`. */
+  issue_status?: number;
   /** Coupon-centre rows: texts the service prepares. */
   type?: string;
   end_date?: string;
@@ -311,15 +313,25 @@ export interface FlashSlot {
 
 export interface RecipeRow {
   id: Id;
+  /** HTML prepared by the service. */
   title: string;
   img_url: string;
+}
+
+/** A goods of a recipe. */
+export interface RecipeGoods {
+  id: Id;
+  title_pic: string;
+  goods_name: string;
+  goods_price: Num;
 }
 
 export interface Recipe {
   /** Picture paths joined by ",". */
   picture: string;
+  /** HTML prepared by the service. */
   title: string;
-  goods_list: GoodsRow[];
+  goods_list: RecipeGoods[];
   /** HTML prepared by the service. */
   content: string;
 }

@@ -18,6 +18,7 @@ export type {
   GoodsView,
   PriceReply,
   Recipe,
+  RecipeGoods,
   RecipeRow,
   Review,
   ReviewsReply,

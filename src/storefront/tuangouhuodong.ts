@@ -1,0 +1,96 @@
+/**
+ * The group buys, ten at a time under the loading overlay, each page starting ten rows after the
+ * last. A refused first page shows the empty block; a refused later page ends the list below its
+ * rows. A pull-down starts again, and rows it brings hide the empty block.
+ */
+import { PullList } from '../kit/pull-list/pull-list.ts';
+import {
+  C_LAN,
+  type GoodsRow,
+  openw,
+  PageLoader,
+  placeRows,
+  restartList,
+  type ScreenContext,
+  toast,
+} from '../shell/shared.ts';
+import { LIST_RULES } from './list-rules.ts';
+import { promotionRowsHtml, tappedRow } from './promotion-row.ts';
+import layout from './tuangouhuodong.html?raw';
+
+export { layout };
+
+export function setup(ctx: ScreenContext<'public/tuangouhuodong'>) {
+  const list = ctx.$('.promo-list');
+  const empty = ctx.$('.empty');
+  const rows: GoodsRow[] = [];
+  const loader = new PageLoader(
+    LIST_RULES.groupGoods,
+    (page) => ctx.api.getGroupGoodsList(page.start, page.size),
+    (reply) => reply.list,
+  );
+  const look = {
+    price: (row: GoodsRow) => row.price,
+    stockLabel: `${C_LAN.kucun_num}：`,
+    button: C_LAN.lijiqinggou,
+  };
+  let pull: PullList;
+
+  async function pullupRefresh(): Promise<void> {
+    pull.hideFooter();
+    ctx.showLoading(C_LAN.loading);
+    const outcome = await loader.load();
+    if (outcome.kind === 'stale') return;
+    ctx.hideLoading();
+    switch (outcome.kind) {
+      case 'rows':
+        if (outcome.replace) rows.length = 0;
+        placeRows(list, outcome, promotionRowsHtml(outcome.rows, rows.length, look));
+        rows.push(...outcome.rows);
+        if (outcome.rows.length) empty.hidden = true;
+        pull.endPullUp(outcome.complete);
+        pull.showFooter();
+        break;
+      case 'refused':
+        loader.finish(outcome.page);
+        if (outcome.page.start === 0) empty.hidden = false;
+        else pull.showFooter();
+        pull.endPullUp(true);
+        break;
+      case 'failed':
+        toast(C_LAN.getError);
+        pull.endPullUp(false);
+        if (rows.length) pull.showFooter();
+        break;
+    }
+    pull.endPullDown();
+  }
+
+  ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
+  ctx.store.on(list, 'click', (event) => {
+    const row = tappedRow(event, list, rows);
+    if (row)
+      openw('/public/goods_deatil', {
+        goodsid: row.goods_id,
+        flow_type: '2',
+        active_id: row.active_id ?? '',
+      });
+  });
+
+  return {
+    ready() {
+      pull = new PullList(ctx.$('.tg'), {
+        texts: { loading: C_LAN.loading, noMore: C_LAN.noMore },
+        onPullDown: () => {
+          rows.length = 0;
+          restartList(loader, pull, list);
+        },
+        onPullUp: () => void pullupRefresh(),
+        footerShown: false,
+        showFooterOnLoad: false,
+        auto: true,
+      });
+      ctx.store.add(() => pull.dispose());
+    },
+  };
+}
