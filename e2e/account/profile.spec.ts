@@ -6,6 +6,7 @@
 import type { Locator } from '@playwright/test';
 import { jpegFile, type PickedFile } from '../../service/fixtures/pictures.ts';
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
+import { recordCalls, recordedCalls } from '../windows.ts';
 
 const ME = '/user/my';
 const INFO = '/user/geren_ziliao';
@@ -57,6 +58,7 @@ test.describe('the personal information', () => {
     );
 
     await info.locator('#age').fill('二十八 ');
+    await recordCalls(page);
     await page.clock.install();
     await app.pauseClock();
     await info.getByRole('button', { name: '确认' }).dblclick();
@@ -71,6 +73,7 @@ test.describe('the personal information', () => {
         age: '二十八 ',
       }).toString(),
     ]);
+    expect(await recordedCalls(page, ME)).toEqual([[ME, 'getUserInfo']]);
     await page.clock.runFor(799);
     expect(await app.windowIds()).toContain(INFO);
     await page.clock.runFor(1);
@@ -134,7 +137,7 @@ test.describe('the personal information', () => {
     standin,
   }) => {
     const info = await openInfo(app, '1', 'iOS');
-    const before = (await standin.log('user/getUserInfo')).length;
+    await recordCalls(app.page);
     await pickAvatar(app, info, jpegFile());
     await expect(app.toast()).toHaveText('上传成功');
     const [upload] = await standin.log('user/uploadUserImg');
@@ -148,7 +151,7 @@ test.describe('the personal information', () => {
     await expect(info.locator('.info__avatar')).toHaveAttribute('src', `${standin.url}/${stored}`);
     // The compressed picture is 500 px wide, its height in proportion (48 x 36).
     expect(await avatarSize(info)).toEqual({ width: 500, height: 375 });
-    await expect.poll(async () => (await standin.log('user/getUserInfo')).length).toBe(before + 1);
+    expect(await recordedCalls(app.page, ME)).toEqual([[ME, 'getUserInfo']]);
     expect(await app.windowIds()).not.toContain(CROP);
   });
 

@@ -25,6 +25,7 @@ import {
   toast,
   userId,
 } from '../shell/shared.ts';
+import { addressLine } from './addresses.ts';
 import layout from './baoguan.html?raw';
 import back from './idcard-back.svg';
 import front from './idcard-front.svg';
@@ -37,11 +38,6 @@ type Side = 'idcard_z' | 'idcard_f';
 const SIDES: readonly Side[] = ['idcard_z', 'idcard_f'];
 const SAMPLES: Record<Side, string> = { idcard_z: front, idcard_f: back };
 
-/** The address line of this screen: the region names and the detail, with no separator. */
-export function addressLine(row: Partial<Address>): string {
-  return [row.province_text, row.city_text, row.district_text, row.address].map(asText).join('');
-}
-
 export function setup(ctx: ScreenContext<'user/baoguan'>) {
   const { store } = ctx;
   const id = userId();
@@ -53,7 +49,8 @@ export function setup(ctx: ScreenContext<'user/baoguan'>) {
       name: asText(row.name),
       mobile: asText(row.mobile),
       card_num: asText(row.card_num),
-      address: addressLine(row),
+      // The region names and the detail, with no separator.
+      address: addressLine(row, ''),
     };
     for (const cell of ctx.$$('[data-field]')) cell.textContent = values[cell.dataset.field ?? ''] ?? '';
   }
