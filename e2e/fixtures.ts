@@ -1,6 +1,6 @@
 /**
- * The browser suite's fixture: one stand-in service per worker (in this process, so a test can
- * read and change its data), reset before every test, and an `app` that opens the device page
+ * The browser suite's fixture: one stand-in service per worker with its chat server (in this
+ * process, so a test can read and change its data), reset before every test, and an `app` that opens the device page
  * and reaches its windows.
  */
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
@@ -272,7 +272,8 @@ export const test = base.extend<{ standin: StandinClient; app: App }, { server: 
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
-      const server = await createStandin({ settings: { control: true } });
+      // The chat server on a free port, which the stand-in writes into the settings.json it serves.
+      const server = await createStandin({ settings: { control: true }, chatPort: 0 });
       await use(server);
       await server.close();
     },

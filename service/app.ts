@@ -7,12 +7,13 @@
  * browser asks, the hashed build files cached for good and the rest asked again each time.
  */
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AREAS } from './areas/index.ts';
+import { type ChatHub, NO_CHAT, startChat } from './chat.ts';
 import { registerControls } from './control.ts';
 import { fail } from './envelope.ts';
 import { FieldReader, type Fields, FORM_REFUSALS, FormError, MAX_FIELDS, parseForm } from './form.ts';
@@ -47,6 +48,11 @@ export interface StandinOptions {
   logger?: boolean;
   /** The stand-in's settings that differ from the defaults (`control: true` for the tests). */
   settings?: Partial<StandinSettings>;
+  /**
+   * Run the chat server on this port (0: a free one), and write the port into the settings.json
+   * that the app reads. Absent: no chat server, and settings.json is served as it is.
+   */
+  chatPort?: number;
 }
 
 export interface Standin {
@@ -56,6 +62,8 @@ export interface Standin {
   context: Context;
   /** The settings in force; `controlToken` is the control API's token. */
   settings: Readonly<StandinSettings>;
+  /** The chat server (a stand-in without connections when none runs). */
+  chat: ChatHub;
   reset(): void;
   close(): Promise<void>;
 }
@@ -128,8 +136,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const settings: StandinSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   settings.controlToken ||= randomBytes(16).toString('hex');
   const distDir = resolve(options.distDir ?? join(PROJECT, 'dist'));
+  const listenHost = options.host ?? '127.0.0.1';
   const filesDir = join(PROJECT, 'service', 'files');
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  const chat = options.chatPort === undefined ? NO_CHAT : await startChat(listenHost, options.chatPort);
 
   const handlers = new Map<string, Handler>();
   const reads = new Set<string>();
@@ -155,6 +165,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     root: '',
     controls,
     settings,
+    chat,
     async post(path, type, body) {
       const response = await app.inject({
         method: 'POST',
@@ -177,6 +188,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     next.clear();
     controls.clear();
     uploads.clear();
+    chat.reset();
   };
 
   app.removeAllContentTypeParsers();
@@ -196,7 +208,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     if (path.startsWith('/apis/'))
       reply.header('access-control-allow-origin', settings.appOrigin || context.root);
     if (DEVICE_PAGES.has(path) && String(reply.getHeader('content-type')).startsWith('text/html'))
-      reply.headers(pageHeaders(distDir, request.headers.host ?? ''));
+      reply.headers(pageHeaders(distDir, request.headers.host ?? '', chat.port));
   });
 
   const answerOperation = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -307,6 +319,31 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     }
   }
 
+  // The app reads the chat server's port from its settings: where the stand-in runs its own, it
+  // writes that port in.
+  if (chat !== NO_CHAT) {
+    app.get('/settings.json', async (_request, reply) => {
+      let served: Record<string, unknown> = {};
+      try {
+        const parsed = JSON.parse(readFileSync(join(distDir, 'settings.json'), 'utf8')) as unknown;
+        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+          served = parsed as Record<string, unknown>;
+      } catch {
+        // the device's defaults, with the chat port
+      }
+      return reply.header('cache-control', 'no-cache').send({ ...served, chatPort: chat.port });
+    });
+  }
+
+  // The service's default avatar, also at the address the chat writes, `IMG_URL` followed by
+  // "/uploads/default/head.png" (a double slash).
+  const defaultHead = join(PROJECT, 'service', 'assets', 'default-head.png');
+  if (existsSync(defaultHead)) {
+    const head = readFileSync(defaultHead);
+    for (const url of ['/uploads/default/head.png', '//uploads/default/head.png'])
+      app.get(url, async (_request, reply) => reply.type('image/png').send(head));
+  }
+
   registerMapService(app, requestLog);
 
   app.get('/uploads/*', async (request, reply) => {
@@ -337,10 +374,14 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     });
   }
 
-  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const address = await app.listen({ port: options.port ?? 0, host: listenHost });
   const port = (app.server.address() as { port: number }).port;
   const shownHost = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
   const url = address ? `http://${shownHost}:${port}` : '';
   context.root = url;
-  return { app, url, context, settings, reset, close: () => app.close() };
+  const close = async () => {
+    await app.close();
+    await chat.close();
+  };
+  return { app, url, context, settings, chat, reset, close };
 }

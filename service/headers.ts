@@ -118,10 +118,15 @@ export function pagePolicy(settings: AppSettings, pageHost: string): string {
   ].join('; ');
 }
 
-/** The headers of one of the app's pages. */
-export function pageHeaders(distDir: string, pageHost: string): Record<string, string> {
+/**
+ * The headers of one of the app's pages. `chatPort`, where the stand-in runs its own chat server,
+ * is the port it writes into the settings.json it serves.
+ */
+export function pageHeaders(distDir: string, pageHost: string, chatPort?: number): Record<string, string> {
+  const settings = readAppSettings(distDir);
+  if (chatPort) settings.chatPort = chatPort;
   return {
-    'content-security-policy': pagePolicy(readAppSettings(distDir), pageHost),
+    'content-security-policy': pagePolicy(settings, pageHost),
     'x-frame-options': 'DENY',
   };
 }

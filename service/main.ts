@@ -1,5 +1,6 @@
 /**
- * Starts the stand-in service with the built app: `tsx service/main.ts [--port 8080] [--dev]`.
+ * Starts the stand-in service with the built app and its chat server:
+ * `tsx service/main.ts [--port 8080] [--chat-port 2019] [--dev]`.
  * `--dev` (what `npm start` passes) turns the control API on for this machine; the stand-in's
  * other settings come from the environment (`settings.ts`).
  */
@@ -18,6 +19,7 @@ const flag = (name: string) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 const port = Number(flag('port') ?? process.env.PORT ?? 8080);
+const chatPort = Number(flag('chat-port') ?? process.env.CHAT_PORT ?? 2019);
 const host = flag('host') ?? process.env.HOST ?? '127.0.0.1';
 const distDir = resolve(import.meta.dirname, '..', 'dist');
 if (!existsSync(join(distDir, 'index.html'))) {
@@ -26,8 +28,10 @@ if (!existsSync(join(distDir, 'index.html'))) {
 }
 const settings = settingsFromEnv();
 if (args.includes('--dev')) settings.control = true;
-const standin = await createStandin({ port, host, distDir, settings });
-console.log(`汀岚贝商城 with its stand-in service: ${standin.url}/`);
+const standin = await createStandin({ port, host, distDir, settings, chatPort });
+console.log(
+  `汀岚贝商城 with its stand-in service: ${standin.url}/ (chat server on port ${standin.chat.port})`,
+);
 console.log('Open that address in a browser (a phone-sized window shows the app full screen).');
 if (standin.settings.control) {
   console.log(

@@ -248,9 +248,14 @@ describe('the stand-in checks what a real service checks', () => {
         (row) => row.content,
       );
     await API.sendMsg(1, 101, JSON.stringify({ type: 'say', content: '好的，谢谢 "老板"', msg_type: 1 }), 1);
-    expect(await page(0)).toEqual(['这是今天到的新货，颗颗都很大。', '好的，谢谢 "老板"']);
-    expect(await page(2)).toEqual(['可以的，下午三点前下单当天送达 &#128522;', 'images/goods/3.webp']);
-    expect(await page(4)).toEqual(['你好，车厘子今天能送到浦东吗？']);
+    // 25 messages of the fixtures and the one just sent.
+    expect(await page(0)).toEqual(['到时候给您打电话 &#128222;', '好的，谢谢 "老板"']);
+    expect(await page(2)).toEqual(['好的，给您留着。', '明天早上八点开门。']);
+    expect(await page(24)).toEqual([
+      '你好，车厘子今天能送到浦东吗？',
+      '可以的，下午三点前下单当天送达 &#128522;',
+    ]);
+    expect(await page(25)).toEqual(['你好，车厘子今天能送到浦东吗？']);
   });
 
   it('runs an order from the cart to delivery', async () => {

@@ -1,3 +1,4 @@
+import type { ChatHub } from './chat.ts';
 import type { Fields } from './form.ts';
 import type { StandinSettings } from './settings.ts';
 
@@ -47,6 +48,8 @@ export interface Context {
   controls: Map<string, unknown>;
   /** The stand-in's own settings. */
   settings: Readonly<StandinSettings>;
+  /** The chat server, which pushes the messages users send to their peers. */
+  chat: ChatHub;
   /** Posts a body to a path of the service itself, as another party would (a channel's notice). */
   post(path: string, type: string, body: string): Promise<{ status: number; body: string }>;
 }

@@ -79,9 +79,10 @@ export const screens = {
   'public/lingjuanzhongxin': { load: () => import('./storefront/lingjuanzhongxin.ts') },
 
   // Opened by the screens above; not in this build yet.
-  'public/chat': pending,
-  'user/msg': pending,
-  'user/article_detail': pending,
+  'public/chat': { load: () => import('./community/chat.ts') },
+  'user/msg': { load: () => import('./community/msg.ts') },
+  'public/xt_message': { load: () => import('./community/xt_message.ts') },
+  'user/article_detail': { load: () => import('./community/article_detail.ts') },
   'user/account': pending,
   'user/tixian': pending,
   'user/mycoupon': { load: () => import('./orders/mycoupon.ts') },

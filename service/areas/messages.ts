@@ -4,7 +4,13 @@
  * comments).
  *
  * Chat texts are stored as they arrive: characters above U+FFFF stand as decimal references,
- * which the client turns back. The live delivery over the chat socket is not part of this area.
+ * which the client turns back. A message sent is pushed at once, as a `say` frame, to the
+ * connections of the chat server (`context.chat`) that its receiver bound (`apimsg/bind`).
+ *
+ * Test controls: `chatPush` {user_id, frame? | text?} pushes a frame (or a text that is not JSON)
+ * to a user's connections; `chatDrop` {user_id?} drops them (every connection without a user) as a
+ * lost connection; `chatClients` {} answers the connections, oldest first, with the user each is
+ * bound to and the frames it sent; `chatInit` {send} stops or resumes the `init` frames.
  */
 import { fail, ok } from '../envelope.ts';
 import { ARTICLES, CHATS, COMMENTS, POSTS, SYSTEM_MESSAGES } from '../fixtures/messages.ts';
@@ -82,6 +88,11 @@ declare module '../types.ts' {
   }
 }
 
+/** The connections bound to a user, newest binding last. */
+function boundTo(context: Context, userId: number): string[] {
+  return context.state.messages.clients.filter((row) => row.user_id === userId).map((row) => row.client_id);
+}
+
 const between = (row: ChatRow, a: number, b: number) =>
   (row.from_id === a && row.to_id === b) || (row.from_id === b && row.to_id === a);
 
@@ -116,6 +127,28 @@ function postOf(context: Context, id: number): PostRow | undefined {
 
 export const messages: Area = {
   reads: ['apimsg/msgList'],
+  controls: {
+    chatPush: (body, context) => {
+      const text = typeof body.text === 'string' ? body.text : JSON.stringify(body.frame ?? {});
+      return { sent: context.chat.send(boundTo(context, Number(body.user_id)), text) };
+    },
+    chatDrop: (body, context) => ({
+      dropped: context.chat.drop(
+        body.user_id === undefined ? undefined : boundTo(context, Number(body.user_id)),
+      ),
+    }),
+    chatClients: (_body, context) =>
+      context.chat.clients().map((client) => ({
+        ...client,
+        user_id:
+          context.state.messages.clients.findLast((row) => row.client_id === client.client_id)?.user_id ??
+          null,
+      })),
+    chatInit: (body, context) => {
+      context.chat.sendInit = body.send !== false;
+      return { ok: true };
+    },
+  },
   seed: () => ({
     messages: {
       chats: CHATS.map(({ minutes, ...row }) => ({ ...row, add_time: minutesAgo(minutes) })),
@@ -141,7 +174,8 @@ export const messages: Area = {
           const other = userById(context, peer);
           const latest = rows[rows.length - 1]!;
           return {
-            user: { head_img: other?.head_img ?? '', user_nickname: other?.nickname ?? '', id: peer },
+            // A peer whose account is gone comes without its record.
+            ...(other ? { user: { head_img: other.head_img, user_nickname: other.nickname, id: peer } } : {}),
             num: rows.filter((row) => row.to_id === user.id && !row.read).length,
             content: preview(latest),
             last: latest.id,
@@ -185,6 +219,7 @@ export const messages: Area = {
       const user = knownUser(request, context);
       const clientId = str(request, 'client_id');
       if (!user || !clientId) return fail(MSG.badArgs);
+      if (!context.chat.isOpen(clientId)) return fail('客户端未连接');
       const clients = context.state.messages.clients.filter((row) => row.client_id !== clientId);
       clients.push({ client_id: clientId, user_id: user.id });
       context.state.messages.clients = clients;
@@ -202,15 +237,18 @@ export const messages: Area = {
       if (frame?.type !== 'say' || typeof frame.content !== 'string' || frame.content === '')
         return fail(MSG.badArgs);
       const chats = context.state.messages.chats;
+      const type = Number(frame.msg_type) || num(request, 'type', 1);
       chats.push({
         id: nextId(chats),
         from_id: user.id,
         to_id: peer.id,
-        type: Number(frame.msg_type) || num(request, 'type', 1),
+        type,
         content: frame.content,
         add_time: dateTime(),
         read: false,
       });
+      const say = { type: 'say', from_id: user.id, content: frame.content, msg_type: type };
+      context.chat.send(boundTo(context, peer.id), JSON.stringify(say));
       return ok({}, '发送成功');
     }),
     'user/getSystemMsgList': withUser((user, request, context) => {

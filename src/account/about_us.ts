@@ -4,18 +4,13 @@
  * Scrolled down more than 100 px, a go-to-top button fades in; a tap on it scrolls back to the
  * top in 200 ms.
  */
-import { bindGoTop } from '../kit/scroll-top/go-top.ts';
 import { setSafeHtml } from '../shell/html.ts';
 import { C_LAN, type ScreenContext, toast } from '../shell/shared.ts';
+import { bindGoTop } from '../views/go-top.ts';
 import layout from './about_us.html?raw';
 import './about_us.css';
 
 export { layout };
-
-/** The go-to-top button shows below this many px of scrolling. */
-const TOP_BUTTON_FROM = 100;
-/** How long the scroll back to the top takes, in ms. */
-const TO_TOP_MS = 200;
 
 export function setup(ctx: ScreenContext<'user/about_us'>) {
   const content = ctx.$('.about');
@@ -35,7 +30,7 @@ export function setup(ctx: ScreenContext<'user/about_us'>) {
   }
 
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));
-  bindGoTop(ctx.store, content, ctx.$('.go-top'), { from: TOP_BUTTON_FROM, duration: TO_TOP_MS });
+  bindGoTop(ctx.store, content, ctx.$('.go-top'));
   return {
     ready() {
       void load();

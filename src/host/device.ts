@@ -77,6 +77,23 @@ function drawStatusBar(phone: HTMLElement, height: number): void {
   phone.append(bar);
 }
 
+/**
+ * The height that the on-screen keyboard covers at the bottom of the page, kept in the phone's
+ * CSS variable `--keyboard-inset`: a window whose input bar stays above the keyboard (the chat)
+ * takes it off its height; the others let the keyboard cover them.
+ */
+function followKeyboard(phone: HTMLElement): void {
+  const viewport = window.visualViewport;
+  if (!viewport) return;
+  const follow = () => {
+    const covered = window.innerHeight - viewport.height - viewport.offsetTop;
+    phone.style.setProperty('--keyboard-inset', `${Math.max(0, Math.round(covered))}px`);
+  };
+  viewport.addEventListener('resize', follow);
+  viewport.addEventListener('scroll', follow);
+  follow();
+}
+
 /** What the device asks of the app: to start a window's screen in the shadow root it made. */
 export interface DeviceOptions {
   mount: WindowMount;
@@ -95,6 +112,7 @@ export function bootDevice(options: DeviceOptions): Host {
   const layer = element('div', 'dialog-layer');
   phone.append(screen, layer);
   document.body.append(phone);
+  followKeyboard(phone);
   if (preview) {
     const caption = element('p', 'device-caption');
     caption.textContent = 'Browser device preview · 浏览器模拟设备';

@@ -23,14 +23,14 @@ export const LANGUAGE_2: LanguagePack = {
     symbl: '￥',
     error: '네트워크가혼잡합니다', // corrected: 네트워크가다망하다.
     getError: '가져오기실패',
-    getUrlError: '링크시도가실패했습니다.나중에다시시도하십시오.',
+    getUrlError: '연결에실패했습니다.나중에다시시도하십시오.', // corrected: 링크시도가실패했습니다.나중에다시시도하십시오.
     select: '선택해주세요', // corrected: 초이스해주세요.
     cancel: '취소', // corrected: 취소하다
     takePicture: '촬영',
     photoAlbum: '사진첩',
     DeselectImg: '사진선택을취소했습니다', // corrected: 그림선택해제
     noNetwork: '네트워크연결이불안정합니다.다시시도해주세요!', // corrected: 웹이차단되었습니다.다시시도하십시오!
-    noData: '데이터가없어졌습니다~',
+    noData: '더이상데이터가없습니다~', // corrected: 데이터가없어졌습니다~
     getMsgError: '정보를가져오는데실패했습니다.나중에다시시도하십시오.',
     setError: '보내는데실패했습니다.나중에다시시도하십시오.',
     sale: '판매량',
@@ -490,7 +490,7 @@ export const LANGUAGE_2: LanguagePack = {
     no_data: '상품정보없음', // ours
   },
   public_xt_message: {
-    msg: '소식', // ours
+    msg: '메시지', // corrected: 소식
     no_data: '시스템메시지가없습니다', // ours
   },
   public_xuanzeyouhuijuan: {
@@ -685,7 +685,7 @@ export const LANGUAGE_2: LanguagePack = {
     ok: '완료', // ours
   },
   user_msg: {
-    message: '소식', // ours
+    message: '메시지', // corrected: 소식
     today_caipu: '오늘의레시피', // ours
     new_caipu: '최신레시피', // ours
   },

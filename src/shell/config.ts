@@ -1,3 +1,4 @@
+import type { DeviceSettings } from '../host/types.ts';
 import { host } from './bridge.ts';
 
 /** The service root followed by "/apis/": every service operation's path is appended to it. */
@@ -19,4 +20,18 @@ export function pictureUrl(path: unknown, mayBeOwnAddress = false): string {
   const value = path === undefined || path === null ? '' : String(path);
   if (mayBeOwnAddress && value.indexOf('ttp') === 1) return value;
   return IMG_URL + value;
+}
+
+/**
+ * The chat server's address: its host and port from the settings, without a path. `wss:` when
+ * the service root is https, since an https page may not open a `ws:` socket; `ws:` otherwise.
+ */
+export function chatAddress(
+  settings: Pick<DeviceSettings, 'serviceRoot' | 'chatHost' | 'chatPort'> = host().settings,
+): string {
+  const scheme = /^https:/i.test(settings.serviceRoot) ? 'wss' : 'ws';
+  const name = settings.chatHost.includes(':')
+    ? `[${settings.chatHost.replace(/^\[|\]$/g, '')}]`
+    : settings.chatHost;
+  return `${scheme}://${name}:${settings.chatPort}`;
 }

@@ -28,7 +28,7 @@ export { C_LAN, language, pack } from '../language/state.ts';
 export { API, type Api } from './api/index.ts';
 export type * from './api/records.ts';
 export { ca, debounce, uniq } from './ca.ts';
-export { BASE_URL, IMG_URL, pictureUrl } from './config.ts';
+export { BASE_URL, chatAddress, IMG_URL, pictureUrl } from './config.ts';
 export { type Countdown, countdown } from './countdown.ts';
 export { formatServiceDateTime, formattime, pad2, parseServiceTime, splitCountdown } from './dates.ts';
 export { device } from './device.ts';

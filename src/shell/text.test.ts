@@ -88,6 +88,20 @@ describe('utf16toEntities', () => {
   });
 });
 
+describe('entitiesToUtf16', () => {
+  it.each([
+    ['a reference above U+FFFF', '&#128512;好', '😀好'],
+    ['a reference below it', '&#9786;', '☺'],
+    ['a reference of no character: too large', '&#99999999;', '&#99999999;'],
+    ['a reference of no character: a surrogate', '&#55357;', '&#55357;'],
+    ['a reference of no character: zero', '&#0;', '&#0;'],
+    ['markup, which stays text', '<b>hi</b>&#60;', '<b>hi</b><'],
+    ['a named or hexadecimal reference, which it leaves', '&amp;&#x1F600;', '&amp;&#x1F600;'],
+  ])('turns %s', (_name, text, expected) => {
+    expect(entitiesToUtf16(text)).toBe(expected);
+  });
+});
+
 describe('splitCountdown', () => {
   it.each([
     [0, ['00', '00', '00']],

@@ -49,10 +49,14 @@ export function utf16toEntities(text: string): string {
   return out;
 }
 
-/** Turns decimal numeric character references back into their characters. */
+/**
+ * Turns decimal numeric character references back into their characters. A reference that names
+ * no character (0, a surrogate, anything above U+10FFFF) stays as it is.
+ */
 export function entitiesToUtf16(text: string): string {
   return text.replace(/&#(\d+);/g, (whole, digits: string) => {
     const code = Number(digits);
-    return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    const character = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
+    return character ? String.fromCodePoint(code) : whole;
   });
 }

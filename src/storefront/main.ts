@@ -7,7 +7,6 @@
 
 import { CAROUSEL_EVENT, Carousel } from '../kit/carousel/carousel.ts';
 import { PullList } from '../kit/pull-list/pull-list.ts';
-import { bindGoTop } from '../kit/scroll-top/go-top.ts';
 import {
   type Banner,
   C_LAN,
@@ -26,6 +25,7 @@ import {
   toast,
 } from '../shell/shared.ts';
 import { checkVersion } from '../shell/update.ts';
+import { bindGoTop } from '../views/go-top.ts';
 import { bindGoodsCards, goodsCardsHtml, openGoods } from '../views/goods-card.ts';
 import { nameLinesHtml } from '../views/names.ts';
 
@@ -44,8 +44,6 @@ export { layout };
 
 /** Cells of the category grid before the "more" cell. */
 export const GRID_CELLS = 7;
-/** Scrolled further than this, the go-to-top button shows. */
-const TOP_BUTTON_FROM = 100;
 /** A pull-down ends, and the first page of new goods loads, this long after it starts. */
 const PULL_DOWN_MS = 500;
 
@@ -175,7 +173,7 @@ export function setup(ctx: ScreenContext<'public/main'>) {
       ctx.store.add(() => pull.dispose());
       ca.init(true);
 
-      bindGoTop(ctx.store, content, ctx.$('.go-top'), { from: TOP_BUTTON_FROM, duration: 200 });
+      bindGoTop(ctx.store, content, ctx.$('.go-top'));
 
       const banner = ctx.$('.home__banner');
       carousel = new Carousel(banner, { interval: 4000, loop: true, dots: true });

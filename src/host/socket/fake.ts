@@ -44,6 +44,12 @@ export class FakeWebSocket {
     this.fire('message', { data });
   }
 
+  /** The connection fails: an error, then the close of a lost connection. */
+  fail(): void {
+    this.fire('error', {});
+    this.end(1006, '');
+  }
+
   /** The connection goes from the server's side or is lost (default code 1006, no close frame). */
   drop(code = 1006, reason = ''): void {
     this.end(code, reason);

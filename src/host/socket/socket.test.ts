@@ -18,7 +18,7 @@ afterEach(() => vi.useRealTimers());
 function connect(options: SocketOptions = {}) {
   const socket = new ReconnectingSocket(URL, connection, { WebSocket: server.WebSocket, ...options });
   const events: [keyof SocketEvents, unknown][] = [];
-  for (const type of ['open', 'frame', 'text', 'close'] as const) {
+  for (const type of ['open', 'frame', 'text', 'close', 'error'] as const) {
     socket.on(type, (data) => events.push([type, data]));
   }
   return { socket, events };
@@ -49,6 +49,16 @@ describe('ReconnectingSocket', () => {
       ['text', 'pong'],
       ['text', ''],
     ]);
+  });
+
+  it('tells an error of the current WebSocket before its close, and none of an old one', () => {
+    const { events } = connect();
+    const first = server.last;
+    first.fail();
+    vi.runOnlyPendingTimers();
+    first.fail();
+    expect(events.map(([type]) => type)).toEqual(['error', 'close']);
+    expect(server.live()).toHaveLength(1);
   });
 
   it('refuses an address that is not a WebSocket address', () => {

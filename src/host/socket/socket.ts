@@ -22,7 +22,8 @@
  * connection. There is at most one WebSocket and one timer at a time: the events of a WebSocket
  * that was closed by this side, or that already closed, are ignored. Every end of a WebSocket that
  * this side did not ask for is told as a `close` event, the loss of the device's connection
- * included; `dispose()` tells nothing.
+ * included; `dispose()` tells nothing. An `error` of the current WebSocket is told as it comes; the
+ * `close` that follows it brings the reconnection.
  */
 import type { Connection } from '../types.ts';
 
@@ -41,6 +42,8 @@ export interface SocketEvents {
   text: string;
   /** The connection went (closed by the other side, lost, or the device went offline). */
   close: { code: number; reason: string };
+  /** The WebSocket reported an error; its `close` follows. */
+  error: undefined;
 }
 
 /** The part of a browser WebSocket that the service uses. */
@@ -101,6 +104,7 @@ export class ReconnectingSocket implements Socket {
     frame: new Set(),
     text: new Set(),
     close: new Set(),
+    error: new Set(),
   };
   private readonly stopWatching: () => void;
 
@@ -180,6 +184,9 @@ export class ReconnectingSocket implements Socket {
         return;
       }
       this.emit('frame', frame);
+    });
+    ws.addEventListener('error', () => {
+      if (ws === this.ws) this.emit('error', undefined);
     });
     ws.addEventListener('close', (event) => {
       if (ws !== this.ws) return;

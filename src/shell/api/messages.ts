@@ -60,7 +60,8 @@ export const circle = {
 // The records of this area's replies.
 
 export interface Conversation {
-  user: { head_img: string; user_nickname: string; id: Id };
+  /** The peer; absent when the peer's account is gone. */
+  user?: { head_img: string; user_nickname: string; id: Id };
   num: number;
   content: string;
 }
