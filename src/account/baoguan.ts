@@ -30,6 +30,7 @@ import layout from './baoguan.html?raw';
 import back from './idcard-back.svg';
 import front from './idcard-front.svg';
 import { pickOnePicture, preparedPicture } from './one-picture.ts';
+import { userRecord } from './user-record.ts';
 import './baoguan.css';
 
 export { layout };
@@ -94,15 +95,9 @@ export function setup(ctx: ScreenContext<'user/baoguan'>) {
   }
 
   async function load(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.getUserInfo>>;
-    try {
-      reply = await ctx.api.getUserInfo(id);
-    } catch {
-      toast(C_LAN.error);
-      return;
-    }
-    if (Number(reply?.code) !== 1 || !reply.data) return;
-    const addressId = reply.data.address_id ?? '';
+    const user = await userRecord(ctx, id);
+    if (!user) return;
+    const addressId = user.address_id ?? '';
     void loadList(addressId);
     void loadRow(addressId);
   }

@@ -31,6 +31,7 @@ import {
 import defaultAvatar from './default-avatar.svg';
 import layout from './geren_ziliao.html?raw';
 import { pickOnePicture, preparedPicture } from './one-picture.ts';
+import { userRecord } from './user-record.ts';
 import './geren_ziliao.css';
 
 export { layout };
@@ -80,14 +81,8 @@ export function setup(ctx: ScreenContext<'user/geren_ziliao'>) {
   }
 
   async function load(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.getUserInfo>>;
-    try {
-      reply = await ctx.api.getUserInfo(id);
-    } catch {
-      toast(C_LAN.error);
-      return;
-    }
-    if (Number(reply?.code) === 1 && reply.data) draw(reply.data);
+    const user = await userRecord(ctx, id);
+    if (user) draw(user);
   }
 
   async function pickSex(): Promise<void> {
