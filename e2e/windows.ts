@@ -4,6 +4,7 @@
  * test through these.
  */
 import type { Page } from '@playwright/test';
+import type { App } from './fixtures.ts';
 
 /** Records every cross-window call the windows make from now on, as [window id, function, ...arguments]. */
 export async function recordCalls(page: Page): Promise<void> {
@@ -47,4 +48,22 @@ export async function recordToasts(page: Page): Promise<void> {
 /** The toasts recorded so far, in order. */
 export function recordedToasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+}
+
+/** Leaves a mark on the roots of these windows; a reload starts its screen in a root without it. */
+export async function mark(app: App, ids: string[]): Promise<void> {
+  for (const id of ids) {
+    await app.started(id);
+    await app.window(id).evaluate((el) => {
+      (el.shadowRoot!.querySelector('.window-root') as HTMLElement).dataset.marked = 'true';
+    });
+  }
+}
+
+/** Whether a window marked by `mark` has started again since. */
+export async function reloaded(app: App, id: string): Promise<boolean> {
+  await app.started(id);
+  return app
+    .window(id)
+    .evaluate((el) => !(el.shadowRoot!.querySelector('.window-root') as HTMLElement).dataset.marked);
 }

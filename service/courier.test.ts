@@ -21,12 +21,12 @@ beforeEach(() => standin.reset());
 describe('the courier application', () => {
   it.each([
     [1, { code: 0, msg: '当前用户未交押金' }],
-    [21, { code: 2, msg: '您的顺带辞呈已通过审核' }],
+    [41, { code: 2, msg: '您的顺带辞呈已通过审核' }],
     [2, { code: 1, data: { status: 0, is_use: 1, is_pay: 1, reason: '' } }],
-    [22, { code: 1, data: { status: -1, is_use: -1, is_pay: 1, reason: '身份证照片不清晰' } }],
+    [42, { code: 1, data: { status: -1, is_use: -1, is_pay: 1, reason: '身份证照片不清晰' } }],
     [4, { code: 1, data: { status: 1, is_use: 1, is_pay: 1, reason: '' } }],
-    [23, { code: 1, data: { status: 1, is_use: 0, is_pay: 1, reason: '' } }],
-    [24, { code: 1, data: { status: 1, is_use: -1, is_pay: 1, reason: '' } }],
+    [43, { code: 1, data: { status: 1, is_use: 0, is_pay: 1, reason: '' } }],
+    [44, { code: 1, data: { status: 1, is_use: -1, is_pay: 1, reason: '' } }],
   ])('user %i: %j', async (id, reply) => {
     expect(await API.getApplyInfo(id)).toMatchObject(reply);
   });
@@ -54,8 +54,8 @@ describe('the courier application', () => {
       code: 0,
       msg: '您已提交过申请，请勿重复提交',
     });
-    expect(await API.applyForServer(21, ...form)).toMatchObject({ code: 1 });
-    expect(await API.getApplyInfo(21)).toMatchObject({ code: 1, data: { status: 0, is_pay: 0 } });
+    expect(await API.applyForServer(41, ...form)).toMatchObject({ code: 1 });
+    expect(await API.getApplyInfo(41)).toMatchObject({ code: 1, data: { status: 0, is_pay: 0 } });
   });
 
   it('takes the deposit once, whichever of its payment logs is paid', async () => {

@@ -40,6 +40,11 @@ export const screens = {
   'user/wanshanxinxi': { load: () => import('./account/wanshanxinxi.ts') },
   'user/my': { load: () => import('./account/my.ts') },
   'user/modify_pay_pwd': { load: () => import('./account/modify_pay_pwd.ts') },
+  // The region picker's buttons are the cart's texts.
+  'user/modify_login_pwd': {
+    load: () => import('./account/modify_login_pwd.ts'),
+    sections: ['public_car'],
+  },
   'user/modify_language': { load: () => import('./account/modify_language.ts') },
   'user/address_list': { load: () => import('./account/address_list.ts') },
   'user/add_address': { load: () => import('./account/add_address.ts') },
@@ -50,6 +55,14 @@ export const screens = {
   'user/get_son_list': { load: () => import('./account/get_son_list.ts') },
   'user/get_sons_list': { load: () => import('./account/get_sons_list.ts') },
   'user/invite_friends': { load: () => import('./account/invite_friends.ts') },
+  'user/set': { load: () => import('./account/set.ts') },
+  'user/about_us': { load: () => import('./account/about_us.ts') },
+  // The sex picker's buttons are the cart's texts.
+  'user/geren_ziliao': { load: () => import('./account/geren_ziliao.ts'), sections: ['public_car'] },
+  'user/my_headCut': { load: () => import('./account/my_headCut.ts') },
+  'user/baoguan': { load: () => import('./account/baoguan.ts') },
+  'user/kefu_phone': { load: () => import('./account/kefu_phone.ts') },
+  'user/fankui': { load: () => import('./account/fankui.ts') },
 
   // Cart and orders
   'public/car': { load: () => import('./orders/car.ts') },
@@ -94,8 +107,6 @@ export const screens = {
   'user/msg': { load: () => import('./community/msg.ts') },
   'public/xt_message': { load: () => import('./community/xt_message.ts') },
   'user/article_detail': { load: () => import('./community/article_detail.ts') },
-  'user/set': pending,
-  'user/geren_ziliao': pending,
   'user/account': { load: () => import('./account/account.ts') },
   'user/tixian': { load: () => import('./account/tixian.ts') },
   'user/mycoupon': { load: () => import('./orders/mycoupon.ts') },
@@ -103,11 +114,8 @@ export const screens = {
   'user/my_zuji': { load: () => import('./account/my_zuji.ts') },
   'user/shop_guanzhu': { load: () => import('./account/shop_guanzhu.ts') },
   'user/my_pingjia': { load: () => import('./orders/my_pingjia.ts') },
-  'user/kefu_phone': pending,
   'user/shouhou': { load: () => import('./orders/shouhou.ts') },
   'user/tuihuo': { load: () => import('./orders/tuihuo.ts') },
   'user/pingjia': { load: () => import('./orders/pingjia.ts') },
   'user/dingwei': pending,
-  'user/fankui': pending,
-  'user/baoguan': pending,
 } satisfies ScreenTable;

@@ -1,25 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
+import { mark, reloaded } from '../windows.ts';
 
 const LOGIN = '/user/login';
 const TABS = ['/public/main', '/public/fenlei', '/public/car', '/user/my'];
-
-/** Leaves a mark on the roots of these windows; a reload starts its screen in a root without it. */
-async function mark(app: App, ids: string[]): Promise<void> {
-  for (const id of ids) {
-    await app.started(id);
-    await app.window(id).evaluate((el) => {
-      (el.shadowRoot!.querySelector('.window-root') as HTMLElement).dataset.marked = 'true';
-    });
-  }
-}
-
-async function reloaded(app: App, id: string): Promise<boolean> {
-  await app.started(id);
-  return app
-    .window(id)
-    .evaluate((el) => !(el.shadowRoot!.querySelector('.window-root') as HTMLElement).dataset.marked);
-}
 
 /** What the windows wrote to the debug log (the console), by page. */
 const debugLog = new WeakMap<Page, string[]>();

@@ -2,8 +2,8 @@
  * Becoming a courier: the "me" tab's banner into the role by the state of the application, the
  * application with its three photos (uploaded at each pick), its checks in order, the region and
  * the geocoding of the address, the deposit through a payment channel, and the review state.
- * Users (stand-in): 1 has never applied, 21 resigned (code 2 without a record), 22 was rejected,
- * 24 is frozen.
+ * Users (stand-in): 1 has never applied, 41 resigned (code 2 without a record), 42 was rejected,
+ * 44 is frozen.
  */
 
 import { jpegFile } from '../../service/fixtures/pictures.ts';
@@ -79,7 +79,7 @@ test.describe('the courier entry', () => {
   }) => {
     // The tab's first look at the application says "no deposit paid", so the banner shows.
     await standin.planNext('server/getApplyInfo', { code: 0, msg: '当前用户未交押金' });
-    await openMe(app, user(21));
+    await openMe(app, user(41));
     await banner(app).click();
     await app.started(APPLY);
     expect((await app.storage()).ispay).toBe('0');
@@ -102,9 +102,9 @@ test.describe('the courier entry', () => {
     const uploads = await standin.log(UPLOAD);
     expect(uploads).toHaveLength(3);
     const [applied] = await standin.log('server/applyForServer');
-    const stored = standin.state.courier.applications.find((row) => row.user_id === 21)!;
+    const stored = standin.state.courier.applications.find((row) => row.user_id === 41)!;
     expect(applied?.fields).toEqual({
-      user_id: '21',
+      user_id: '41',
       head_img: stored.head_img,
       idcard_img: stored.idcard_img,
       idcard_img_b: stored.idcard_img_b,
@@ -124,9 +124,9 @@ test.describe('the courier entry', () => {
     const sheet = app.dialog();
     await expect(sheet).toHaveAccessibleName('模拟微信支付');
     const [deposit] = await standin.log('server/payForDeposit');
-    expect(deposit?.fields).toEqual({ user_id: '21', pay_type: '2' });
+    expect(deposit?.fields).toEqual({ user_id: '41', pay_type: '2' });
     const [order] = await standin.log('Pay/saveOrderPay');
-    expect(order?.fields).toMatchObject({ user_id: '21', pay_id: '2', pay_pass: '' });
+    expect(order?.fields).toMatchObject({ user_id: '41', pay_id: '2', pay_pass: '' });
     expect(standin.state.orders.logs.find((log) => String(log.log_id) === order?.fields.log_id)?.kind).toBe(
       'deposit',
     );
@@ -151,7 +151,7 @@ test.describe('the courier entry', () => {
     app,
     page,
   }) => {
-    await openMe(app, user(22));
+    await openMe(app, user(42));
     await banner(app).click();
     await app.started(REVIEW);
     expect(await windowParams(page, REVIEW)).toEqual({ status: -1, reason: '身份证照片不清晰' });
@@ -175,14 +175,14 @@ test.describe('the courier entry', () => {
   });
 
   test('a rejection without a reason shows no reason line', async ({ app }) => {
-    await app.open({ storage: user(22) });
+    await app.open({ storage: user(42) });
     await app.openScreen(REVIEW, { status: -1, reason: '' });
     await expect(app.win(REVIEW).getByText('审核未通过')).toBeVisible();
     await expect(app.win(REVIEW).locator('.rzs-state__reason')).toBeHidden();
   });
 
   test('a frozen courier gets the toast and no window', async ({ app }) => {
-    await openMe(app, user(24));
+    await openMe(app, user(44));
     await banner(app).click();
     await expect(app.toast()).toHaveText('账户冻结，请联系客服解封');
     expect(await app.windowIds()).not.toContain(APPLY);

@@ -25,8 +25,8 @@ export interface User {
   payPassword: string;
   nickname: string;
   user_name: string;
-  /** 1 male, 2 female, 0 not set. */
-  sex: number;
+  /** 1 male, 2 female, 0 not set; absent from a record that never held one. */
+  sex?: number;
   age: string;
   head_img: string;
   /** Balance. */
@@ -350,7 +350,8 @@ export const account: Area = {
         );
         return ok({
           data: {
-            head_img: user.head_img,
+            // A picture written from the root is an address of its own.
+            head_img: user.head_img.startsWith('/') ? context.root + user.head_img : user.head_img,
             user_nickname: user.nickname,
             user_name: user.user_name,
             sex: user.sex,

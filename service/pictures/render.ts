@@ -35,6 +35,8 @@ const FOLDERS: Record<string, Drawing> = {
   recipes: { width: 240, height: 240, quality: 0.8 },
   notices: { width: 240, height: 240, quality: 0.8 },
   qr: { width: 250, height: 250, quality: 1 },
+  // A stored ID-card photo, as the upload keeps it: 500 px wide.
+  idcards: { width: 500, height: 316, quality: 0.8 },
 };
 
 const HERE = import.meta.dirname;

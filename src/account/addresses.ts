@@ -4,13 +4,17 @@
  */
 import type { Address } from '../shell/shared.ts';
 
-/** The address on one line: province, city, district and the detail joined by single blanks. */
+/**
+ * The address on one line: province, city, district and the detail joined by single blanks (the
+ * lists), or by `separator` (customs clearance joins them with none).
+ */
 export function addressLine(
-  row: Pick<Address, 'province_text' | 'city_text' | 'district_text' | 'address'>,
+  row: Partial<Pick<Address, 'province_text' | 'city_text' | 'district_text' | 'address'>>,
+  separator = ' ',
 ): string {
   return [row.province_text, row.city_text, row.district_text, row.address]
     .map((part) => part ?? '')
-    .join(' ');
+    .join(separator);
 }
 
 /** Month "00" to "12" and day "00" to "31": nothing more is tested (no calendar, no check digit). */

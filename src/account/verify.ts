@@ -549,6 +549,37 @@ export function bindNewPasswordForm(
   });
 }
 
+/**
+ * The sending half of a new-password form for a logged-in user (the payment and the login
+ * password): the request goes behind the loading overlay, one at a time; while it is on its way,
+ * and after it succeeded, the done button does nothing. A refusal toasts `msg` and frees the
+ * form; a transport failure frees it and shows nothing.
+ */
+export function overlaidPasswordSend<R extends Reply>(
+  ctx: Pick<VerifyContext, 'showLoading' | 'hideLoading'>,
+  request: (entry: NewPasswordEntry) => PromiseLike<R>,
+  success: (reply: R) => void,
+): Pick<NewPasswordFormOptions, 'send'> {
+  async function send(entry: NewPasswordEntry): Promise<Outcome> {
+    ctx.showLoading(C_LAN.loading, 'div');
+    let reply: R;
+    try {
+      reply = await request(entry);
+    } catch {
+      ctx.hideLoading();
+      return undefined;
+    }
+    ctx.hideLoading();
+    if (Number(reply?.code) !== 1) {
+      toast(reply?.msg);
+      return undefined;
+    }
+    success(reply);
+    return DONE;
+  }
+  return { send };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Form checks of the screens that submit, each in its screen's order
 

@@ -128,9 +128,9 @@ export const LANGUAGE_2: LanguagePack = {
     geshicuowu: '핸드폰번호형식이올바르지않습니다', // corrected: 핸드폰번호형식이정확하지않다.
     boy: '남성',
     girls: '여자',
-    shangchaunz: '상촨중..',
+    shangchaunz: '업로드중..', // corrected: 상촨중..
     shangchuancg: '업로드성공',
-    txscerror: '얼굴업로드실패',
+    txscerror: '프로필사진업로드실패', // corrected: 얼굴업로드실패
     ciangceselect: '휴대폰앨범에서선택',
     tupianguoda: '사진이너무크다!',
     meiyouchenghao: '닉네임을정해주세요', // corrected: 강호를떠돌아다니는데어떻게칭호가없을수있겠는가
@@ -220,11 +220,11 @@ export const LANGUAGE_2: LanguagePack = {
     wanshandizhi: '현거주지주소를모두입력해주세요', // corrected: 현재거주지를잘구축해주십시오
     dingdanyinwei: '귀하의인증은', // corrected: 귀하의인증키
     yuanyin: '의사유로반려되었습니다', // corrected: 의이유때문입니다 (earlier: 그이유는)
-    xiugaizhifumima: '암호를수정해주십시오',
+    xiugaizhifumima: '지불비밀번호를변경하세요', // corrected: 암호를수정해주십시오
     shezhizhufumima: '지불비밀번호를설정하세요',
     dangqianbanben: '현재버전',
-    querentuichu: '종료확인요?',
-    yuichudenglu: '로그인끝내기',
+    querentuichu: '로그아웃하시겠습니까?', // corrected: 종료확인요?
+    yuichudenglu: '로그아웃되었습니다', // corrected: 로그인끝내기
     zuixinbanben: '이미최신버전입니다', // corrected: 이미최신판본입니다
     bunengduoyu: '사진은최대6장까지가능합니다', // corrected: 사진이6장이상이어서는안된다
     nowscimg: '사진업로드중..', // corrected: 그림업로드중..
@@ -275,7 +275,7 @@ export const LANGUAGE_2: LanguagePack = {
     tixianshibai: '현금인출실패',
     danjia: '단가',
     shenqing_type: '신청유형을선택하세요',
-    qingchuchengg: '지우기성공',
+    qingchuchengg: '캐시를지웠습니다', // corrected: 지우기성공
     viewAll: '모두보기',
     submitimg: '전송중...',
     enterTitle: '제목을써주세요',

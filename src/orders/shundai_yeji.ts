@@ -90,6 +90,7 @@ export function setup(ctx: ScreenContext<'user/shundai_yeji'>) {
     const from = start ? parseDate(start) : null;
     if (!start || !from) return;
     picker.setRange({ min: from });
+    // biome-ignore lint/complexity/useMathMinMax: the dates are texts ("2026-12-01"), compared as texts
     const end = await picker.pick(range.end < start ? start : range.end);
     if (!end) return;
     range.start = start;

@@ -44,6 +44,10 @@ export interface ExposedFunctions {
   '/user/address_list': {
     getaddlist(): void;
   };
+  '/user/geren_ziliao': {
+    /** Uploads a picture, a base64 data URL with its media type, as the user's avatar. */
+    upphoto(dataUrl: string): void;
+  };
   '/user/account': {
     getMoney(): void;
   };

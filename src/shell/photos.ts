@@ -190,15 +190,18 @@ export function countedText(text: CountedText, count: number): string {
 }
 
 /** How many pictures the next gallery pick may hold, with `standing` tiles. */
-function pickMaximum(user: PhotoUser, standing: number): number {
+function pickMaximum(user: PickSettings, standing: number): number {
   return user.total > 0 ? Math.min(user.pick, user.total - standing) : user.pick;
 }
+
+/** What the source choice and the pick read of a user's settings. */
+export type PickSettings = Pick<PhotoUser, 'pick' | 'total' | 'overPick' | 'deselectToast'>;
 
 /**
  * The source choice and the pick: answers the local paths picked, in the order picked, or none
  * (a cancel, or a total already reached, which shows the user's alert). Run it from a tap.
  */
-export async function choosePictures(user: PhotoUser, standing = 0): Promise<string[]> {
+export async function choosePictures(user: PickSettings, standing = 0): Promise<string[]> {
   const maximum = pickMaximum(user, standing);
   if (maximum <= 0) {
     toast(countedText(user.overPick, user.total));

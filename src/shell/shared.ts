@@ -12,6 +12,7 @@ export {
 export { MAP_OK } from '../host/map/types.ts';
 export type {
   AddressParts,
+  KeyValueStore,
   Located,
   LocateResult,
   MapView,
@@ -22,6 +23,7 @@ export type {
   WindowParams,
 } from '../host/types.ts';
 export type { DisposableStore } from '../kit/disposables.ts';
+export { resolveLanguage } from '../language/index.ts';
 export { C_LAN, language, pack } from '../language/state.ts';
 export { API, type Api } from './api/index.ts';
 export type * from './api/records.ts';
