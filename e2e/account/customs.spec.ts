@@ -108,7 +108,7 @@ test.describe('customs clearance', () => {
       { name: 'idcard_f', filename: undefined },
     ]);
     expect(upload?.parts[1]?.value).toMatch(/^data:image\/jpeg;base64,/);
-    const stored = standin.state.wallet.addresses.find((row) => row.id === 5)!.idcard_f;
+    const stored = standin.state.wallet.addresses.find((row) => row.id === 6)!.idcard_f;
     await expect(picture(customs, BACK)).toHaveAttribute('src', `${standin.url}/${stored}`);
     expect(await standin.log('user/upload_idcard_z')).toHaveLength(0);
     expect(lines.filter((line) => line.includes('base64'))).toEqual([]);

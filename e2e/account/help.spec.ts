@@ -9,9 +9,12 @@ const NUMBERS = '/user/kefu_phone';
 const FEEDBACK = '/user/fankui';
 const USER = { userId: '1', user_tel: '13800000001' };
 
-/** The last address the device's dialler was asked for. */
+/** The last dial address ("tel:…") the device was asked to open, or null. */
 function dialled(app: App): Promise<string | null> {
-  return app.page.evaluate(() => (window.host!.runtime as unknown as { dialled: string | null }).dialled);
+  return app.page.evaluate(() => {
+    const opened = (window.host!.runtime as unknown as { opened: { url: string }[] }).opened;
+    return opened.filter((entry) => entry.url.startsWith('tel:')).at(-1)?.url ?? null;
+  });
 }
 
 test.describe('about', () => {

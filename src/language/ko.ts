@@ -713,7 +713,7 @@ export const LANGUAGE_2: LanguagePack = {
     shundai_yeji: '배달실적', // ours
     yaoqing: '친구초대', // ours
     my_fenxiao: '나의추천', // ours
-    maijiaxiu: '구매후기커뮤니티', // ours
+    maijiaxiu: '구매후기', // ours
   },
   user_my_collection: {
     collect_product: '관심상품', // ours
