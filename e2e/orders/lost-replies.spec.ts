@@ -72,7 +72,11 @@ test.describe('placing an order', () => {
         ['/user/my', 'getUserInfo'],
       ]);
       expect(await recordedToasts(page)).toEqual([]);
-      await expect(submit).toBeDisabled();
+      // No button sends it again: inactive while the confirmation stays, gone once the payment
+      // has closed it (500 ms after it opened, sooner than a loaded machine gets here).
+      await expect(
+        app.win('order_confirm').getByRole('button', { name: '提交订单', disabled: false }),
+      ).toHaveCount(0);
       expect(await standin.log('goods/saveOrderAdd')).toHaveLength(1);
     });
   }

@@ -6,16 +6,16 @@
 import { CanvasCapture } from './capture.ts';
 import { BrowserConnection } from './connection.ts';
 import { DeviceDialogs } from './dialogs.ts';
-import { DeviceGeolocation } from './map/geolocation.ts';
+import { madeOnFirstUse } from './first-use.ts';
 import { DeviceMaps } from './map/map.ts';
-import { MapWebClient } from './map/web-service.ts';
+import type { Geolocation, MapWebService } from './map/types.ts';
 import { createMedia } from './media/index.ts';
-import { OAuthStandIn } from './oauth.ts';
-import { PaymentStandIn } from './payment.ts';
+import type { OAuth } from './oauth.ts';
+import type { Payment } from './payment.ts';
 import { APP_ID, BrowserRuntime } from './runtime.ts';
 import { DeviceScanner } from './scanner/scanner.ts';
 import { loadSettings, mergeSettings } from './settings.ts';
-import { ShareStandIn } from './share.ts';
+import type { Share } from './share.ts';
 import { DeviceSockets } from './socket/socket.ts';
 import { LocalStore } from './storage.ts';
 import type { DeviceSettings, Host, WindowMount } from './types.ts';
@@ -142,7 +142,11 @@ export function bootDevice(options: DeviceOptions): Host {
     quit: () => runtime.quit(),
   });
   const connection = new BrowserConnection(window);
-  const mapService = new MapWebClient(() => settings, fetch.bind(window));
+  const serviceRoot = () => settings.serviceRoot;
+  const mapService = madeOnFirstUse<MapWebService>(async () => {
+    const { MapWebClient } = await import('./map/web-service.ts');
+    return new MapWebClient(() => settings, fetch.bind(window));
+  });
   const host: Host = {
     get settings() {
       return settings;
@@ -158,13 +162,25 @@ export function bootDevice(options: DeviceOptions): Host {
       setInstalledVersion: (version) => runtime.setInstalledVersion(version),
     }),
     capture: new CanvasCapture(),
-    oauth: new OAuthStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
-    payment: new PaymentStandIn(dialogs, () => settings.serviceRoot, fetch.bind(window)),
-    share: new ShareStandIn(dialogs, navigator),
+    oauth: madeOnFirstUse<OAuth>(async () => {
+      const { OAuthStandIn } = await import('./oauth.ts');
+      return new OAuthStandIn(dialogs, serviceRoot, fetch.bind(window));
+    }),
+    payment: madeOnFirstUse<Payment>(async () => {
+      const { PaymentStandIn } = await import('./payment.ts');
+      return new PaymentStandIn(dialogs, serviceRoot, fetch.bind(window));
+    }),
+    share: madeOnFirstUse<Share>(async () => {
+      const { ShareStandIn } = await import('./share.ts');
+      return new ShareStandIn(dialogs, navigator);
+    }),
     sockets: new DeviceSockets(connection, { WebSocket: window.WebSocket }),
     maps: new DeviceMaps(() => settings, mapService),
     mapService,
-    geolocation: new DeviceGeolocation(navigator.geolocation, mapService),
+    geolocation: madeOnFirstUse<Geolocation>(async () => {
+      const { DeviceGeolocation } = await import('./map/geolocation.ts');
+      return new DeviceGeolocation(navigator.geolocation, mapService);
+    }),
     scanner: new DeviceScanner(),
   };
   window.host = host;
