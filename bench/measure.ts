@@ -117,7 +117,7 @@ interface FrameTimings {
 interface Probed {
   bench: {
     start: Promise<Watched>;
-    watch(spec: { window: string; started?: boolean; parts?: Part[]; light?: boolean }): Promise<Watched>;
+    watch(target: { window: string; started?: boolean; parts?: Part[]; light?: boolean }): Promise<Watched>;
     settled(quietMs: number): Promise<void>;
     startFrames(): void;
     stopFrames(withinMs: number): number;

@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 
 /**
  * Scrolls a list on to its end, as a finger does: away from the end first, so that a list
@@ -11,4 +11,23 @@ export async function scrollToEnd(list: Locator): Promise<void> {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   });
+}
+
+/**
+ * Drags a list down from its top with the mouse, past the point where a release reloads. A pull
+ * while the last one still settles back is no pull, so it waits for the list to be idle first.
+ */
+export async function pullDown(list: Locator): Promise<void> {
+  await expect(list).toHaveAttribute('data-pull', 'idle');
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(200, box.height / 2);
+  const { mouse } = list.page();
+  await mouse.move(x, y);
+  await mouse.down();
+  await mouse.move(x, y + 220, { steps: 12 });
+  await mouse.up();
 }

@@ -132,18 +132,18 @@
   /**
    * Watches one window: answers `{ started, startPaint, drawn }` in the page's milliseconds.
    * `started` is when its container's `data-state` became "started" and `startPaint` the frame
-   * after the first paint from then on (both only with `spec.started`); `drawn` is when its
-   * parts were drawn and painted (only with `spec.parts`).
+   * after the first paint from then on (both only with `target.started`); `drawn` is when its
+   * parts were drawn and painted (only with `target.parts`).
    */
-  function watch(spec) {
+  function watch(target) {
     const out = {};
     let startSeen = false;
     let drawnSeen = false;
     const done = () =>
-      (!spec.started || out.startPaint !== undefined) && (!spec.parts || out.drawn !== undefined);
+      (!target.started || out.startPaint !== undefined) && (!target.parts || out.drawn !== undefined);
     return new Promise((resolve) => {
       const markStarted = (time) => {
-        if (spec.started && out.started === undefined && stateOf(spec.window) === 'started')
+        if (target.started && out.started === undefined && stateOf(target.window) === 'started')
           out.started = time;
       };
       const observer = new MutationObserver(() => markStarted(performance.now()));
@@ -156,7 +156,8 @@
         if (startSeen && out.startPaint === undefined) out.startPaint = now;
         if (drawnSeen && out.drawn === undefined) out.drawn = now;
         if (out.started !== undefined) startSeen = true;
-        if (spec.parts && !drawnSeen && isDrawn(spec.window, spec.parts, spec.light)) drawnSeen = true;
+        if (target.parts && !drawnSeen && isDrawn(target.window, target.parts, target.light))
+          drawnSeen = true;
         if (done()) {
           observer.disconnect();
           resolve(out);

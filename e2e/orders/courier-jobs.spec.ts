@@ -7,19 +7,13 @@ import type { Locator } from '@playwright/test';
 import { bd_decrypt } from '../../src/host/map/coordinates.ts';
 import type { DeviceSettings } from '../../src/host/types.ts';
 import { type App, expect, type StandinClient, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 
 const BOARD = '/user/shundai_jiedan';
 const DELIVERY = '/user/shundai_peisongz';
 const YEJI = '/user/shundai_yeji';
 const CICHENG = '/user/shundai_cicheng';
 const COURIER = { userId: '4' };
-
-async function pullUp(list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
 
 async function fieldsOf(standin: StandinClient, op: string, name: string): Promise<string[]> {
   return (await standin.log(op)).map((request) => String(request.fields[name]));
@@ -48,7 +42,7 @@ test.describe('the job board', () => {
     const rows = await openBoard(app);
     await expect(rows).toHaveCount(10);
     await expect(rows.first().locator('.job__state')).toHaveText('新订单');
-    await pullUp(app.win(BOARD).locator('.jobs-list'));
+    await scrollToEnd(app.win(BOARD).locator('.jobs-list'));
     await expect(rows).toHaveCount(12);
     await expect(app.win(BOARD).getByText('暂无更多')).toBeVisible();
     await expect(app.win(BOARD).getByText('科技园5#楼302 A&B座').first()).toBeVisible();

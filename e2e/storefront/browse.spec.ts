@@ -1,23 +1,8 @@
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
-import { scrollToEnd } from '../lists.ts';
+import { pullDown, scrollToEnd } from '../lists.ts';
 
 const HOME = '/public/main';
 const CATEGORIES = '/public/fenlei';
-
-/** Drags a screen's list down from its top with the mouse, past the point where a release reloads. */
-async function pullDown(app: App, id: string): Promise<void> {
-  const main = app.win(id).locator('main');
-  await main.evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  const box = (await main.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(300, box.height / 2);
-  await app.page.mouse.move(x, y);
-  await app.page.mouse.down();
-  await app.page.mouse.move(x, y + 220, { steps: 12 });
-  await app.page.mouse.up();
-}
 
 /** Closes the top window with the back key and waits until it has gone. */
 async function closeTop(app: App, id: string): Promise<void> {
@@ -303,7 +288,7 @@ test.describe('home tab', () => {
     await scrollToEnd(home.locator('main'));
     await expect.poll(() => pages).toBe(2);
 
-    await pullDown(app, HOME);
+    await pullDown(app.win(HOME).locator('main'));
     await expect(home.locator('.goods-card')).toHaveCount(0);
     await expect.poll(async () => (await standin.log('common/getBannerList')).length).toBe(2);
     await expect.poll(() => pages).toBe(3);
@@ -414,7 +399,7 @@ test.describe('category goods lists', () => {
       keywords: '',
     });
 
-    await pullDown(app, '/public/fenleixiangxi');
+    await pullDown(app.win('/public/fenleixiangxi').locator('main'));
     await expect.poll(async () => (await standin.log('goods/getGoodsList')).length).toBe(4);
     await expect(list.locator('.goods-card')).toHaveCount(10);
     await scrollToEnd(list.locator('main'));
@@ -433,7 +418,7 @@ test.describe('category goods lists', () => {
     await expect(list.locator('.pull-list__footer')).toBeHidden();
 
     await standin.planNext('goods/getGoodsList', { status: 502 });
-    await pullDown(app, '/public/fenleixiangxi');
+    await pullDown(app.win('/public/fenleixiangxi').locator('main'));
     await expect(app.toast()).toHaveText('获取失败');
   });
 

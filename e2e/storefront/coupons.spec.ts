@@ -4,6 +4,7 @@
 import type { Locator } from '@playwright/test';
 import { watchErrors } from '../errors.ts';
 import { type App, expect, test } from '../fixtures.ts';
+import { pullDown } from '../lists.ts';
 import { recordCalls, recordedCalls } from '../windows.ts';
 
 const CENTRE = '/public/lingjuanzhongxin';
@@ -14,19 +15,6 @@ async function openCentre(app: App, storage: Record<string, string> = {}): Promi
   await recordCalls(app.page);
   await app.openScreen(CENTRE);
   return app.win(CENTRE);
-}
-
-/** Drags the list down from its top with the mouse, past the point where a release reloads. */
-async function pullDown(app: App, list: Locator): Promise<void> {
-  // A pull while the last one still settles back is no pull.
-  await expect(list).toHaveAttribute('data-pull', 'idle');
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 200;
-  await app.page.mouse.move(x, y);
-  await app.page.mouse.down();
-  await app.page.mouse.move(x, y + 220, { steps: 12 });
-  await app.page.mouse.up();
 }
 
 test.describe('the coupon centre', () => {
@@ -155,12 +143,12 @@ test.describe('the coupon centre', () => {
     await expect(centre.getByText('暂无优惠券')).toBeVisible();
     await expect(centre.locator('.pull-list__footer')).toBeHidden();
 
-    await pullDown(app, centre.locator('main'));
+    await pullDown(centre.locator('main'));
     await expect(centre.locator('.centre-card')).toHaveCount(12);
     await expect(centre.getByText('暂无优惠券')).toBeHidden();
 
     await standin.planNext('goods/get_ticket_list', { notJson: true });
-    await pullDown(app, centre.locator('main'));
+    await pullDown(centre.locator('main'));
     await expect(app.toast()).toHaveText('获取失败');
     await expect(centre.getByRole('progressbar')).toBeHidden();
     await expect(centre.locator('.centre-card')).toHaveCount(0);

@@ -1,33 +1,11 @@
-import type { Locator } from '@playwright/test';
 import type { FlashSale } from '../../service/areas/catalogue.ts';
 import { type App, expect, type StandinClient, test } from '../fixtures.ts';
+import { pullDown, scrollToEnd } from '../lists.ts';
 import { windowParams } from '../windows.ts';
 
 const FLASH = '/public/miaoshahuodong';
 const GROUP = '/public/tuangouhuodong';
 const GD = '/public/goods_deatil';
-
-/** Reaches the bottom of a screen's list, as a finger scrolling down does. */
-async function pullUp(list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
-
-/** Drags a list down from its top with the mouse, past the point where a release reloads. */
-async function pullDown(app: App, list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(200, box.height / 2);
-  await app.page.mouse.move(x, y);
-  await app.page.mouse.down();
-  await app.page.mouse.move(x, y + 220, { steps: 12 });
-  await app.page.mouse.up();
-}
 
 async function starts(standin: StandinClient, op: string): Promise<string[]> {
   return (await standin.log(op)).map((request) => String(request.fields.start));
@@ -152,11 +130,11 @@ test.describe('the flash sale', () => {
     await expect(first.locator('.promo-row__price')).toHaveText('￥17.90');
     await expect(flash.locator('.pull-list__footer')).toBeHidden();
     for (const count of [20, 23]) {
-      await pullUp(list);
+      await scrollToEnd(list);
       await expect(flash.locator('.promo-row')).toHaveCount(count);
     }
     await expect(flash.locator('.pull-list__footer')).toHaveText('暂无更多');
-    await pullUp(list);
+    await scrollToEnd(list);
     await app.settle();
     expect(await starts(standin, 'goods/getDiscountGoodsList')).toEqual(['0', '10', '20']);
   });
@@ -208,11 +186,11 @@ test.describe('the group buy', () => {
     await expect(group.locator('.promo-row__left').first()).toHaveText('库存：55%');
     await expect(group.locator('.promo-row__button').first()).toHaveText('立即抢购');
     for (const count of [20, 25]) {
-      await pullUp(list);
+      await scrollToEnd(list);
       await expect(group.locator('.promo-row')).toHaveCount(count);
     }
     await expect(group.locator('.pull-list__footer')).toHaveText('暂无更多');
-    await pullUp(list);
+    await scrollToEnd(list);
     await app.settle();
     expect(await starts(standin, 'goods/getGroupGoodsList')).toEqual(['0', '10', '20']);
 
@@ -231,11 +209,11 @@ test.describe('the group buy', () => {
     const group = app.win(GROUP);
     await expect(group.getByText('暂无商品信息')).toBeVisible();
     await expect(group.locator('.pull-list__footer')).toBeHidden();
-    await pullUp(group.locator('main'));
+    await scrollToEnd(group.locator('main'));
     await app.settle();
     expect(await standin.log('goods/getGroupGoodsList')).toHaveLength(1);
 
-    await pullDown(app, group.locator('main'));
+    await pullDown(group.locator('main'));
     await expect(group.locator('.promo-row')).toHaveCount(10);
     await expect(group.getByText('暂无商品信息')).toBeHidden();
   });
@@ -247,7 +225,7 @@ test.describe('the group buy', () => {
     await expect(group.locator('.promo-row')).toHaveCount(10);
     const first = await group.locator('.promo-row').first().textContent();
     await standin.planNext('goods/getGroupGoodsList', { status: 502 });
-    await pullUp(group.locator('main'));
+    await scrollToEnd(group.locator('main'));
     await expect(app.toast()).toHaveText('获取失败');
     await expect(group.locator('.promo-row').first()).toHaveText(first!);
     expect((await group.locator('.promo-row').count()) >= 10).toBe(true);
