@@ -133,6 +133,17 @@ export class App {
     await expect(this.window(id)).toHaveAttribute('data-state', 'started');
   }
 
+  /**
+   * Waits until a window has started and its show animation has ended, so that what it draws
+   * stands where it stays.
+   */
+  async still(id: string): Promise<void> {
+    await this.started(id);
+    await this.window(id).evaluate((el) =>
+      Promise.all(el.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+    );
+  }
+
   /** The ids of the open windows, oldest first. */
   async windowIds(): Promise<string[]> {
     return this.page.evaluate(() => window.host!.windows.all().map((w) => w.id));

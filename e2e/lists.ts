@@ -31,3 +31,23 @@ export async function pullDown(list: Locator): Promise<void> {
   await mouse.move(x, y + 220, { steps: 12 });
   await mouse.up();
 }
+
+/**
+ * Scrolls a list to `top` px and answers once the page has handled that scroll (its listeners
+ * have run), so a fake clock run after it counts from the scroll.
+ */
+export async function scrollListTo(list: Locator, top: number): Promise<void> {
+  await list.evaluate(
+    (el, top) =>
+      new Promise<void>((done) => {
+        const target = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight));
+        if (Math.abs(el.scrollTop - target) < 1) {
+          done();
+          return;
+        }
+        el.addEventListener('scroll', () => done(), { once: true });
+        el.scrollTo(0, target);
+      }),
+    top,
+  );
+}

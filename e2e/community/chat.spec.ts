@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 import { type App, expect, type StandinClient, test } from '../fixtures.ts';
+import { scrollListTo } from '../lists.ts';
 
 const CHAT = '/public/chat';
 const USER_1 = { userId: '1', user_tel: '13800000001' };
@@ -88,11 +89,11 @@ test.describe('the history', () => {
     expect(await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2);
 
     // The scroll watch starts 500 ms after the first page; near the top a scroll shows the bar 40 ms later.
-    await list.evaluate((el) => el.scrollTo(0, 0));
+    await scrollListTo(list, 0);
     await page.clock.runFor(499);
     await expect(more).toBeHidden();
     await page.clock.runFor(1);
-    await list.evaluate((el) => el.scrollTo(0, 10));
+    await scrollListTo(list, 10);
     await page.clock.runFor(39);
     await expect(more).toBeHidden();
     await page.clock.runFor(1);
@@ -112,7 +113,7 @@ test.describe('the history', () => {
     expect(placed[0]).toBe(placed[1]);
     await expect(chat.locator('.msg__text').first()).toHaveText('你好，车厘子今天能送到浦东吗？');
 
-    await list.evaluate((el) => el.scrollTo(0, 0));
+    await scrollListTo(list, 0);
     await page.clock.runFor(40);
     await expect(more).toHaveText('没有数据了~', { useInnerText: true });
     await more.click();

@@ -103,9 +103,12 @@ async function expectWholeDates(elements: Locator): Promise<void> {
       lines.some((line) => line.includes(date!)),
       `${date} in ${JSON.stringify(lines)}`,
     ).toBe(true);
-    const box = await element.boundingBox();
-    const parent = await element.locator('..').boundingBox();
-    expect(box!.x + box!.width, 'inside its card').toBeLessThanOrEqual(parent!.x + parent!.width + 0.5);
+    // Both edges in one frame, so a window still sliding in moves them together.
+    const [right, parentRight] = await element.evaluate((el) => [
+      el.getBoundingClientRect().right,
+      el.parentElement!.getBoundingClientRect().right,
+    ]);
+    expect(right, 'inside its card').toBeLessThanOrEqual(parentRight! + 0.5);
   }
 }
 
@@ -283,6 +286,7 @@ test.describe('at 320 px in Korean', () => {
         },
       ],
     });
+    await app.still(CHOOSER);
     const chooser = app.win(CHOOSER);
     await expect(chooser.locator('.yhq-row')).toHaveCount(3);
     await expectWholeDates(chooser.locator('.yhq-row__date'));

@@ -68,6 +68,7 @@ test.describe('the coupon centre', () => {
     app,
     standin,
   }) => {
+    await app.page.clock.install();
     const centre = await openCentre(app, USER_1);
     const card = (name: string) => centre.locator('.centre-card', { hasText: name });
     await card('鲜果铺满减券').click();
@@ -92,6 +93,9 @@ test.describe('the coupon centre', () => {
     await expect.poll(() => recordedCalls(app.page, '/user/my')).toEqual([['/user/my', 'getCoup', 1]]);
 
     await standin.planNext('goods/save_ticket', { code: 0, msg: '优惠券已领完' });
+    // 满20减2 is drawn where the claimed card was: a tap of its own comes past the double-tap
+    // interval of the claim.
+    await app.page.clock.runFor(300);
     await card('满20减2').click();
     await expect(app.toast()).toHaveText('优惠券已领完');
     expect(await standin.log('goods/get_ticket_list')).toHaveLength(2);

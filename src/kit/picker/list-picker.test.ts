@@ -129,6 +129,30 @@ describe('ListPicker', () => {
     expect((await answer)?.map((item) => item?.text)).toEqual(['台湾']);
   });
 
+  it('keeps a tapped item while its column scrolls there, however slowly; a finger on the way takes over', async () => {
+    const { picker, button, column, option } = make(1);
+    const answer = picker.pick();
+    option(0, '台湾').click();
+    // A busy page sees the smooth scroll stand halfway for longer than a rest takes.
+    column(0).scrollTop = 40;
+    column(0).dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(200);
+    expect(option(0, '台湾').getAttribute('aria-selected')).toBe('true');
+    column(0).scrollTop = 80;
+    column(0).dispatchEvent(new Event('scrollend'));
+    button('确定').click();
+    expect((await answer)?.map((item) => item?.text)).toEqual(['台湾']);
+
+    const again = picker.pick();
+    option(0, '台湾').click();
+    column(0).dispatchEvent(new Event('touchstart'));
+    column(0).scrollTop = 40;
+    column(0).dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(200);
+    button('确定').click();
+    expect((await again)?.map((item) => item?.text)).toEqual(['海南']);
+  });
+
   it('opens on the preselected values and answers null for a cancel or a tap on the mask', async () => {
     const { picker, button, option } = make(3);
     const cancels: unknown[] = [];

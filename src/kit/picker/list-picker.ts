@@ -64,6 +64,12 @@ export class ListPicker {
   private readonly sheet: Sheet;
   private readonly columnEls: HTMLElement[] = [];
   private readonly settle: Timer[] = [];
+  /**
+   * Per column, where a scroll that a tap or a key started is heading (its `scrollTop`), until it
+   * gets there or a finger, the wheel or the mouse takes the column over. On the way there, a
+   * slow page may see the column stand still between two frames: that is not a rest.
+   */
+  private readonly heading: (number | null)[] = [];
   private model: LinkedColumns;
   private tree: PickerItem[] = [];
   private answer: ((choice: PickerChoice | null) => void) | null = null;
@@ -174,13 +180,27 @@ export class ListPicker {
   }
 
   private bindColumn(el: HTMLElement, column: number, timer: Timer): void {
-    const settled = () => {
+    const settled = (ended: boolean) => {
       timer.clear();
+      const target = this.heading[column];
+      if (target != null) {
+        const arrived = Math.abs(el.scrollTop - target) < this.options.itemHeight / 2;
+        // Still on its way: the item was chosen by the tap, not by where the column passes.
+        if (!arrived && !ended) return;
+        this.heading[column] = null;
+        if (arrived) return;
+      }
       const index = Math.round(el.scrollTop / this.options.itemHeight);
       if (index !== this.model.selected[column]) this.select(column, index);
     };
-    this.store.on(el, 'scroll', () => timer.set(settled, 150), { passive: true });
-    this.store.on(el, 'scrollend', settled);
+    this.store.on(el, 'scroll', () => timer.set(() => settled(false), 150), { passive: true });
+    this.store.on(el, 'scrollend', () => settled(true));
+    const takeOver = () => {
+      this.heading[column] = null;
+    };
+    for (const type of ['touchstart', 'wheel', 'pointerdown'] as const) {
+      this.store.on(el, type, takeOver, { passive: true });
+    }
     this.store.on(el, 'click', (event) => {
       const option = (event.target as Element).closest<HTMLElement>('[data-index]');
       if (!option) return;
@@ -227,7 +247,12 @@ export class ListPicker {
   private scrollToSelected(column: number, smooth = false): void {
     const el = this.columnEls[column]!;
     const top = Math.max(0, this.model.selected[column] ?? 0) * this.options.itemHeight;
-    if (smooth && el.scrollTo) el.scrollTo({ top, behavior: 'smooth' });
-    else el.scrollTop = top;
+    if (smooth && el.scrollTo) {
+      this.heading[column] = top;
+      el.scrollTo({ top, behavior: 'smooth' });
+    } else {
+      this.heading[column] = null;
+      el.scrollTop = top;
+    }
   }
 }
