@@ -226,16 +226,37 @@ export class App {
     const cdp = await this.page.context().newCDPSession(this.page);
     try {
       await this.pauseClock();
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      // The clock runs from the finger's landing as the page saw it.
+      await this.seen('touchstart', () =>
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+      );
       await this.page.clock.runFor(ms);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await this.seen('touchend', () =>
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      );
       await this.page.clock.resume();
     } finally {
       await cdp.detach();
     }
   }
 
-  /** Drags a finger from the middle of `target` by `dy` px (positive: down), in `steps` real touch moves. */
+  /**
+   * Sends an input event and answers once the page has dispatched it: the browser may confirm a
+   * touch before the page's own listeners have run, and a busy page runs them later.
+   */
+  private async seen(type: 'touchstart' | 'touchend', send: () => Promise<unknown>): Promise<void> {
+    await this.page.evaluate((type) => {
+      const w = window as unknown as { seenInput?: Promise<void> };
+      w.seenInput = new Promise((done) => window.addEventListener(type, () => done(), { once: true }));
+    }, type);
+    await send();
+    await this.page.evaluate(() => (window as unknown as { seenInput?: Promise<void> }).seenInput);
+  }
+
+  /**
+   * Drags a finger from the middle of `target` by `dy` px (positive: down), in `steps` real touch
+   * moves, and answers once the page has seen the finger lift.
+   */
   async touchDrag(target: Locator, dy: number, steps = 12): Promise<void> {
     const box = await target.boundingBox();
     if (!box) throw new Error('the element to drag is not on screen');
@@ -248,7 +269,10 @@ export class App {
         const point = { x, y: y + (dy * step) / steps };
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // A fake clock run after the drag counts from its release as the page saw it.
+      await this.seen('touchend', () =>
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      );
     } finally {
       await cdp.detach();
     }

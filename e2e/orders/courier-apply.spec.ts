@@ -213,11 +213,15 @@ test.describe('the application', () => {
     const form = app.win(APPLY);
     await expect(submit(app)).toHaveText('支付200.00元保证金');
     const toasts: string[] = [];
+    // Each tap's own toast: the one before is emptied first, so a toast still showing from an
+    // earlier tap is not taken for this one's.
     const tap = async () => {
       await app.page.evaluate(() => window.host!.dialogs.toast(''));
       await submit(app).click();
       await expect(app.toast()).not.toHaveText('');
-      toasts.push((await app.toast().textContent()) ?? '');
+      const text = (await app.toast().textContent()) ?? '';
+      toasts.push(text);
+      return text;
     };
     await tap();
     for (const [slot, name] of ['a.jpg', 'b.jpg', 'c.jpg'].entries()) {
@@ -247,12 +251,10 @@ test.describe('the application', () => {
     await page.route('**/geocoder/v2/**', (route) =>
       route.fulfill({ contentType: 'application/json', body: '{"status":1,"msg":"无相关结果"}' }),
     );
-    await submit(app).click();
-    await expect(app.toast()).toHaveText('请完善现居住地址');
+    expect(await tap()).toBe('请完善现居住地址');
     await page.unroute('**/geocoder/v2/**');
     await page.route('**/geocoder/v2/**', (route) => route.abort());
-    await submit(app).click();
-    await expect(app.toast()).toHaveText('网络繁忙');
+    expect(await tap()).toBe('网络繁忙');
     await expect(submit(app)).not.toHaveAttribute('aria-disabled', 'true');
     expect(await standin.log('server/applyForServer')).toHaveLength(0);
     await expect(detail).toHaveValue('东城大道 1 号 & 2 号');

@@ -25,6 +25,8 @@ import {
   type Id,
   isCommonTextOfEitherPack,
   log,
+  OPENED,
+  type Opened,
   openw,
   pictureUrl,
   type ScreenContext,
@@ -241,7 +243,7 @@ export function setup(ctx: ScreenContext<'user/my'>) {
   }
 
   /** The banner: into the courier role, by the state of the application. */
-  async function courierEntry(): Promise<void> {
+  async function courierEntry(): Promise<Opened | undefined> {
     const id = userId();
     if (!id) {
       check_login();
@@ -258,6 +260,7 @@ export function setup(ctx: ScreenContext<'user/my'>) {
     if (route.ispay !== null) device.storage.setItem('ispay', route.ispay);
     if (route.open === '/user/renzheng_shenhe') openw(route.open, route.params);
     else openw(route.open);
+    return OPENED;
   }
 
   // -------------------------------------------------------------------------------------------

@@ -3,6 +3,7 @@
  * confirmations, action sheets, the waiting dialog and the device's own sheets. Each dialog is a
  * promise of its result; the back key dismisses the topmost one, which then reports -1.
  */
+import { DOUBLE_TAP_MS } from './double-tap.ts';
 import type { ActionSheetOptions, ConfirmOptions, DialogResult, Dialogs, ToastOptions } from './types.ts';
 
 const TOAST_MS = { short: 2000, long: 3500 } as const;
@@ -150,7 +151,11 @@ export class DeviceDialogs implements Dialogs {
       const done = (value: T) => {
         if (finished) return;
         finished = true;
-        mask.remove();
+        // The dialog goes at once; its mask, clear, keeps taking taps for the double-tap interval,
+        // so the second tap of a double tap on a button reaches nothing under it.
+        box.remove();
+        mask.classList.add('mask--answered');
+        setTimeout(() => mask.remove(), DOUBLE_TAP_MS);
         const at = this.stack.indexOf(entry);
         if (at >= 0) this.stack.splice(at, 1);
         resolve(value);

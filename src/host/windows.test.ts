@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from './double-tap.ts';
 import type { MountedWindow, WindowEndpoint } from './types.ts';
 import { BrowserWindowHost } from './windows.ts';
 
@@ -262,5 +263,24 @@ describe('BrowserWindowHost', () => {
     s.host.open({ screen: 'public/child', parent: '/public/a' });
     s.host.close('/public/a');
     expect(s.host.all()).toEqual([]);
+  });
+
+  it('leaves a shield where a shown window closed, which takes taps for the double-tap interval', async () => {
+    s.host.open({ screen: 'public/under', animation: 'none' });
+    s.host.open({ screen: 'public/over', animation: 'none' });
+    const under = s.root.querySelector<HTMLElement>('[data-window-id="/public/under"]')!;
+    const tapped = vi.fn();
+    s.root.addEventListener('click', tapped);
+    s.host.close('/public/over');
+    const shield = s.root.querySelector<HTMLElement>('.window-shield')!;
+    expect(Number(shield.style.zIndex)).toBeGreaterThan(Number(under.style.zIndex));
+    shield.click();
+    expect(tapped).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+    expect(s.root.querySelector('.window-shield')).toBeNull();
+
+    s.host.open({ screen: 'public/hidden', hidden: true });
+    s.host.close('/public/hidden');
+    expect(s.root.querySelector('.window-shield')).toBeNull();
   });
 });

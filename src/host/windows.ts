@@ -20,6 +20,8 @@
  *   child that stacks highest (a tab over the launch window), then the top window, whose screen
  *   may take it; otherwise the top window closes (the launch window quits the app).
  */
+
+import { DOUBLE_TAP_MS } from './double-tap.ts';
 import { adoptWindowStyles } from './styles.ts';
 import type {
   CloseAnimation,
@@ -178,12 +180,32 @@ export class BrowserWindowHost implements WindowHost {
     const { container } = record;
     container.dataset.state = 'closing';
     container.style.pointerEvents = 'none';
+    if (record.shown) this.shield(container);
     // Like a page that is being closed, the screen runs on while its window slides or fades out
     // (its timers too), but no call or notice reaches it any more; it ends with its container.
     this.animate(container, record.shown ? CLOSE_FRAMES[animation] : null, duration, () => {
       for (const each of closing) this.unmount(each);
       container.remove();
     });
+  }
+
+  /**
+   * Covers the box a closing window stood in with a shield that takes every tap, for the
+   * double-tap interval: the second tap of a double tap that closed it reaches neither the
+   * closing screen nor the window it uncovers.
+   */
+  private shield(container: HTMLElement): void {
+    const shield = container.ownerDocument.createElement('div');
+    shield.className = 'window-shield';
+    const { top, bottom, zIndex } = container.style;
+    Object.assign(shield.style, { top, bottom, zIndex });
+    shield.addEventListener('click', (event) => {
+      event.stopPropagation();
+      event.preventDefault();
+    });
+    // Just above the window, below any opened after it.
+    container.after(shield);
+    setTimeout(() => shield.remove(), DOUBLE_TAP_MS);
   }
 
   start(id: string): void {

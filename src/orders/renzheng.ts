@@ -12,7 +12,16 @@
  * only: nothing of the form is stored on the device.
  */
 
-import { C_LAN, device, openw, type ScreenContext, toast, userId } from '../shell/shared.ts';
+import {
+  C_LAN,
+  device,
+  OPENED,
+  type Opened,
+  openw,
+  type ScreenContext,
+  toast,
+  userId,
+} from '../shell/shared.ts';
 import { RegionPicker } from '../views/region-picker.ts';
 import portrait from './pictures/courier-portrait.svg?url';
 import cardBack from './pictures/idcard-back.svg?url';
@@ -93,7 +102,7 @@ export function setup(ctx: ScreenContext<'user/renzheng'>) {
     if (stored) values[slot] = stored.joined;
   }
 
-  async function submit(): Promise<void> {
+  async function submit(): Promise<Opened | undefined> {
     const form = { photos: values, home: home.value, region: regions.text, detail: detail.value };
     const failed = firstFailedCheck(form);
     if (failed) {
@@ -129,6 +138,7 @@ export function setup(ctx: ScreenContext<'user/renzheng'>) {
       return;
     }
     openw(afterApplication(ispay));
+    return OPENED;
   }
 
   async function loadRules(): Promise<void> {

@@ -21,6 +21,8 @@
  *   its own and acts.
  */
 
+import { DOUBLE_TAP_MS } from '../host/double-tap.ts';
+
 /** What an action answers when it succeeded and its control is done for good. */
 export const DONE: unique symbol = Symbol('done');
 export type Done = typeof DONE;
@@ -55,8 +57,7 @@ export type Outcome = Done | Opened | DoneUntil | undefined;
 /** The mark of an inactive control. */
 export const INACTIVE = 'no_click';
 
-/** The longest time between the two taps of a double tap, in milliseconds. */
-export const DOUBLE_TAP_MS = 300;
+export { DOUBLE_TAP_MS };
 
 /** How far (px) the second tap of a double tap may land outside the control the first one hit. */
 export const DOUBLE_TAP_SLOP = 24;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '../../host/double-tap.ts';
 import { SHEET_EVENT, Sheet } from '../sheet/sheet.ts';
-import { MASK_EVENT, Mask } from './mask.ts';
+import { MASK_DEFAULTS, MASK_EVENT, Mask } from './mask.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,6 +18,21 @@ describe('Mask', () => {
     mask.hide();
     expect(mask.el.classList.contains('mask--on')).toBe(false);
     vi.advanceTimersByTime(300);
+    expect(mask.el.hidden).toBe(true);
+  });
+
+  it('takes the taps that reach it while it fades out, announcing none, for the double-tap interval', () => {
+    expect(MASK_DEFAULTS.hold).toBe(DOUBLE_TAP_MS);
+    const mask = new Mask(document.body);
+    const taps: string[] = [];
+    mask.el.addEventListener(MASK_EVENT, (e) => taps.push(e.detail.type));
+    mask.show();
+    mask.hide();
+    mask.el.click();
+    expect(taps).toEqual(['show', 'hide']);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    expect(mask.el.hidden).toBe(false);
+    vi.advanceTimersByTime(1);
     expect(mask.el.hidden).toBe(true);
   });
 

@@ -7,7 +7,7 @@
  */
 import './mask.css';
 import { pushBack } from '../back.ts';
-import { DisposableStore } from '../disposables.ts';
+import { DisposableStore, Timer } from '../disposables.ts';
 import { afterTransition, emit, make } from '../dom.ts';
 
 export const MASK_DEFAULTS = {
@@ -17,6 +17,11 @@ export const MASK_DEFAULTS = {
   zIndex: 900,
   /** Length of the fade in ms (default 200). */
   duration: 200,
+  /**
+   * How long, in ms, it keeps taking taps once hidden, fading or not (default 300, the device's
+   * double-tap interval): the second tap of a double tap that closed its panel lands on it.
+   */
+  hold: 300,
 };
 
 export type MaskOptions = Partial<typeof MASK_DEFAULTS>;
@@ -54,7 +59,10 @@ export class Mask {
       this.offBack?.();
       this.el.remove();
     });
-    this.store.on(this.el, 'click', () => this.tap());
+    // A tap on a mask fading out is the second tap of one that closed its panel: it goes nowhere.
+    this.store.on(this.el, 'click', () => {
+      if (this.visible) this.tap();
+    });
     // The page behind must not scroll under a finger on the mask.
     this.store.on(this.el, 'touchmove', (event) => event.preventDefault(), { passive: false });
   }
@@ -109,14 +117,25 @@ export class Mask {
     if (this.options.closeOnTap) this.hideAll();
   }
 
+  /** Fades out; it keeps taking taps until it has faded and held for `hold`. */
   private fadeOut(): void {
     this.offBack?.();
     this.offBack = null;
     this.el.classList.remove('mask--on');
     emit<MaskEventDetail>(this.el, MASK_EVENT, { type: 'hide' });
-    this.stopFade = afterTransition(this.el, this.options.duration, () => {
+    let waiting = 2;
+    const settled = () => {
+      waiting -= 1;
+      if (waiting > 0) return;
       this.stopFade = null;
       if (!this.visible) this.el.hidden = true;
-    });
+    };
+    const stopTransition = afterTransition(this.el, this.options.duration, settled);
+    const standing = new Timer();
+    standing.set(settled, this.options.hold);
+    this.stopFade = () => {
+      stopTransition();
+      standing.clear();
+    };
   }
 }

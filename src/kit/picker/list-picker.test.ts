@@ -129,7 +129,7 @@ describe('ListPicker', () => {
     expect((await answer)?.map((item) => item?.text)).toEqual(['台湾']);
   });
 
-  it('keeps a tapped item while its column scrolls there, however slowly; a finger on the way takes over', async () => {
+  it('keeps a tapped item while its column scrolls there, however slowly or late; a finger on the way takes over', async () => {
     const { picker, button, column, option } = make(1);
     const answer = picker.pick();
     option(0, '台湾').click();
@@ -138,8 +138,10 @@ describe('ListPicker', () => {
     column(0).dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(200);
     expect(option(0, '台湾').getAttribute('aria-selected')).toBe('true');
-    column(0).scrollTop = 80;
+    // An earlier scroll ends after the tap, short of the item: the column goes on to it.
     column(0).dispatchEvent(new Event('scrollend'));
+    expect(column(0).scrollTop).toBe(80);
+    expect(option(0, '台湾').getAttribute('aria-selected')).toBe('true');
     button('确定').click();
     expect((await answer)?.map((item) => item?.text)).toEqual(['台湾']);
 

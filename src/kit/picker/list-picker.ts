@@ -66,8 +66,9 @@ export class ListPicker {
   private readonly settle: Timer[] = [];
   /**
    * Per column, where a scroll that a tap or a key started is heading (its `scrollTop`), until it
-   * gets there or a finger, the wheel or the mouse takes the column over. On the way there, a
-   * slow page may see the column stand still between two frames: that is not a rest.
+   * gets there or a finger, the wheel or the mouse takes the column over. Until then, where the
+   * column stands chooses nothing: on a slow page it may seem to rest on the way, or an earlier
+   * scroll may end after the tap.
    */
   private readonly heading: (number | null)[] = [];
   private model: LinkedColumns;
@@ -184,11 +185,12 @@ export class ListPicker {
       timer.clear();
       const target = this.heading[column];
       if (target != null) {
-        const arrived = Math.abs(el.scrollTop - target) < this.options.itemHeight / 2;
-        // Still on its way: the item was chosen by the tap, not by where the column passes.
-        if (!arrived && !ended) return;
-        this.heading[column] = null;
-        if (arrived) return;
+        // The item was chosen by the tap, not by where the column passes on its way there.
+        if (Math.abs(el.scrollTop - target) < this.options.itemHeight / 2) this.heading[column] = null;
+        // A scroll that ended short of it (an earlier one's end, or a smooth scroll given up):
+        // the column goes to the chosen item.
+        else if (ended) el.scrollTop = target;
+        return;
       }
       const index = Math.round(el.scrollTop / this.options.itemHeight);
       if (index !== this.model.selected[column]) this.select(column, index);
