@@ -1,12 +1,14 @@
 /**
  * The browser suite's fixture: one stand-in service per worker with its chat server (in this
  * process, so a test can read and change its data), reset before every test, and an `app` that opens the device page
- * and reaches its windows.
+ * and reaches its windows. The stand-in serves the device page with its real policy, and every
+ * test fails on anything that policy refused in any of its pages (`policy`).
  */
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createStandin, type NextReply, type Standin } from '../service/app.ts';
 import { TOKEN_HEADER } from '../service/control.ts';
 import type { DeviceSettings } from '../src/host/types.ts';
+import { watchPolicy } from './errors.ts';
 
 export { expect };
 
@@ -313,7 +315,15 @@ export class App {
   }
 }
 
-export const test = base.extend<{ standin: StandinClient; app: App }, { server: Standin }>({
+/** What the page policy refused so far in the test's pages. */
+export interface PolicyWatch {
+  refused(): Promise<string[]>;
+}
+
+export const test = base.extend<
+  { standin: StandinClient; app: App; policy: PolicyWatch },
+  { server: Standin }
+>({
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
@@ -331,4 +341,17 @@ export const test = base.extend<{ standin: StandinClient; app: App }, { server: 
   app: async ({ page, standin }, use) => {
     await use(new App(page, standin));
   },
+  policy: [
+    async ({ context }, use) => {
+      const seen = await watchPolicy(context);
+      const refused = async () => {
+        // A page's reports come before the answer to an evaluation asked after them.
+        await Promise.all(context.pages().map((page) => page.evaluate(() => 0).catch(() => 0)));
+        return seen();
+      };
+      await use({ refused });
+      expect(await refused(), 'what the page policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
 });

@@ -48,7 +48,8 @@ describe("the app's pages", () => {
     expect(csp['script-src']).toEqual(["'self'"]);
     expect(csp['style-src']).toEqual(["'self'"]);
     expect(csp['object-src']).toEqual(["'none'"]);
-    expect(csp['img-src']).toEqual(["'self'", 'https://api.tlb.test', 'data:', 'blob:']);
+    // Pictures may stand on any web host: a picture field may hold an address of its own.
+    expect(csp['img-src']).toEqual(["'self'", 'https://api.tlb.test', 'https:', 'http:', 'data:', 'blob:']);
     expect(csp['connect-src']).toEqual([
       "'self'",
       'https://api.tlb.test',
@@ -101,7 +102,9 @@ describe("the app's pages", () => {
   ])('reach the map service and its tiles %s', async (_name, map, connect, images) => {
     const csp = await policy('/', { ...DEPLOYED, ...map });
     const own = (sources: string[] | undefined) =>
-      sources?.filter((source) => !["'self'", 'https://api.tlb.test', 'data:', 'blob:'].includes(source));
+      sources?.filter(
+        (source) => !["'self'", 'https://api.tlb.test', 'https:', 'http:', 'data:', 'blob:'].includes(source),
+      );
     expect(own(csp['connect-src'])?.filter((source) => !source.includes('chat.tlb.test'))).toEqual(connect);
     expect(own(csp['img-src'])).toEqual(images);
     expect(csp['script-src']).toEqual(["'self'"]);

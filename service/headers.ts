@@ -5,7 +5,8 @@
  * device, whose windows are shadow roots of its document) gets a Content-Security-Policy that
  * runs only the app's own scripts and styles and reaches only the app's origin and the hosts
  * that the deployment's settings.json names (the service root, which also serves the pictures,
- * the chat server, the map service's web services and its tiles); nobody may frame it.
+ * the chat server, the map service's web services and its tiles), and shows pictures from any
+ * web address; nobody may frame it.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -102,11 +103,13 @@ export function pagePolicy(settings: AppSettings, pageHost: string): string {
   return [
     `default-src 'self'`,
     `script-src 'self'`,
-    // The styles are the app's own files and the sheets its code makes; no markup styles itself
-    // (the sanitiser drops the style attributes of the service's HTML, whose parsing the browser
-    // reports as a refused inline style, harmlessly: the parsed copy is never shown).
+    // The styles are the app's own files, the sheets its code makes and what it sets through an
+    // element's style object; no markup styles itself (the sanitiser drops the style attributes
+    // of the service's HTML before the browser ever parses them).
     `style-src 'self'`,
-    `img-src ${list("'self'", ...hosts, ...maps, ...tileHosts, 'data:', 'blob:')}`,
+    // A picture field may hold an address of its own on any host (a WeChat account's avatar);
+    // pictures run nothing, and the sanitiser keeps those of the service's HTML to its host.
+    `img-src ${list("'self'", ...hosts, ...maps, ...tileHosts, 'https:', 'http:', 'data:', 'blob:')}`,
     `media-src ${list("'self'", ...hosts, 'data:', 'blob:')}`,
     `connect-src ${list("'self'", ...hosts, ...chat, ...maps, 'data:', 'blob:')}`,
     `font-src 'self' data:`,

@@ -138,6 +138,26 @@ test.describe('a new circle post', () => {
     expect(await standin.log(ADD)).toHaveLength(1);
   });
 
+  test('a video whose file the device cannot find toasts 读写出现异常 with the device’s words, and is not taken', async ({
+    app,
+    page,
+  }) => {
+    const screen = await openNew(app, '视频圈子');
+    // The picked file is gone by the time the screen looks it up.
+    await page.evaluate(() => {
+      const files = window.host!.files;
+      const resolve = files.resolve.bind(files);
+      files.resolve = (path) => {
+        files.remove(path);
+        return resolve(path);
+      };
+    });
+    await pickVideo(app, screen, WEBM);
+    await expect(app.toast()).toHaveText('读写出现异常文件不存在');
+    await expect(screen.locator('.aq-video__add')).toBeVisible();
+    await expect(screen.locator('.aq-video__tile')).toBeHidden();
+  });
+
   test('with a video: one 1 KB over 51200 KB is refused, one of 51200 KB taken, a small WebM published', async ({
     app,
     page,

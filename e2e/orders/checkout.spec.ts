@@ -428,7 +428,7 @@ test.describe('the checkout road', () => {
     await expect(chooser.locator('.title')).toHaveText('选择优惠券');
     await expect(chooser.locator('.yhq-row__name')).toHaveText(['鲜果铺满减券']);
     await expect(chooser.locator('.yhq-row__price')).toHaveText(['5.00']);
-    await expect(chooser.locator('.yhq-row__rule')).toHaveText(['使用限制：全场通用']);
+    await expect(chooser.locator('.yhq-row__rule')).toHaveText(['使用限制：汀岚鲜果铺 全店通用']);
     await chooser.getByText('立即使用').click();
     await expect(app.window('/public/xuanzeyouhuijuan')).toHaveCount(0);
     await expect(oc.locator('.oc-coupon__text')).toHaveText('鲜果铺满减券');

@@ -157,8 +157,12 @@ test.describe('the courier entry', () => {
     expect(await windowParams(page, REVIEW)).toEqual({ status: -1, reason: '身份证照片不清晰' });
     expect((await app.storage()).ispay).toBe('1');
     const review = app.win(REVIEW);
+    // The reason line, then the title.
+    await expect(review.locator('.rzs-state--rejected p')).toHaveText([
+      '您的顺带认证因身份证照片不清晰的原因',
+      '审核未通过',
+    ]);
     await expect(review.getByText('审核未通过')).toBeVisible();
-    await expect(review.locator('.rzs-state__reason')).toHaveText('您的顺带认证因身份证照片不清晰的原因');
     await expect(review.getByText('您的顺带认证正在审核中')).toBeHidden();
 
     await page.clock.install();

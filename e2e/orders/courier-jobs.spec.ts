@@ -160,6 +160,27 @@ test.describe('the delivery', () => {
     await expect(remaining).toHaveText('剩余时间：1秒');
   });
 
+  test('the shop card shows a place icon before the shop’s name; the customer card none', async ({
+    app,
+    standin,
+  }) => {
+    await app.open({ storage: COURIER });
+    await standin.planNext('server/getUnsendOrder', { body: job({}) });
+    await app.openScreen(DELIVERY, { type: '0', order_id: '3001' });
+    const delivery = app.win(DELIVERY);
+    const shop = delivery.locator('.delivery-place[data-place="shop"] .delivery-place__name');
+    await expect(shop).toHaveText('鲜果铺');
+    const icon = shop.locator('svg');
+    await expect(icon).toBeVisible();
+    const iconBox = (await icon.boundingBox())!;
+    const nameBox = (await shop.getByText('鲜果铺').boundingBox())!;
+    expect(iconBox.x + iconBox.width).toBeLessThanOrEqual(nameBox.x);
+    await expect(delivery.locator('.delivery-place[data-place="customer"] .delivery-place__name')).toHaveText(
+      '王小二',
+    );
+    await expect(delivery.locator('.delivery-place[data-place="customer"] svg')).toHaveCount(0);
+  });
+
   test('on Android without Baidu Maps: two apps, the question, and its store page', async ({ app }) => {
     await app.open({ storage: COURIER, settings: { systemName: 'Android' } });
     await app.openScreen(DELIVERY, { type: '0', order_id: '3001' });

@@ -7,7 +7,7 @@
 import type { Locator } from '@playwright/test';
 import { brokenFile, jpegFile, type PickedFile, pngFile } from '../../service/fixtures/pictures.ts';
 import { type App, expect, test } from '../fixtures.ts';
-import { windowParams } from '../windows.ts';
+import { recordedToasts, recordToasts, windowParams } from '../windows.ts';
 
 const USER_6 = { userId: '6', user_tel: '13800000006' };
 const ORDER = 1011;
@@ -72,12 +72,20 @@ test.describe('the review of an order', () => {
     await expect(spinach.locator('.photo-grid__add')).toHaveText('添加图片');
 
     const submit = review.locator('.pj-submit');
+    await recordToasts(page);
     await submit.click();
     await expect(app.toast()).toHaveText('请完善商品评分');
     await expect(checks(review)).toHaveText(['请完善商品评分', '请完善商品评分']);
+    expect(await recordedToasts(page)).toEqual(['请完善商品评分', '请完善商品评分']);
+
+    // Each failing block toasts its own text, in order; the last one stays on show.
+    await spinach.locator('.star-pick').nth(3).click();
+    await submit.click();
+    await expect(checks(review)).toHaveText(['请完善评价内容', '请完善商品评分']);
+    expect((await recordedToasts(page)).slice(2)).toEqual(['请完善评价内容', '请完善商品评分']);
+    await expect(app.toast()).toHaveText('请完善商品评分');
 
     // The first block complete: only the second one's text shows.
-    await spinach.locator('.star-pick').nth(3).click();
     await spinach.locator('.pj-text').fill('很新鲜，叶子嫩 <b>推荐</b>');
     await potatoes.locator('.star-pick').nth(1).click();
     await submit.click();

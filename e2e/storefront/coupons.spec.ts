@@ -127,7 +127,7 @@ test.describe('the coupon centre', () => {
     const centre = await openCentre(app, { ...USER_1, language: '2' });
     await expect(centre.locator('.title')).toHaveText('쿠폰');
     await expect(centre.locator('.centre-card').first().locator('.centre-card__line').first()).toHaveText(
-      '사용제한：全场通用',
+      '사용제한：汀岚鲜果铺 全店通用',
     );
     await centre.locator('.centre-card', { hasText: '鲜果铺满减券' }).click();
     await expect(app.toast()).toHaveText('您已领取过该优惠券');

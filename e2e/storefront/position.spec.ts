@@ -56,6 +56,11 @@ test.describe('the map picker', () => {
     await page.clock.runFor(1000);
     expect(await searches(standin)).toEqual(['中山路']);
     await expect(rows).toHaveCount(3);
+    // Any text but an empty one searches, as typed.
+    await field.fill(' 中山路 ');
+    await page.clock.runFor(500);
+    await expect.poll(() => searches(standin)).toEqual(['中山路', ' 中山路 ']);
+    await expect(rows).toHaveCount(3);
 
     await rows.nth(2).click();
     await expect(map.locator('.place-row[aria-selected="true"] .place-row__title')).toHaveText(
@@ -142,9 +147,10 @@ test.describe('the position search', () => {
     await page.clock.runFor(500);
     expect(await searches(standin)).toEqual([]);
 
-    await search.getByRole('searchbox').fill('花园路');
+    // Any text but an empty one searches, as typed.
+    await search.getByRole('searchbox').fill(' 花园路');
     await search.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => searches(standin)).toEqual(['花园路']);
+    await expect.poll(() => searches(standin)).toEqual([' 花园路']);
     expect((await standin.log('place/v2/search'))[0]!.fields).toMatchObject({
       region: '全国',
       ak: 'standin-map-key',
@@ -153,7 +159,7 @@ test.describe('the position search', () => {
     await expect(search.locator('.place-row[aria-selected="true"]')).toHaveCount(0);
     // The typing's own search does not follow the one the button started.
     await page.clock.runFor(500);
-    expect(await searches(standin)).toEqual(['花园路']);
+    expect(await searches(standin)).toEqual([' 花园路']);
   });
 
   test('a place keeps the stored record’s other fields, writes its own four and closes 500 ms later', async ({

@@ -126,7 +126,11 @@ test.describe('the flash sale', () => {
     await expect(flash.locator('.promo-row')).toHaveCount(10);
     const first = flash.locator('.promo-row').first();
     await expect(first.locator('.promo-row__left')).toHaveText('库存：63%');
-    await expect(first.locator('.promo-row__sold')).toHaveAttribute('style', 'width: 37%');
+    // The bar shows the share sold: 37% of its width is filled.
+    const filled = await first
+      .locator('.promo-row__bar')
+      .evaluate((bar) => bar.firstElementChild!.clientWidth / bar.clientWidth);
+    expect(filled).toBeCloseTo(0.37, 2);
     await expect(first.locator('.promo-row__price')).toHaveText('￥17.90');
     await expect(flash.locator('.pull-list__footer')).toBeHidden();
     for (const count of [20, 23]) {

@@ -133,18 +133,25 @@ test.describe('the recipe search', () => {
     await expect(search.locator('.rc-row')).toHaveCount(2);
   });
 
-  test('"搜索" with an empty field toasts "请输入搜索内容" and keeps the list; a search without rows shows "暂无菜谱" after its msg', async ({
+  test('"搜索" with an empty field toasts "请输入搜索内容" and keeps the list; blanks search as typed; a search without rows shows "暂无菜谱" after its msg', async ({
     app,
     standin,
   }) => {
     await openSearch(app);
     const search = app.win(SEARCH);
-    await search.getByRole('searchbox').fill('   ');
     await search.getByRole('button', { name: '搜索' }).click();
     await expect(app.toast()).toHaveText('请输入搜索内容');
     await app.page.clock.runFor(500);
     await expect(search.locator('.rc-row')).toHaveCount(10);
     expect(await pages(standin)).toBe(1);
+
+    for (const text of ['   ', ' 鸡蛋 ']) {
+      await search.getByRole('searchbox').fill(text);
+      await search.getByRole('button', { name: '搜索' }).click();
+      await app.page.clock.runFor(200);
+      await expect.poll(() => lastPage(standin)).toMatchObject({ start: '0', keywords: text });
+      await expect(app.toast()).toHaveText('获取成功');
+    }
 
     await search.getByRole('searchbox').fill('榴莲');
     await search.getByRole('button', { name: '搜索' }).click();

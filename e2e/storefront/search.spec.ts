@@ -5,7 +5,7 @@
 import type { Locator } from '@playwright/test';
 import { watchErrors } from '../errors.ts';
 import { type App, expect, test } from '../fixtures.ts';
-import { scrollToEnd } from '../lists.ts';
+import { pullDown, scrollToEnd } from '../lists.ts';
 
 const HOME = '/public/main';
 const SEARCH = '/public/search';
@@ -375,6 +375,27 @@ test.describe('the second results screen', () => {
     await first.click();
     await app.started(GD);
     expect(await paramsOf(app, GD)).toEqual({ goodsid: expect.anything() });
+  });
+
+  test('a pull-down empties the list at once and asks for it again 200 ms later', async ({ app, page }) => {
+    await page.clock.install();
+    await app.open();
+    await app.openScreen('/public/search_goods');
+    const screen = app.win('/public/search_goods');
+    await screen.locator('.search-field__input').fill('韩');
+    await screen.locator('.search-bar__go').click();
+    await expect(screen.locator('.found-row')).toHaveCount(10);
+    await app.pauseClock();
+    await pullDown(screen.locator('main'));
+    await expect(screen.locator('.found-row')).toHaveCount(0);
+    await page.clock.runFor(199);
+    expect(await sent(app, 'goods/getGoodsList')).toHaveLength(1);
+    await page.clock.runFor(1);
+    await expect(screen.locator('.found-row')).toHaveCount(10);
+    expect((await sent(app, 'goods/getGoodsList')).map((f) => [f.start, f.keywords])).toEqual([
+      ['0', '韩'],
+      ['0', '韩'],
+    ]);
   });
 
   test('a refused search shows 暂无搜索的商品', async ({ app, standin }) => {

@@ -157,7 +157,9 @@ test.describe('the shop home', () => {
     await app.openScreen(SHOP, { shopid: 7 });
     shop = app.win(SHOP);
     await expect(shop.locator('.shop-head__name')).toHaveText('新开张杂货铺');
-    await expect(shop.locator('.dp__coupons')).toBeHidden();
+    // The service's list answered, without an offer: the strip shows, empty.
+    await expect(shop.locator('.dp__coupons')).toBeVisible();
+    await expect(shop.locator('.dp-chip')).toHaveCount(0);
   });
 
   test('categories: first levels whole, two-language second levels on two lines, 25 and 11 goods paged by ten', async ({

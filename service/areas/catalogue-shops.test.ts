@@ -2,7 +2,8 @@
 /**
  * The stand-in's coupon claims and shop records: a claim is refused for an empty or unknown user,
  * a repeat, an expired or used-up offer and a new users' offer once the user has ordered; a
- * shop's categories keep a first level whose goods stand in it directly.
+ * coupon reads the same wherever it is answered; a shop's categories keep a first level whose
+ * goods stand in it directly.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from '../app.ts';
@@ -43,6 +44,62 @@ describe('save_ticket', () => {
       code: 0,
       msg: '优惠券已领完',
     });
+  });
+});
+
+describe("a coupon's texts", () => {
+  it('read the same in the coupon centre, the checkout and the user’s coupons', async () => {
+    // User 1 holds coupon 202 of shop 5 (满50减6); six heads of broccoli of that shop reach its limit.
+    const added = await call<{ code: number; cart_id: number }>('goods/SaveCartGoodsAdd', {
+      user_id: 1,
+      goods_id: 201,
+      goods_number: 6,
+      attrs: '',
+    });
+    expect(added.code).toBe(1);
+    type Texts = { coupons_name: string; type: string; end_date: string };
+    const centre = (await call<{ data: (Texts & { id: number })[] }>('goods/get_ticket_list', { user_id: 1 }))
+      .data;
+    const checkout = (
+      await call<{ coupons: Texts[] }>('goods/orderChecked', { user_id: 1, cart_id: added.cart_id })
+    ).coupons;
+    const mine = (
+      await call<{ data: { type: string; coupons: { coupons_name: string; use_end_time: number } }[] }>(
+        'user/getCouponsList',
+        { user_id: 1, type: 1, start: 0, page_size: 100 },
+      )
+    ).data;
+    const inCentre = centre.find((row) => row.id === 202)!;
+    const atCheckout = checkout.find((row) => row.coupons_name === '满50减6')!;
+    const held = mine.find((row) => row.coupons.coupons_name === '满50减6')!;
+    const end = new Date(held.coupons.use_end_time * 1000);
+
+    expect(inCentre.type).toBe('禾木有机农场 全店通用');
+    expect([atCheckout.type, held.type]).toEqual([inCentre.type, inCentre.type]);
+    // The day the app writes for the user's coupon, from its Unix seconds.
+    expect([inCentre.end_date, atCheckout.end_date]).toEqual(
+      Array(2).fill(`${end.getFullYear()}-${end.getMonth() + 1}-${end.getDate()}`),
+    );
+  });
+
+  it.each([
+    [1, '限指定分类'],
+    [2, '限指定商品'],
+  ])('of target type %i say %s everywhere', async (target, text) => {
+    standin.context.state.catalogue.coupons.find((coupon) => coupon.id === 202)!.target_type = target;
+    const centre = (
+      await call<{ data: { id: number; type: string }[] }>('goods/get_ticket_list', { user_id: 1 })
+    ).data;
+    const mine = (
+      await call<{ data: { type: string; coupons: { coupons_name: string } }[] }>('user/getCouponsList', {
+        user_id: 1,
+        type: 1,
+        start: 0,
+        page_size: 100,
+      })
+    ).data;
+    expect(centre.find((row) => row.id === 202)?.type).toBe(text);
+    expect(mine.find((row) => row.coupons.coupons_name === '满50减6')?.type).toBe(text);
   });
 });
 

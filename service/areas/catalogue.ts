@@ -398,7 +398,27 @@ function couponOffer(context: Context, coupon: CouponRow, userId: number) {
   };
 }
 
-const TARGET_TEXT = ['全场通用', '限指定分类', '限指定商品'];
+/** What a coupon of given categories or given goods may be used on (`target_type` 1 and 2). */
+const TARGET_TEXT: Record<number, string> = { 1: '限指定分类', 2: '限指定商品' };
+
+/**
+ * Where a coupon may be used, in the one text that every area answers for it: a coupon for all
+ * goods names its shop ("禾木有机农场 全店通用").
+ */
+export function couponScope(context: Context, coupon: CouponRow): string {
+  if (coupon.target_type !== 0) return TARGET_TEXT[coupon.target_type] ?? '';
+  const shop = shopById(context, coupon.shop_id)?.shop_name;
+  return shop ? `${shop} 全店通用` : '全店通用';
+}
+
+/**
+ * A coupon's last day, in the one text that every area answers for it: the local date without
+ * leading zeros ("2027-1-20"), as the app writes the `use_end_time` of the user's coupons.
+ */
+export function couponEndDate(coupon: CouponRow): string {
+  const end = new Date((coupon.use_end_time ?? 0) * 1000);
+  return `${end.getFullYear()}-${end.getMonth() + 1}-${end.getDate()}`;
+}
 
 /** The stock left of an activity, as the service writes it: "62%". */
 function stockLeft(sale: { total: number; sold: number }): string {
@@ -550,12 +570,11 @@ export const catalogue: Area = {
         .filter((coupon) => !coupon.issued && (coupon.use_end_time ?? 0) > unix())
         .map((coupon) => {
           const offer = couponOffer(context, coupon, userId);
-          const end = new Date((coupon.use_end_time ?? 0) * 1000);
           return {
             ...offer,
             issue_status: coupon.issue_status ?? (coupon.is_newpeople === 1 ? 0 : 1),
-            type: TARGET_TEXT[coupon.target_type] ?? '',
-            end_date: `${end.getFullYear()}-${end.getMonth() + 1}-${end.getDate()}`,
+            type: couponScope(context, coupon),
+            end_date: couponEndDate(coupon),
             status: offer.cou_status === 1 ? '已领取' : '立即领取',
           };
         });

@@ -10,7 +10,16 @@ import { fail, ok } from '../envelope.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
 import { checkSecret, withUser } from './account.ts';
 import { type CartItem, groups } from './cart.ts';
-import { couponFits, goodsById, saleOf, shopById, specChoice, stockRefusal } from './catalogue.ts';
+import {
+  couponEndDate,
+  couponFits,
+  couponScope,
+  goodsById,
+  saleOf,
+  shopById,
+  specChoice,
+  stockRefusal,
+} from './catalogue.ts';
 import { type Members, signed, signedBy, xmlMembers } from './channels.ts';
 import { dateTime, ids, MSG, money, num, str, unix } from './common.ts';
 import { expireIfLate, PACKING_FEE, placeOrder, sums } from './orders.ts';
@@ -219,8 +228,8 @@ export const checkout: Area = {
           coupons_id: claim.id,
           coupons_name: coupon.coupons_name,
           coupons_price: money(coupon.coupons_price),
-          type: coupon.target_type === 0 ? '全场通用' : '限指定商品',
-          end_date: dateTime(new Date((coupon.use_end_time ?? 0) * 1000)).slice(0, 10),
+          type: couponScope(context, coupon),
+          end_date: couponEndDate(coupon),
           is_newpeople: coupon.is_newpeople,
           // The chooser shows a new user's coupon in its own look, every other one in the ordinary look.
           issue_status: coupon.is_newpeople === 1 ? 0 : 1,

@@ -13,6 +13,7 @@ import { ADDRESSES, REGIONS } from '../fixtures/wallet.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
 import { userById, withUser } from './account.ts';
 import {
+  couponScope,
   type Goods,
   goodsById,
   reserveStock,
@@ -638,10 +639,7 @@ export const orders: Area = {
         })
         .map(({ claim, coupon }) => ({
           issue_status: type === 1 ? (claim.issue_status ?? 0) : 1,
-          type:
-            coupon!.target_type === 0
-              ? `${shopById(context, coupon!.shop_id)?.shop_name ?? ''} 全店通用`
-              : '限指定分类',
+          type: couponScope(context, coupon!),
           coupons: {
             coupons_name: coupon!.coupons_name,
             coupons_price: money(coupon!.coupons_price),

@@ -7,7 +7,8 @@
  * reloads and the screen closes. After any failure everything typed and picked stays, and the
  * next publish starts again from the first picture.
  *
- * The video comes from the device's picker; one over 51200 KB is refused with `fileBig`. It shows
+ * The video comes from the device's picker; one over 51200 KB is refused with `fileBig`, one whose
+ * file the device cannot look up with `readError` followed by the device's message. It shows
  * as a player before the add tile, which hides; a long press on it asks before it goes.
  */
 import { LongPress } from '../kit/long-press/long-press.ts';
@@ -77,12 +78,16 @@ function videoPicker(ctx: ScreenContext<'user/add_quanzi'>) {
     const picked = await device.gallery.pickVideo();
     if (picked.cancelled || ctx.store.isDisposed) return;
     const path = picked.paths[0] ?? '';
-    const entry = device.files.resolve(path);
-    const file = device.files.file(path);
-    if (!entry || !file) {
-      toast(ctx.texts.readError);
+    let entry: ReturnType<typeof device.files.resolve>;
+    try {
+      entry = device.files.resolve(path);
+    } catch (error) {
+      // The device's own words of the failure follow.
+      toast(`${ctx.texts.readError}${error instanceof Error ? error.message : ''}`);
       return;
     }
+    const file = device.files.file(path);
+    if (!file) return;
     if (videoTooBig(entry.size)) {
       toast(ctx.texts.fileBig);
       return;

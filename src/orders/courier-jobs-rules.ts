@@ -1,10 +1,13 @@
 /**
  * The rules of a courier's jobs that the job board and the delivery screen share: the state text
  * of a row, what the delivery screen shows for a job's state, the remaining time until the
- * customer's booked time, and the performance screen's first date range.
+ * customer's booked time, the performance screen's first date range, and the mark of a place.
  */
 import { dateOf, formatDate } from '../kit/date-picker/calendar.ts';
-import type { CourierOrderDetail } from '../shell/shared.ts';
+import { type CourierOrderDetail, html } from '../shell/shared.ts';
+
+/** The place icon before an address or a shop the courier goes to. */
+export const PLACE_ICON = html`<svg class="job__place" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="currentColor"/></svg>`;
 
 /** The unit words of the remaining time. */
 export interface TimeUnits {

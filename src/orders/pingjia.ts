@@ -2,7 +2,7 @@
  * The review of a completed order: per goods line a star score, a text and its pictures, and a
  * star score for the shop. Pictures upload right after each pick (the photo attachments' review
  * settings) and their tiles show the stored pictures. The submission checks every goods block top
- * to bottom, each failing block saying why under it (the first one also in a toast), and the shop
+ * to bottom, each failing block saying why under it and in a toast of its own, and the shop
  * score only when every block passes; an accepted review reloads an open order detail, closes the
  * receipt-confirmed screen and this one 500 ms later, its button inactive from then on. Opened as
  * `pingjia` by the order detail and as "/user/pingjia" by the receipt-confirmed screen; both may
@@ -104,17 +104,21 @@ export function setup(ctx: ScreenContext<'user/pingjia'>) {
     if (Number(reply?.code) === 1 && reply.data) draw(reply.data);
   }
 
-  /** Checks every block, showing why each failing one cannot go; answers whether all pass. */
+  /**
+   * Checks every block, top to bottom, showing why each failing one cannot go under it and in a
+   * toast (each toast replaces the one before); answers whether all pass.
+   */
   function blocksPass(): boolean {
-    let first: string | null = null;
+    let pass = true;
     for (const block of blocks) {
       const failed = checkBlock(reviewOf(block));
       block.check.hidden = failed === null;
       block.check.textContent = failed ? C_LAN[failed] : '';
-      if (failed && first === null) first = C_LAN[failed];
+      if (!failed) continue;
+      pass = false;
+      toast(C_LAN[failed]);
     }
-    if (first !== null) toast(first);
-    return first === null;
+    return pass;
   }
 
   function reviewOf(block: Block) {

@@ -27,7 +27,7 @@ import {
   userId,
 } from '../shell/shared.ts';
 import { emptyList, showCourierPage } from './courier-jobs-list.ts';
-import { rowStateKey } from './courier-jobs-rules.ts';
+import { PLACE_ICON, rowStateKey } from './courier-jobs-rules.ts';
 import layout from './shundai_jiedan.html?raw';
 import './courier-jobs.css';
 
@@ -35,8 +35,6 @@ export { layout };
 
 /** Tab 0: new jobs; 1: own jobs being delivered; 2: own jobs completed or cancelled. */
 type Tab = 0 | 1 | 2;
-
-const PLACE_ICON = html`<svg class="job__place" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="currentColor"/></svg>`;
 
 /** The key of a row's job: the order for a new job, the courier's job for an own one. */
 const keyOf = (row: CourierOrder, isNew: boolean) => String((isNew ? row.order_id : row.id) ?? '');

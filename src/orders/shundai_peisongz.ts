@@ -22,7 +22,7 @@ import {
   userId,
 } from '../shell/shared.ts';
 import { chooseNavigation, positionOf } from './courier-jobs-navigation.ts';
-import { type DeliveryView, deliveryView, formatSeconds } from './courier-jobs-rules.ts';
+import { type DeliveryView, deliveryView, formatSeconds, PLACE_ICON } from './courier-jobs-rules.ts';
 import layout from './shundai_peisongz.html?raw';
 import './courier-jobs.css';
 
@@ -51,7 +51,7 @@ function bodyHtml(detail: CourierOrderDetail, view: DeliveryView): SafeHtml {
       ${view.lines === 'start-end' ? line(C_LAN.psenddate, sever?.overtime, tag(view.tag)) : NO_HTML}
     </section>
     <section class="card delivery-place" data-place="shop">
-      <p class="delivery-place__name">${shop.shop_name}</p>
+      <p class="delivery-place__name">${PLACE_ICON}<span>${shop.shop_name}</span></p>
       ${dial(shop.mobile)}
       ${line(C_LAN.songhuodizhi, shop.addr)}
     </section>

@@ -159,6 +159,12 @@ describe('sanitize', () => {
       '<map><area shape="default" href="https://evil.test/"></map>',
       '<map><area shape="default" data-link="https://evil.test/"></map>',
     ],
+    [
+      'paragraphs and a table, built as a browser builds them',
+      '<p>一<p>二</p><table><td>格</td></table>',
+      '<p>一</p><p>二</p><table><tbody><tr><td>格</td></tr></tbody></table>',
+    ],
+    ['an element of a name the DOM cannot hold, whose text stays', '<p>前<a"b>字</a"b></p>', '<p>前字</p>'],
   ])('%s', (_name, html, survives) => {
     expect(sanitize(html)).toBe(survives);
   });

@@ -9,8 +9,16 @@
  * the picture host (`IMG_URL`) or as a `data:` picture. A link never loads in the window: it
  * keeps its address in `data-link` instead of `href`, and a tap hands the address to the
  * device, which opens it outside the app.
+ *
+ * The service's text is never handed to the browser's own HTML parser: the browser weighs every
+ * `style` and handler attribute it parses against the page's policy, in a document without a
+ * window too, and reports each one refused. parse5, a parser of the HTML standard written in
+ * script, reads the text as the browser would; its tree is built into a document without a
+ * window (whose pictures never load and whose scripts never run) without those attributes, and
+ * only then cleaned.
  */
 import DOMPurify from 'dompurify';
+import { type DefaultTreeAdapterTypes as Parsed, parse } from 'parse5';
 import { host } from './bridge.ts';
 import { IMG_URL } from './config.ts';
 
@@ -48,6 +56,56 @@ function showable(src: string, root: URL): string | undefined {
   }
 }
 
+/** Attributes the browser acts on as soon as an element has them: a look it applies, a handler it prepares. */
+function actsAtOnce(name: string): boolean {
+  const lower = name.toLowerCase();
+  return lower === 'style' || lower.startsWith('on');
+}
+
+let inert: Document | undefined;
+
+/** Builds the parsed nodes into `into`, in the inert document, leaving out what acts at once. */
+function build(doc: Document, from: Parsed.ParentNode, into: Node): void {
+  for (const node of from.childNodes) {
+    if (node.nodeName === '#text') into.appendChild(doc.createTextNode((node as Parsed.TextNode).value));
+    else if (node.nodeName === '#comment')
+      into.appendChild(doc.createComment((node as Parsed.CommentNode).data));
+    else if ('tagName' in node) {
+      let element: Element;
+      try {
+        element = doc.createElementNS(node.namespaceURI, node.tagName);
+      } catch {
+        // A name the DOM cannot hold (the parser takes more): its content stays in its place.
+        build(doc, node, into);
+        continue;
+      }
+      for (const { name, value, namespace, prefix } of node.attrs) {
+        if (actsAtOnce(name)) continue;
+        try {
+          if (namespace) element.setAttributeNS(namespace, prefix ? `${prefix}:${name}` : name, value);
+          else element.setAttribute(name, value);
+        } catch {
+          // a name the DOM cannot hold: left out
+        }
+      }
+      const content = 'content' in node ? node.content : node;
+      build(doc, content, element instanceof HTMLTemplateElement ? element.content : element);
+      into.appendChild(element);
+    }
+  }
+}
+
+/** The service's HTML as the body of a document without a window, as a browser parses a page. */
+function inertBody(text: string): HTMLElement {
+  inert ??= document.implementation.createHTMLDocument('');
+  const body = inert.createElement('body');
+  const page = parse(text, { scriptingEnabled: false });
+  const parsed = page.childNodes.find((node): node is Parsed.Element => node.nodeName === 'html');
+  const from = parsed?.childNodes.find((node): node is Parsed.Element => node.nodeName === 'body');
+  if (from) build(inert, from, body);
+  return body;
+}
+
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 /** The service root of the HTML being cleaned. */
 let root = new URL('http://localhost/');
@@ -80,7 +138,7 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
 export function sanitize(html: unknown): string {
   const clean = sanitizer();
   root = serviceRoot();
-  return clean.sanitize(String(html ?? ''), {
+  return clean.sanitize(inertBody(String(html ?? '')), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
     FORBID_ATTR: ['style', 'class', 'id', 'name', 'srcset', 'background', 'target', 'ping', 'download'],

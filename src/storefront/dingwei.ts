@@ -25,7 +25,7 @@ export function setup(ctx: ScreenContext<'public/dingwei'>) {
 
   async function search(): Promise<void> {
     typing.clear();
-    const text = field.value.trim();
+    const text = field.value;
     if (!text) return;
     const result = await device.mapService.placeSearch(text);
     if (ctx.store.isDisposed || result.status !== MAP_OK) return;

@@ -161,7 +161,7 @@ export function setup(ctx: ScreenContext<'public/dp_xiangqing'>) {
     if (reply === STALE || reply?.code !== 1) return;
     offers = Array.isArray(reply.data) ? reply.data : [];
     setHtml(couponStrip, chipsHtml(offers));
-    couponStrip.hidden = offers.length === 0;
+    couponStrip.hidden = false;
   }
 
   /** A claim made takes no second tap of a double tap, on its chip or the one redrawn there. */

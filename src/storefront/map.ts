@@ -99,7 +99,7 @@ export function setup(ctx: ScreenContext<'public/map'>) {
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
   ctx.store.on(field, 'input', () =>
     typing.set(() => {
-      const text = field.value.trim();
+      const text = field.value;
       if (text) void search(text);
     }, TYPING_MS),
   );

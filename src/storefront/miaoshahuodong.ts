@@ -16,7 +16,6 @@ import {
   type Id,
   openw,
   PageLoader,
-  placeRows,
   type ScreenContext,
   setHtml,
   toast,
@@ -24,7 +23,7 @@ import {
 import { clockNow, goodsOpens, slotCountdown, slotStarted } from './flash-sale.ts';
 import { LIST_RULES } from './list-rules.ts';
 import layout from './miaoshahuodong.html?raw';
-import { promotionRowsHtml, tappedRow } from './promotion-row.ts';
+import { placePromotionRows, tappedRow } from './promotion-row.ts';
 import './miaoshahuodong.css';
 
 export { layout };
@@ -102,7 +101,7 @@ export function setup(ctx: ScreenContext<'public/miaoshahuodong'>) {
           stockLabel: '库存：',
           button: started ? C_LAN.lijiqinggou : C_LAN.zanweikaifang,
         };
-        placeRows(list, outcome, promotionRowsHtml(outcome.rows, rows.length, look));
+        placePromotionRows(list, outcome, outcome.rows, rows.length, look);
         rows.push(...outcome.rows);
         empty.hidden = true;
         if (outcome.complete) pull.showFooter();

@@ -23,7 +23,7 @@ import './search_goods.css';
 
 export { layout };
 
-/** A pull-down loads this long after it starts, and ends then. */
+/** A pull-down empties the list at once and loads this long after, ending then. */
 const PULL_DOWN_MS = 200;
 
 function rowHtml(row: GoodsRow) {
@@ -52,6 +52,7 @@ export function setup(ctx: ScreenContext<'public/search_goods'>) {
     (reply) => reply.list,
   );
   let pull: PullList;
+  const later = ctx.store.timer();
 
   async function loadPage(): Promise<void> {
     ctx.showLoading(C_LAN.loading);
@@ -80,22 +81,23 @@ export function setup(ctx: ScreenContext<'public/search_goods'>) {
     }
   }
 
-  /** Empties the list for the keyword in force and loads its first page. */
-  function restart(): void {
+  /** Empties the list for the keyword in force and lets its first page load again. */
+  function emptyList(): void {
+    later.clear();
     loader.reset();
     pull.setPullUp(true);
     pull.resetPullUp();
     end.hidden = true;
     empty.hidden = true;
     rows.replaceChildren();
-    pull.pullUp();
   }
 
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
   ctx.store.on(ctx.$('.search-bar__go'), 'click', () => {
     keyword = field.value;
     field.blur();
-    restart();
+    emptyList();
+    pull.pullUp();
   });
   ctx.store.on(rows, 'click', (event) => {
     const tap = (event.target as Element).closest<HTMLElement>('.found-row__tap');
@@ -106,11 +108,13 @@ export function setup(ctx: ScreenContext<'public/search_goods'>) {
     ready() {
       pull = new PullList(ctx.$('.found'), {
         texts: { loading: C_LAN.loading, noMore: C_LAN.noMore },
-        onPullDown: () =>
-          ctx.store.timeout(() => {
-            restart();
+        onPullDown: () => {
+          emptyList();
+          later.set(() => {
+            pull.pullUp();
             pull.endPullDown();
-          }, PULL_DOWN_MS),
+          }, PULL_DOWN_MS);
+        },
         onPullUp: () => void loadPage(),
         auto: false,
         footerShown: false,

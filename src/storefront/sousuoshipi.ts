@@ -46,7 +46,7 @@ export function setup(ctx: ScreenContext<'public/sousuoshipi'>) {
       );
       setHtml(items, panelHtml(ctx.texts.all, []));
       ctx.store.on(ctx.$('.rc-search__go'), 'click', () => {
-        const text = field.value.trim();
+        const text = field.value;
         if (!text) {
           toast(C_LAN.shuruneirong);
           return;

@@ -9,13 +9,12 @@ import {
   type GoodsRow,
   openw,
   PageLoader,
-  placeRows,
   restartList,
   type ScreenContext,
   toast,
 } from '../shell/shared.ts';
 import { LIST_RULES } from './list-rules.ts';
-import { promotionRowsHtml, tappedRow } from './promotion-row.ts';
+import { placePromotionRows, tappedRow } from './promotion-row.ts';
 import layout from './tuangouhuodong.html?raw';
 
 export { layout };
@@ -45,7 +44,7 @@ export function setup(ctx: ScreenContext<'public/tuangouhuodong'>) {
     switch (outcome.kind) {
       case 'rows':
         if (outcome.replace) rows.length = 0;
-        placeRows(list, outcome, promotionRowsHtml(outcome.rows, rows.length, look));
+        placePromotionRows(list, outcome, outcome.rows, rows.length, look);
         rows.push(...outcome.rows);
         if (outcome.rows.length) empty.hidden = true;
         pull.endPullUp(outcome.complete);

@@ -3,7 +3,7 @@
  * answers what the test planned.
  */
 
-import { fileOfDataURL } from './files.ts';
+import { fileOfDataURL, NO_SUCH_FILE } from './files.ts';
 import type {
   Camera,
   DownloadResult,
@@ -67,9 +67,10 @@ export function fakeMedia(record: unknown[][]): FakeMedia {
     add(path, content = '', type = 'image/jpeg') {
       stored.set(path, new File([content], path.split('/').pop() ?? path, { type }));
     },
-    resolve(path): FileEntry | null {
+    resolve(path): FileEntry {
       const file = stored.get(path);
-      return file ? { name: file.name, fullPath: `/${path}`, size: file.size, type: file.type } : null;
+      if (!file) throw new Error(NO_SUCH_FILE);
+      return { name: file.name, fullPath: `/${path}`, size: file.size, type: file.type };
     },
     file: (path) => stored.get(path) ?? null,
     remove(path) {

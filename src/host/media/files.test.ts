@@ -37,12 +37,12 @@ describe('LocalFileStore', () => {
     });
   });
 
-  it('resolves picked files to their full path, and forgets removed ones', () => {
+  it('resolves picked files to their full path, and forgets removed ones, saying so', () => {
     const store = new LocalFileStore('APP');
     const path = store.put('file:///storage/emulated/0/DCIM/', file('p.png', 'abcd', 'image/png'));
-    expect(store.resolve(path)?.fullPath).toBe('/storage/emulated/0/DCIM/p.png');
+    expect(store.resolve(path).fullPath).toBe('/storage/emulated/0/DCIM/p.png');
     store.remove(path);
-    expect(store.resolve(path)).toBeNull();
+    expect(() => store.resolve(path)).toThrow('文件不存在');
     expect(store.file(path)).toBeNull();
   });
 
@@ -64,7 +64,7 @@ describe('LocalFileStore', () => {
   it('answers the status and saves nothing when the download fails', async () => {
     const missing = new LocalFileStore('APP', async () => new Response('no', { status: 404 }));
     expect(await missing.download('http://s/x.wgt', '_doc/update/')).toEqual({ status: 404, path: '' });
-    expect(missing.resolve('_doc/update/x.wgt')).toBeNull();
+    expect(missing.file('_doc/update/x.wgt')).toBeNull();
     const offline = new LocalFileStore('APP', () => Promise.reject(new TypeError('Failed to fetch')));
     expect(await offline.download('http://s/x.wgt', '_doc/update/')).toEqual({ status: 0, path: '' });
   });

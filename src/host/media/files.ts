@@ -11,6 +11,9 @@ export const PICKED_FOLDER = 'file:///storage/emulated/0/DCIM/';
 const DOC = '_doc/';
 const DOWNLOADS = '_downloads/';
 
+/** The device's message of a look-up of a path that names no file. */
+export const NO_SUCH_FILE = '文件不存在';
+
 /** A file name that is safe as the last part of a path ("file" when nothing is left). */
 export function safeName(name: string): string {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
@@ -100,9 +103,9 @@ export class LocalFileStore implements LocalFiles {
     return path;
   }
 
-  resolve(path: string): FileEntry | null {
+  resolve(path: string): FileEntry {
     const file = this.files.get(path);
-    if (!file) return null;
+    if (!file) throw new Error(NO_SUCH_FILE);
     return { name: file.name, fullPath: this.fullPath(path), size: file.size, type: file.type };
   }
 
@@ -118,7 +121,7 @@ export class LocalFileStore implements LocalFiles {
     const slash = path.lastIndexOf('/');
     const file = fileOfDataURL(dataUrl, safeName(path.slice(slash + 1)));
     const stored = this.put(path.slice(0, slash + 1), file, true);
-    return this.resolve(stored)!;
+    return this.resolve(stored);
   }
 
   async download(url: string, folder: string): Promise<DownloadResult> {

@@ -61,8 +61,11 @@ export interface DownloadResult {
 }
 
 export interface LocalFiles {
-  /** The entry a local path names, or null when there is no such file. */
-  resolve(path: string): FileEntry | null;
+  /**
+   * The entry a local path names. Throws when there is no such file, with the device's message of
+   * the failure ("文件不存在"), which a screen may show.
+   */
+  resolve(path: string): FileEntry;
   /** The file a local path names, for an upload; null when there is none. */
   file(path: string): File | null;
   /** Removes a file; a path without a file is ignored. */
