@@ -9,6 +9,7 @@ import { createStandin, type NextReply, type Standin } from '../service/app.ts';
 import { TOKEN_HEADER } from '../service/control.ts';
 import type { DeviceSettings } from '../src/host/types.ts';
 import { watchPolicy } from './errors.ts';
+import { windowsStill } from './lists.ts';
 
 export { expect };
 
@@ -136,14 +137,12 @@ export class App {
   }
 
   /**
-   * Waits until a window has started and its show animation has ended, so that what it draws
-   * stands where it stays.
+   * Waits until a window has started and no window moves any more, so that what it draws stands
+   * where it stays.
    */
   async still(id: string): Promise<void> {
     await this.started(id);
-    await this.window(id).evaluate((el) =>
-      Promise.all(el.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-    );
+    await windowsStill(this.window(id));
   }
 
   /** The ids of the open windows, oldest first. */
@@ -222,6 +221,7 @@ export class App {
    * since `page.touchscreen` only taps.
    */
   async touchHold(target: Locator, ms: number): Promise<void> {
+    await windowsStill(target);
     const box = await target.boundingBox();
     if (!box) throw new Error('the element to hold is not on screen');
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -260,6 +260,7 @@ export class App {
    * moves, and answers once the page has seen the finger lift.
    */
   async touchDrag(target: Locator, dy: number, steps = 12): Promise<void> {
+    await windowsStill(target);
     const box = await target.boundingBox();
     if (!box) throw new Error('the element to drag is not on screen');
     const x = box.x + box.width / 2;

@@ -14,11 +14,30 @@ export async function scrollToEnd(list: Locator): Promise<void> {
 }
 
 /**
+ * Waits until no window slides or fades in or out, so that a gesture aimed at an element lands
+ * where the element stands.
+ */
+export async function windowsStill(target: Locator): Promise<void> {
+  await target.evaluate((el) =>
+    Promise.all(
+      el.ownerDocument
+        .getAnimations()
+        .filter((animation) => {
+          const effect = animation.effect as KeyframeEffect | null;
+          return effect?.target instanceof Element && effect.target.classList.contains('window');
+        })
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
  * Drags a list down from its top with the mouse, past the point where a release reloads. A pull
  * while the last one still settles back is no pull, so it waits for the list to be idle first.
  */
 export async function pullDown(list: Locator): Promise<void> {
   await expect(list).toHaveAttribute('data-pull', 'idle');
+  await windowsStill(list);
   await list.evaluate((el) => {
     el.scrollTop = 0;
   });
