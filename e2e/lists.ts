@@ -31,3 +31,16 @@ export async function pullDown(list: Locator): Promise<void> {
   await mouse.move(x, y + 220, { steps: 12 });
   await mouse.up();
 }
+
+/**
+ * Turns the mouse wheel down over a list at its end, as a shopper does to ask again for the page
+ * a list holds after a failure: also where the rows do not fill the list, so that scrolling away
+ * from its end is not possible.
+ */
+export async function wheelAtEnd(list: Locator): Promise<void> {
+  await scrollToEnd(list);
+  const box = (await list.boundingBox())!;
+  const { mouse } = list.page();
+  await mouse.move(box.x + box.width / 2, box.y + Math.min(200, box.height / 2));
+  await mouse.wheel(0, 200);
+}

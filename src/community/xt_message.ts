@@ -9,6 +9,7 @@ import {
   asText,
   C_LAN,
   device,
+  endFailedPage,
   type ListRule,
   openw,
   PageLoader,
@@ -101,7 +102,7 @@ export function setup(ctx: ScreenContext<'public/xt_message'>) {
         pull.setPullUp(false);
         break;
       case 'failed':
-        pull.endPullUp(false);
+        endFailedPage(pull);
         break;
     }
   }

@@ -21,6 +21,7 @@ import {
   type DoneUntil,
   device,
   doneUntil,
+  endFailedPage,
   type GoodsRow,
   html,
   type Id,
@@ -384,8 +385,8 @@ export function setup(ctx: ScreenContext<'public/car'>) {
   // Suggestions
 
   /**
-   * The next page of suggestions. A refusal ends the list and a failure leaves it free to ask
-   * again; both hide the footer.
+   * The next page of suggestions. A refusal ends the list and a failure lets it ask again once
+   * the shopper scrolls on; both hide the footer.
    */
   async function loadSuggestions(): Promise<void> {
     pull?.hideFooter();
@@ -404,7 +405,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
         break;
       case 'failed':
         toast(C_LAN.getError);
-        pull?.endPullUp(false);
+        if (pull) endFailedPage(pull);
         pull?.hideFooter();
         break;
       case 'stale':

@@ -10,6 +10,7 @@ import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   C_LAN,
   type Countdown,
+  endFailedPage,
   type FlashSlot,
   type GoodsRow,
   html,
@@ -115,7 +116,7 @@ export function setup(ctx: ScreenContext<'public/miaoshahuodong'>) {
         showNothing();
         break;
       case 'failed':
-        pull.endPullUp(false);
+        endFailedPage(pull);
         break;
     }
   }

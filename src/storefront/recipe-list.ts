@@ -9,6 +9,7 @@ import { PullList } from '../kit/pull-list/pull-list.ts';
 import { setSafeHtml } from '../shell/html.ts';
 import {
   C_LAN,
+  endFailedPage,
   html,
   type Id,
   openw,
@@ -118,7 +119,7 @@ export function recipeList(ctx: Ctx, kind: RecipeListKind, onCategories?: () => 
         pull.setPullUp(false);
         break;
       case 'failed':
-        pull.endPullUp(false);
+        endFailedPage(pull);
         break;
     }
   }

@@ -8,6 +8,7 @@ import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   appendHtml,
   C_LAN,
+  endFailedPage,
   type GoodsRow,
   html,
   openw,
@@ -75,7 +76,7 @@ export function setup(ctx: ScreenContext<'public/search_goods'>) {
         break;
       case 'failed':
         toast(C_LAN.failGet);
-        pull.endPullUp(false);
+        endFailedPage(pull);
         break;
     }
   }

@@ -6,6 +6,7 @@
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   C_LAN,
+  endFailedPage,
   type GoodsRow,
   openw,
   PageLoader,
@@ -59,7 +60,7 @@ export function setup(ctx: ScreenContext<'public/tuangouhuodong'>) {
         break;
       case 'failed':
         toast(C_LAN.getError);
-        pull.endPullUp(false);
+        endFailedPage(pull);
         if (rows.length) pull.showFooter();
         break;
     }
