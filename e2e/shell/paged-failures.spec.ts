@@ -8,6 +8,7 @@
 import type { Locator } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, type StandinClient, test } from '../fixtures.ts';
 import { pullDown, scrollToEnd, wheelAtEnd } from '../lists.ts';
+import { addEarnings } from '../orders/earnings.ts';
 
 const USER_1 = { userId: '1', user_tel: '13800000001' };
 const USER_6 = { userId: '6', user_tel: '13800000006' };
@@ -141,6 +142,14 @@ const LISTS: PagedList[] = [
     page: 10,
   },
   { id: '/user/shundai_jiedan', storage: COURIER, op: 'server/getServerOrder', rows: '.job', page: 10 },
+  {
+    id: '/user/shundai_yeji',
+    storage: COURIER,
+    op: 'server/getServerSalary',
+    rows: '.yeji-row',
+    page: 10,
+    seed: (standin) => addEarnings(standin, 10),
+  },
   {
     id: '/user/my_pingjia',
     storage: USER_6,

@@ -12,6 +12,7 @@ import {
   endFailedPage,
   type ListRule,
   openw,
+  PAGES,
   PageLoader,
   type ScreenContext,
   type SystemMessageRow,
@@ -47,7 +48,7 @@ export function setup(ctx: ScreenContext<'public/xt_message'>) {
       Promise.all([ctx.api.getSystemMsgList(user, page.start, page.size), sanitiser]).then(
         ([reply]) => reply,
       ),
-    (reply) => (Array.isArray(reply.data) ? reply.data : []),
+    PAGES.getSystemMsgList,
   );
   let pull: PullList;
 

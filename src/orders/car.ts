@@ -29,6 +29,7 @@ import {
   type ListRule,
   openWindow,
   openw,
+  PAGES,
   PageLoader,
   pictureUrl,
   placeRows,
@@ -120,7 +121,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
   const suggestions = new PageLoader(
     SUGGESTIONS,
     (page) => ctx.api.new_Shop(page.start, page.size),
-    (reply) => (Array.isArray(reply.list) ? reply.list : []),
+    PAGES.new_Shop,
   );
   let pull: PullList | null = null;
 

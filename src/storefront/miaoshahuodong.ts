@@ -16,6 +16,7 @@ import {
   html,
   type Id,
   openw,
+  PAGES,
   PageLoader,
   placeRows,
   type ScreenContext,
@@ -51,7 +52,7 @@ export function setup(ctx: ScreenContext<'public/miaoshahuodong'>) {
   const loader = new PageLoader(
     LIST_RULES.flashGoods,
     (page) => ctx.api.getDiscountGoodsList(page.start, page.size, slotId),
-    (reply) => reply.list,
+    PAGES.getDiscountGoodsList,
   );
 
   function stopCountdown(): void {

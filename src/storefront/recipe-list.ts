@@ -13,6 +13,7 @@ import {
   html,
   type Id,
   openw,
+  PAGES,
   type PagedReply,
   PageLoader,
   pictureUrl,
@@ -86,7 +87,7 @@ export function recipeList(ctx: Ctx, kind: RecipeListKind, onCategories?: () => 
       // The search takes every reply as a page, whatever its code.
       return kind.search ? { ...reply, code: 1 } : reply;
     },
-    (reply) => (Array.isArray(reply.data) ? reply.data : []),
+    PAGES.getCmenuList,
   );
 
   async function pullupRefresh(): Promise<void> {

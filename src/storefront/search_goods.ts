@@ -12,6 +12,7 @@ import {
   type GoodsRow,
   html,
   openw,
+  PAGES,
   PageLoader,
   pictureUrl,
   type ScreenContext,
@@ -50,7 +51,7 @@ export function setup(ctx: ScreenContext<'public/search_goods'>) {
   const loader = new PageLoader(
     { size: 10, next: 'shown' },
     (page) => ctx.api.getGoodsList('0', page.start, page.size, '', '', '', keyword, ''),
-    (reply) => reply.list,
+    PAGES.getGoodsList,
   );
   let pull: PullList;
 

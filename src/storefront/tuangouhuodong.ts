@@ -9,6 +9,7 @@ import {
   endFailedPage,
   type GoodsRow,
   openw,
+  PAGES,
   PageLoader,
   placeRows,
   restartList,
@@ -28,7 +29,7 @@ export function setup(ctx: ScreenContext<'public/tuangouhuodong'>) {
   const loader = new PageLoader(
     LIST_RULES.groupGoods,
     (page) => ctx.api.getGroupGoodsList(page.start, page.size),
-    (reply) => reply.list,
+    PAGES.getGroupGoodsList,
   );
   const look = {
     price: (row: GoodsRow) => row.price,

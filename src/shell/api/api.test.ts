@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAddresses } from '../config.ts';
 import type { TransportFailure } from '../fly.ts';
-import { API } from './index.ts';
-import { build, get, multipart, post, type Reply } from './table.ts';
+import { API, PAGES } from './index.ts';
+import { build, get, multipart, type PageLayout, post, type Reply, readPage } from './table.ts';
 
 interface Sent {
   url: string;
@@ -155,6 +155,56 @@ describe('the operations that require members of a success', () => {
       }
     },
   );
+});
+
+describe('the paged operations', () => {
+  /** Where each paged operation's reply holds its rows; `count` stands beside them. */
+  const ROWS: [keyof typeof PAGES, 'list' | 'data' | 'comment_list' | 'data.list'][] = [
+    ['getFollowList', 'data'],
+    ['getBrowseList', 'data'],
+    ['getUserMoneyLog', 'data'],
+    ['getUserCostLog', 'data'],
+    ['getSonList', 'data'],
+    ['getGoodsList', 'list'],
+    ['new_Shop', 'list'],
+    ['getnearShopInfo', 'data'],
+    ['getDiscountGoodsList', 'list'],
+    ['getGroupGoodsList', 'list'],
+    ['getGoodsEvaluateList', 'comment_list'],
+    ['getGoodsShopList', 'list'],
+    ['getCmenuList', 'data'],
+    ['getMyComment', 'data'],
+    ['getServerOrder', 'data'],
+    ['getMyOrder', 'data'],
+    ['getServerSalary', 'data.list'],
+    ['getMsgView', 'data'],
+    ['getSystemMsgList', 'data'],
+    ['getFriendsList', 'data.list'],
+    ['getFriendsDetailsEvaluate', 'data'],
+  ];
+  const row = { id: 1 };
+
+  it('are all in the table', () => {
+    expect(Object.keys(PAGES).sort()).toEqual(ROWS.map(([op]) => op).sort());
+  });
+
+  it.each(ROWS)('%s: the rows in %s, the number of all rows beside them', (op, rows) => {
+    const reply =
+      rows === 'data.list'
+        ? // A count at the top level is not the page's.
+          { code: 1, msg: '', count: 99, data: { list: [row], count: 12 } }
+        : { code: 1, msg: '', [rows]: [row], count: 12 };
+    const layout: PageLayout<unknown, unknown> = PAGES[op];
+    expect(readPage(reply, layout)).toEqual({ rows: [row], count: 12 });
+  });
+
+  it('reads no rows and no count where the reply lacks them', () => {
+    expect(readPage({ code: 1, msg: '' }, PAGES.getServerSalary)).toEqual({ rows: [], count: 0 });
+    expect(readPage({ code: 1, msg: '', list: [row], count: 'x' }, PAGES.new_Shop)).toEqual({
+      rows: [row],
+      count: 0,
+    });
+  });
 });
 
 describe('API', () => {

@@ -5,6 +5,7 @@ import {
   type ListReply,
   type Num,
   type PagedReply,
+  paged,
   post,
   type Reply,
 } from './table.ts';
@@ -33,7 +34,7 @@ export const catalogue = {
       type: 2,
     },
   ),
-  getGoodsList: post<
+  getGoodsList: paged<
     [
       cat_id: Id,
       start: Num,
@@ -45,30 +46,32 @@ export const catalogue = {
       unused2: Text,
     ],
     ListReply<GoodsRow>
-  >('goods/getGoodsList', [
-    'cat_id',
-    'start',
-    'page_size',
-    'sort_order',
-    'sort_desc',
-    null,
-    'keywords',
-    null,
-  ]),
-  new_Shop: post<[start: Num, page_size: Num], ListReply<GoodsRow>>('goods/new_Shop', ['start', 'page_size']),
-  getnearShopInfo: post<[start: Num, page_size: Num], PagedReply<ShopRow>>('Shops/getnearShopInfo', [
-    'start',
-    'page_size',
-  ]),
+  >(
+    'goods/getGoodsList',
+    ['cat_id', 'start', 'page_size', 'sort_order', 'sort_desc', null, 'keywords', null],
+    'list',
+  ),
+  new_Shop: paged<[start: Num, page_size: Num], ListReply<GoodsRow>>(
+    'goods/new_Shop',
+    ['start', 'page_size'],
+    'list',
+  ),
+  getnearShopInfo: paged<[start: Num, page_size: Num], PagedReply<ShopRow>>(
+    'Shops/getnearShopInfo',
+    ['start', 'page_size'],
+    'data',
+  ),
   getDiscountTimeList: post<[], DataReply<FlashSlot[]>>('goods/getDiscountTimeList', []),
-  getDiscountGoodsList: post<[start: Num, page_size: Num, dis_id: Id], ListReply<GoodsRow>>(
+  getDiscountGoodsList: paged<[start: Num, page_size: Num, dis_id: Id], ListReply<GoodsRow>>(
     'goods/getDiscountGoodsList',
     ['start', 'page_size', 'dis_id'],
+    'list',
   ),
-  getGroupGoodsList: post<[start: Num, page_size: Num], ListReply<GoodsRow>>('goods/getGroupGoodsList', [
-    'start',
-    'page_size',
-  ]),
+  getGroupGoodsList: paged<[start: Num, page_size: Num], ListReply<GoodsRow>>(
+    'goods/getGroupGoodsList',
+    ['start', 'page_size'],
+    'list',
+  ),
   get_ticket_list: post<[user_id: Id], PagedReply<CouponOffer>>('goods/get_ticket_list', ['user_id']),
   get_shopticket_list: post<[shop_id: Id, user_id: Id], DataReply<CouponOffer[]>>(
     'goods/get_shopticket_list',
@@ -88,9 +91,10 @@ export const catalogue = {
     'goods/get_goods_price',
     ['goods_id', 'attr', 'number', 'flow_type', 'active_id'],
   ),
-  getGoodsEvaluateList: post<[goods_id: Id, start: Num, page_size: Num, comment_type: Num], ReviewsReply>(
+  getGoodsEvaluateList: paged<[goods_id: Id, start: Num, page_size: Num, comment_type: Num], ReviewsReply>(
     'goods/getGoodsEvaluateList',
     ['goods_id', 'start', 'page_size', 'comment_type'],
+    'comment_list',
   ),
   /** The one shop lies in `list`, as a record. */
   getShopDetail: post<[user_id: Id, shop_id: Id], { code: number; msg: string; list: ShopDetail }>(
@@ -98,7 +102,7 @@ export const catalogue = {
     ['user_id', 'shop_id'],
   ),
   getShopCat: post<[shop_id: Id, cat_id: Id], ListReply<Category>>('Shops/getShopCat', ['shop_id', 'cat_id']),
-  getGoodsShopList: post<
+  getGoodsShopList: paged<
     [
       cat_id: Id,
       start: Num,
@@ -109,19 +113,16 @@ export const catalogue = {
       shop_id: Id,
     ],
     ListReply<GoodsRow>
-  >('goods/getGoodsShopList', [
-    'cat_id',
-    'start',
-    'page_size',
-    'sort_order',
-    'sort_desc',
-    'keyword',
-    'shop_id',
-  ]),
+  >(
+    'goods/getGoodsShopList',
+    ['cat_id', 'start', 'page_size', 'sort_order', 'sort_desc', 'keyword', 'shop_id'],
+    'list',
+  ),
   cateList: post<[], DataReply<{ id: Id; name: string }[]>>('Cmenu/cateList', []),
-  getCmenuList: post<[cat_id: Id, start: Num, page_size: Num, keywords: Text], PagedReply<RecipeRow>>(
+  getCmenuList: paged<[cat_id: Id, start: Num, page_size: Num, keywords: Text], PagedReply<RecipeRow>>(
     'Cmenu/getCmenuList',
     ['cat_id', 'start', 'page_size', 'keywords'],
+    'data',
   ),
   getCmenuInfo: post<[id: Id], DataReply<Recipe>>('Cmenu/getCmenuInfo', ['id']),
 };

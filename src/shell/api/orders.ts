@@ -1,6 +1,6 @@
 /** The cart and checkout, payment, orders with their actions, logistics, after-sales, reviews, coupons. */
 import type { FlowType } from './catalogue.ts';
-import { type DataReply, type Id, type Num, type PagedReply, post, type Reply } from './table.ts';
+import { type DataReply, type Id, type Num, type PagedReply, paged, post, type Reply } from './table.ts';
 import type { Address } from './wallet.ts';
 
 type Text = string;
@@ -89,11 +89,11 @@ export const afterSales = {
   saveOrderEvaluateAdd: post<
     [order_id: Id, user_id: Id, fenshu: Text, shop_fenshu: Num, shipping_fenshu: Num]
   >('order/saveOrderEvaluateAdd', ['order_id', 'user_id', 'fenshu', 'shop_fenshu', 'shipping_fenshu']),
-  getMyComment: post<[user_id: Id, start: Num, amount: Num], PagedReply<MyReviewRow>>('user/getMyComment', [
-    'user_id',
-    'start',
-    'amount',
-  ]),
+  getMyComment: paged<[user_id: Id, start: Num, amount: Num], PagedReply<MyReviewRow>>(
+    'user/getMyComment',
+    ['user_id', 'start', 'amount'],
+    'data',
+  ),
   getCommentInfo: post<[user_id: Id, id: Id], DataReply<MyReviewDetail>>('user/getCommentInfo', [
     'user_id',
     'id',

@@ -14,6 +14,10 @@
  *   `code` 0 with the service's `msg` (or the builder's missing text when `msg` is empty). A row
  *   requires what the app stores or acts on after a success (the user id of a sign-in, the order
  *   it goes on to pay), so such a reply stores nothing and opens nothing.
+ *
+ * A paged row (`paged`) names the member that holds a page's rows; `count`, the number of all
+ * rows, stands beside it: at the top level beside `list` or `data`, inside `data` beside
+ * `data.list`. `pagesOf` collects those layouts, and `readPage` reads a page through one.
  */
 import { type Fields, type FieldValue, fly, type Pending } from '../fly.ts';
 import { isPresent } from '../text.ts';
@@ -56,6 +60,49 @@ type Method = 'GET' | 'POST' | 'MULTIPART';
 
 type Key<T> = Extract<keyof T, string>;
 
+/** The members of `T` that hold a list. */
+type ListKey<T> = { [M in Key<T>]: NonNullable<T[M]> extends readonly unknown[] ? M : never }[Key<T>];
+
+/** A member of a reply that holds a list, or such a member of one of its records ("data.list"). */
+export type ListPath<R> = {
+  [K in Key<R>]: NonNullable<R[K]> extends readonly unknown[]
+    ? K
+    : NonNullable<R[K]> extends object
+      ? `${K}.${ListKey<NonNullable<R[K]>>}`
+      : never;
+}[Key<R>];
+
+/** What a reply holds at a path ("data.list"). */
+type At<R, P extends string> = P extends `${infer K}.${infer M}`
+  ? K extends keyof R
+    ? At<NonNullable<R[K]>, M>
+    : never
+  : P extends keyof R
+    ? R[P]
+    : never;
+
+/** A row of a paged reply: an element of its list (a paged reply holds one). */
+export type PageRow<R> = NonNullable<At<R, ListPath<R>>> extends readonly (infer T)[] ? T : never;
+
+/**
+ * Where a paged reply holds its rows, and `count`, the number of all rows, beside them. Its type
+ * parameters carry the reply and row types; they cost nothing at run time.
+ */
+export interface PageLayout<R = unknown, Row = PageRow<R>> {
+  /** The member of the rows: "list", "data", "comment_list", or "data.list" inside `data`. */
+  readonly rows: string;
+  /** The member of the number of all rows, beside the rows. */
+  readonly count: string;
+  /** Carries the reply and row types; never set. */
+  readonly types?: () => { reply: R; row: Row };
+}
+
+/** The layout of a page whose rows lie at `rows`: `count` stands beside them. */
+export function pageLayout<R>(rows: ListPath<R>): PageLayout<R> {
+  const at = rows.lastIndexOf('.');
+  return { rows, count: at < 0 ? 'count' : `${rows.slice(0, at)}.count` };
+}
+
 /** A member of a reply, or a member of one of its records, as "name" or "name.member". */
 export type ReplyPath<R> = {
   [K in Key<R>]:
@@ -90,6 +137,11 @@ export interface Row<Args extends readonly unknown[], R> {
   readonly types?: (args: Args) => R;
 }
 
+/** A row of an operation whose replies are pages of a list. */
+export interface PagedRow<Args extends readonly unknown[], R> extends Row<Args, R> {
+  readonly page: PageLayout<R>;
+}
+
 /** An operation of `API`: positional arguments, every one of them optional. */
 export type Operation<Args extends readonly unknown[], R> = (...args: Partial<Args>) => Pending<R>;
 
@@ -116,6 +168,19 @@ export function get<Args extends readonly FieldValue[] = [], R = Reply>(
   options: RowOptions<Args, R> = {},
 ): Row<Args, R> {
   return { endpoint, method: 'GET', fields: fields as readonly Slot[], fixed, ...options };
+}
+
+/**
+ * A form-encoded POST row of a paged list: `rows` names the member that holds a page's rows
+ * ("list", "data", "data.list"); `count` is read beside it.
+ */
+export function paged<Args extends readonly FieldValue[], R>(
+  endpoint: string,
+  fields: { readonly [K in keyof Args]: Slot },
+  rows: ListPath<R>,
+  options: RowOptions<Args, R> = {},
+): PagedRow<Args, R> {
+  return { ...post<Args, R>(endpoint, fields, {}, options), page: pageLayout<R>(rows) };
 }
 
 /** A multipart POST row: its one argument is the form the caller built, sent unchanged. */
@@ -171,6 +236,40 @@ function operation(name: string, row: Row<readonly unknown[], unknown>, options:
       return { ...(reply as object), code: 0, msg };
     });
   };
+}
+
+/**
+ * The rows and the number of all rows of a page, read where its layout says: no list reads no
+ * rows, and a count that is not a number reads 0.
+ */
+export function readPage<Row>(
+  reply: unknown,
+  layout: PageLayout<unknown, Row>,
+): { rows: Row[]; count: number } {
+  const rows = member(reply, layout.rows);
+  return {
+    rows: Array.isArray(rows) ? (rows as Row[]) : [],
+    count: Number(member(reply, layout.count) ?? 0) || 0,
+  };
+}
+
+/** The page layouts of a table's paged rows, by operation. */
+export type Pages<T> = {
+  [K in keyof T as T[K] extends { readonly page: PageLayout } ? K : never]: T[K] extends {
+    readonly page: infer L;
+  }
+    ? L
+    : never;
+};
+
+/** Collects the page layouts of a table's paged rows. */
+export function pagesOf<T extends Record<string, Row<never, unknown>>>(table: T): Pages<T> {
+  const out: Record<string, PageLayout> = {};
+  for (const [name, row] of Object.entries(table)) {
+    const { page } = row as { page?: PageLayout };
+    if (page) out[name] = page;
+  }
+  return out as Pages<T>;
 }
 
 /** Turns a table of rows into its operations. */
