@@ -7,7 +7,10 @@ import {
   type PagedReply,
   paged,
   post,
+  RECORD_IN_DATA,
   type Reply,
+  ROWS_IN_DATA,
+  ROWS_IN_LIST,
 } from './table.ts';
 
 type Text = string;
@@ -22,17 +25,24 @@ export const catalogue = {
     'common/getBannerList',
     [null, 'position'],
     { type: 2 },
+    ROWS_IN_LIST,
   ),
-  getCategoryList: post<[], ListReply<Category>>('goods_category/getCategoryList', [], {
-    type: 2,
-    cat_id: 0,
-  }),
+  getCategoryList: post<[], ListReply<Category>>(
+    'goods_category/getCategoryList',
+    [],
+    {
+      type: 2,
+      cat_id: 0,
+    },
+    ROWS_IN_LIST,
+  ),
   getSecondCategoryList: post<[cat_id: Id], ListReply<Category>>(
     'goods_category/getCategoryList',
     ['cat_id'],
     {
       type: 2,
     },
+    ROWS_IN_LIST,
   ),
   getGoodsList: paged<
     [
@@ -61,7 +71,7 @@ export const catalogue = {
     ['start', 'page_size'],
     'data',
   ),
-  getDiscountTimeList: post<[], DataReply<FlashSlot[]>>('goods/getDiscountTimeList', []),
+  getDiscountTimeList: post<[], DataReply<FlashSlot[]>>('goods/getDiscountTimeList', [], {}, ROWS_IN_DATA),
   getDiscountGoodsList: paged<[start: Num, page_size: Num, dis_id: Id], ListReply<GoodsRow>>(
     'goods/getDiscountGoodsList',
     ['start', 'page_size', 'dis_id'],
@@ -72,10 +82,17 @@ export const catalogue = {
     ['start', 'page_size'],
     'list',
   ),
-  get_ticket_list: post<[user_id: Id], PagedReply<CouponOffer>>('goods/get_ticket_list', ['user_id']),
+  get_ticket_list: post<[user_id: Id], PagedReply<CouponOffer>>(
+    'goods/get_ticket_list',
+    ['user_id'],
+    {},
+    ROWS_IN_DATA,
+  ),
   get_shopticket_list: post<[shop_id: Id, user_id: Id], DataReply<CouponOffer[]>>(
     'goods/get_shopticket_list',
     ['shop_id', 'user_id'],
+    {},
+    ROWS_IN_DATA,
   ),
   save_ticket: post<[user_id: Id, ticket_id: Id]>('goods/save_ticket', ['user_id', 'ticket_id']),
   /** The goods id travels as `id`; `user_id` is empty when logged out. */
@@ -84,7 +101,7 @@ export const catalogue = {
     'goods/getGoodsDetails',
     ['id', 'flow_type', 'active_id', 'user_id'],
     {},
-    { requires: ['view'] },
+    { requires: ['view'], payload: { view: 'record', shop_view: 'record' } },
   ),
   /** `attr`: the chosen specification value ids joined by ",". */
   getGoodsPrice: post<[goods_id: Id, attr: Text, number: Num, flow_type: Flow, active_id: Id], PriceReply>(
@@ -100,8 +117,15 @@ export const catalogue = {
   getShopDetail: post<[user_id: Id, shop_id: Id], { code: number; msg: string; list: ShopDetail }>(
     'Shops/getShopDetail',
     ['user_id', 'shop_id'],
+    {},
+    { payload: { list: 'record' } },
   ),
-  getShopCat: post<[shop_id: Id, cat_id: Id], ListReply<Category>>('Shops/getShopCat', ['shop_id', 'cat_id']),
+  getShopCat: post<[shop_id: Id, cat_id: Id], ListReply<Category>>(
+    'Shops/getShopCat',
+    ['shop_id', 'cat_id'],
+    {},
+    ROWS_IN_LIST,
+  ),
   getGoodsShopList: paged<
     [
       cat_id: Id,
@@ -118,13 +142,13 @@ export const catalogue = {
     ['cat_id', 'start', 'page_size', 'sort_order', 'sort_desc', 'keyword', 'shop_id'],
     'list',
   ),
-  cateList: post<[], DataReply<{ id: Id; name: string }[]>>('Cmenu/cateList', []),
+  cateList: post<[], DataReply<{ id: Id; name: string }[]>>('Cmenu/cateList', [], {}, ROWS_IN_DATA),
   getCmenuList: paged<[cat_id: Id, start: Num, page_size: Num, keywords: Text], PagedReply<RecipeRow>>(
     'Cmenu/getCmenuList',
     ['cat_id', 'start', 'page_size', 'keywords'],
     'data',
   ),
-  getCmenuInfo: post<[id: Id], DataReply<Recipe>>('Cmenu/getCmenuInfo', ['id']),
+  getCmenuInfo: post<[id: Id], DataReply<Recipe>>('Cmenu/getCmenuInfo', ['id'], {}, RECORD_IN_DATA),
 };
 
 // The records of this area's replies.

@@ -1,5 +1,14 @@
 /** The courier role: application, deposit, job lists, delivery, resignation and performance. */
-import { type DataReply, type Id, type Num, type PagedReply, paged, post, type Reply } from './table.ts';
+import {
+  type DataReply,
+  type Id,
+  type Num,
+  type PagedReply,
+  paged,
+  post,
+  RECORD_IN_DATA,
+  type Reply,
+} from './table.ts';
 
 type Text = string;
 type Paging = [user_id: Id, start: Num, page_size: Num];
@@ -32,7 +41,12 @@ export const courier = {
     'pay_type',
   ]),
   /** `code` 2 is taken like 1 by the courier entry. */
-  getApplyInfo: post<[user_id: Id], DataReply<CourierApplication>>('server/getApplyInfo', ['user_id']),
+  getApplyInfo: post<[user_id: Id], DataReply<CourierApplication>>(
+    'server/getApplyInfo',
+    ['user_id'],
+    {},
+    RECORD_IN_DATA,
+  ),
   getServerDeposit: post<[user_id: Id], DataReply<Num>>('server/getServerDeposit', ['user_id']),
   /** Jobs open for taking, keyed by `order_id`. */
   getServerOrder: paged<Paging, PagedReply<CourierOrder>>(
@@ -46,14 +60,18 @@ export const courier = {
     ['user_id', 'status', 'start', 'page_size'],
     'data',
   ),
-  getUnsendOrder: post<[order_id: Id, user_id: Id], DataReply<CourierOrderDetail>>('server/getUnsendOrder', [
-    'order_id',
-    'user_id',
-  ]),
-  getsendingOrder: post<[id: Id, user_id: Id], DataReply<CourierOrderDetail>>('server/getsendingOrder', [
-    'id',
-    'user_id',
-  ]),
+  getUnsendOrder: post<[order_id: Id, user_id: Id], DataReply<CourierOrderDetail>>(
+    'server/getUnsendOrder',
+    ['order_id', 'user_id'],
+    {},
+    RECORD_IN_DATA,
+  ),
+  getsendingOrder: post<[id: Id, user_id: Id], DataReply<CourierOrderDetail>>(
+    'server/getsendingOrder',
+    ['id', 'user_id'],
+    {},
+    RECORD_IN_DATA,
+  ),
   go: post<[user_id: Id, order_id: Id]>('server/go', ['user_id', 'order_id']),
   confirmServerOrder: post<[user_id: Id, id: Id]>('server/confirmServerOrder', ['user_id', 'id']),
   cancelServerOrder: post<[user_id: Id, id: Id]>('server/cancelServerOrder', ['user_id', 'id']),

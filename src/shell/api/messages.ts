@@ -1,10 +1,25 @@
 /** The message centre, the chat, system messages, articles and the circle. */
-import { type DataReply, get, type Id, type Num, type PagedReply, paged, post, type Reply } from './table.ts';
+import {
+  type DataReply,
+  get,
+  type Id,
+  type Num,
+  type PagedReply,
+  paged,
+  post,
+  RECORD_IN_DATA,
+  type Reply,
+} from './table.ts';
 
 type Text = string;
 
 export const messages = {
-  msgList: get<[user_id: Id], MessageCentreReply>('apimsg/msgList', ['user_id']),
+  msgList: get<[user_id: Id], MessageCentreReply>(
+    'apimsg/msgList',
+    ['user_id'],
+    {},
+    { payload: { xtmsg: 'record', data: 'rows' } },
+  ),
   getMsgView: paged<[user_id: Id, to_user_id: Id, start: Num, amount: Num], ChatHistoryReply>(
     'apimsg/msgView',
     ['user_id', 'to_user_id', 'start', 'amount'],
@@ -23,8 +38,18 @@ export const messages = {
     ['user_id', 'start', 'page_size'],
     'data',
   ),
-  getSystemMsgDetails: post<[id: Id], DataReply<SystemMessage>>('user/getSystemMsgDetails', ['id']),
-  getArticleDetails: post<[id: Id], DataReply<Article>>('article/getArticleDetails', ['id']),
+  getSystemMsgDetails: post<[id: Id], DataReply<SystemMessage>>(
+    'user/getSystemMsgDetails',
+    ['id'],
+    {},
+    RECORD_IN_DATA,
+  ),
+  getArticleDetails: post<[id: Id], DataReply<Article>>(
+    'article/getArticleDetails',
+    ['id'],
+    {},
+    RECORD_IN_DATA,
+  ),
 };
 
 export const circle = {
@@ -32,10 +57,12 @@ export const circle = {
     [start: Num, amount: Num, user_id: Id],
     DataReply<{ list: CirclePost[]; count: number }>
   >('friends/getFriendsList', ['start', 'amount', 'user_id'], 'data.list'),
-  getFriendsDetails: post<[circle_id: Id, user_id: Id], DataReply<CirclePost>>('friends/getFriendsDetails', [
-    'circle_id',
-    'user_id',
-  ]),
+  getFriendsDetails: post<[circle_id: Id, user_id: Id], DataReply<CirclePost>>(
+    'friends/getFriendsDetails',
+    ['circle_id', 'user_id'],
+    {},
+    RECORD_IN_DATA,
+  ),
   getFriendsDetailsEvaluate: paged<
     [circle_id: Id, user_id: Id, amount: Num, start: Num],
     PagedReply<CircleComment>

@@ -18,6 +18,14 @@
  * A paged row (`paged`) names the member that holds a page's rows; `count`, the number of all
  * rows, stands beside it: at the top level beside `list` or `data`, inside `data` beside
  * `data.list`. `pagesOf` collects those layouts, and `readPage` reads a page through one.
+ *
+ * Every reply passes one guard, `replyProblem`, before anyone reads it. A reply that is not the
+ * envelope (a record whose `code`, when it has one, reads as a number: `null`, a text, a number
+ * or a list is none), or a success whose payload is not what its row says (`payload`: rows, a
+ * list, a record; a paged row's rows) fails as a body that is not JSON does: the caller hears a
+ * `TransportFailure`, so each screen takes the path it has for a reply that never came. A payload
+ * that is absent or `null` passes: the screens show nothing of it, as they do for any member a
+ * reply lacks.
  */
 import { type Fields, type FieldValue, fly, type Pending } from '../fly.ts';
 import { isPresent } from '../text.ts';
@@ -118,13 +126,30 @@ export type ReplyPath<R> = {
 export type Requirement<Args extends readonly unknown[], R> =
   readonly ReplyPath<R>[] | ((...args: Partial<Args>) => readonly ReplyPath<R>[]);
 
+/**
+ * What a member of a success holds: `rows`, a list of records; `list`, a list of anything (texts,
+ * paths); `record`, one record (not a list).
+ */
+export type Kind = 'rows' | 'list' | 'record';
+
+/** The members of a success, by path into the reply, and what each holds. */
+export type Payload<R> = { readonly [P in ReplyPath<R>]?: Kind };
+
 export interface RowOptions<Args extends readonly unknown[], R> {
   /**
    * The members, by path into the reply, that a success must carry because the app stores or
    * acts on them; a success without one of them is answered as a failure.
    */
   readonly requires?: Requirement<Args, R>;
+  /** What the members of a success hold; a success that holds something else fails on its way. */
+  readonly payload?: Payload<R>;
 }
+
+/** The payloads most operations have: their rows, or their one record, in `data` or `list`. */
+export const ROWS_IN_DATA = { payload: { data: 'rows' } } as const;
+export const RECORD_IN_DATA = { payload: { data: 'record' } } as const;
+export const LIST_IN_DATA = { payload: { data: 'list' } } as const;
+export const ROWS_IN_LIST = { payload: { list: 'rows' } } as const;
 
 export interface Row<Args extends readonly unknown[], R> {
   readonly endpoint: string;
@@ -133,6 +158,8 @@ export interface Row<Args extends readonly unknown[], R> {
   readonly fixed: Fields;
   /** What a success must carry (typed where the row is made, by `RowOptions`). */
   readonly requires?: readonly string[] | ((...args: never) => readonly string[]);
+  /** What the members of a success hold (typed where the row is made, by `RowOptions`). */
+  readonly payload?: { readonly [path: string]: Kind | undefined };
   /** Carries the argument and reply types; never set. */
   readonly types?: (args: Args) => R;
 }
@@ -180,12 +207,18 @@ export function paged<Args extends readonly FieldValue[], R>(
   rows: ListPath<R>,
   options: RowOptions<Args, R> = {},
 ): PagedRow<Args, R> {
-  return { ...post<Args, R>(endpoint, fields, {}, options), page: pageLayout<R>(rows) };
+  const page = pageLayout<R>(rows);
+  const within = rows.includes('.') ? { [rows.slice(0, rows.indexOf('.'))]: 'record' } : {};
+  const payload = { ...options.payload, ...within, [rows]: 'rows' } as Payload<R>;
+  return { ...post<Args, R>(endpoint, fields, {}, { ...options, payload }), page };
 }
 
 /** A multipart POST row: its one argument is the form the caller built, sent unchanged. */
-export function multipart<R = Reply>(endpoint: string): Row<[form: FormData], R> {
-  return { endpoint, method: 'MULTIPART', fields: [], fixed: {} };
+export function multipart<R = Reply>(
+  endpoint: string,
+  options: RowOptions<[form: FormData], R> = {},
+): Row<[form: FormData], R> {
+  return { endpoint, method: 'MULTIPART', fields: [], fixed: {}, ...options };
 }
 
 function member(reply: unknown, path: string): unknown {
@@ -195,6 +228,41 @@ function member(reply: unknown, path: string): unknown {
     value = (value as Record<string, unknown>)[name];
   }
   return value;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A number, or a text of one (the service may send `code` as either). */
+function readsAsNumber(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+}
+
+/** What holds each kind, and how a reply that holds something else is told in the console. */
+const KINDS: Record<Kind, { holds: (value: unknown) => boolean; name: string }> = {
+  rows: { holds: (value) => Array.isArray(value) && value.every(isRecord), name: 'a list of records' },
+  list: { holds: Array.isArray, name: 'a list' },
+  record: { holds: isRecord, name: 'a record' },
+};
+
+/**
+ * What is wrong with a reply, for an operation whose successes hold `payload`: "" when nothing
+ * is. A reply must be the envelope, a record whose `code` (when it has one) reads as a number;
+ * a success (`code` 1) must hold at each path of `payload` what it names there, or nothing at all
+ * (the member absent or `null`).
+ */
+export function replyProblem(reply: unknown, payload: Row<never, unknown>['payload'] = {}): string {
+  if (!isRecord(reply)) return 'not an envelope';
+  if ('code' in reply && !readsAsNumber(reply.code)) return 'a code that is no number';
+  if (Number(reply.code) !== 1) return '';
+  for (const [path, kind] of Object.entries(payload)) {
+    const value = member(reply, path);
+    if (!kind || value === undefined || value === null || KINDS[kind].holds(value)) continue;
+    return `${path} is not ${KINDS[kind].name}`;
+  }
+  return '';
 }
 
 /** The paths of `required` that a success lacks; none for a failure or a reply that is no envelope. */
@@ -208,17 +276,26 @@ export interface BuildOptions {
   missingText?: () => string;
   /** Hears the operation and the members a success lacked (for the developer's console). */
   onMissing?: (operation: string, missing: readonly string[]) => void;
+  /** Hears the operation and what was wrong with a reply that failed the guard (the console). */
+  onWrongShape?: (operation: string, problem: string) => void;
 }
 
 function operation(name: string, row: Row<readonly unknown[], unknown>, options: BuildOptions) {
+  const accept = (reply: unknown): boolean => {
+    const problem = replyProblem(reply, row.payload);
+    if (problem) options.onWrongShape?.(name, problem);
+    return problem === '';
+  };
   const send = (args: unknown[]): Pending<unknown> => {
-    if (row.method === 'MULTIPART') return fly.post2(row.endpoint, args[0] as FormData);
+    if (row.method === 'MULTIPART') return fly.post2(row.endpoint, args[0] as FormData, accept);
     const fields: Record<string, FieldValue> = {};
     row.fields.forEach((field, index) => {
       if (field !== null) fields[field] = args[index] as FieldValue;
     });
     Object.assign(fields, row.fixed);
-    return row.method === 'GET' ? fly.get(row.endpoint, fields) : fly.post(row.endpoint, fields);
+    return row.method === 'GET'
+      ? fly.get(row.endpoint, fields, accept)
+      : fly.post(row.endpoint, fields, accept);
   };
   const { requires } = row;
   if (!requires) return (...args: unknown[]) => send(args);
