@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAddresses } from '../config.ts';
 import type { TransportFailure } from '../fly.ts';
 import { API, PAGES } from './index.ts';
-import { build, get, multipart, type PageLayout, post, type Reply, readPage } from './table.ts';
+import { build, get, multipart, type PageLayout, paged, post, type Reply, readPage } from './table.ts';
 
 interface Sent {
   url: string;
@@ -124,6 +124,10 @@ describe('a success that lacks what its row requires', () => {
   it('types the paths by the reply', () => {
     // @ts-expect-error: the reply has no such member
     post<[], Reply & { data: { user_id: number } }>('x', [], {}, { requires: ['data.userid'] });
+    // @ts-expect-error: nor this one
+    post<[], Reply & { data: number[] }>('x', [], {}, { payload: { list: 'rows' } });
+    // @ts-expect-error: the rows of a page lie in a list
+    paged<[], Reply & { data: number[]; total: { count: number } }>('x', [], 'total');
   });
 });
 
