@@ -70,3 +70,17 @@ export async function scrollListTo(list: Locator, top: number): Promise<void> {
     top,
   );
 }
+
+/**
+ * Turns the mouse wheel down over a list at its end, as a shopper does to ask again for the page
+ * a list holds after a failure: also where the rows do not fill the list, so that scrolling away
+ * from its end is not possible.
+ */
+export async function wheelAtEnd(list: Locator): Promise<void> {
+  await windowsStill(list);
+  await scrollToEnd(list);
+  const box = (await list.boundingBox())!;
+  const { mouse } = list.page();
+  await mouse.move(box.x + box.width / 2, box.y + Math.min(200, box.height / 2));
+  await mouse.wheel(0, 200);
+}

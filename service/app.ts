@@ -32,7 +32,7 @@ export interface NextReply {
   /** Answer with the envelope {code, msg}. */
   code?: number;
   msg?: string;
-  /** Answer with exactly this JSON body. */
+  /** Answer with exactly this JSON body: any JSON value (`null`, a text, a number, a list, a record). */
   body?: unknown;
   /** Wait this long before answering (or before handling, when nothing else is set). */
   delayMs?: number;
@@ -42,6 +42,19 @@ export interface NextReply {
    * the request again on its own); a number answers that HTTP status in place of the reply.
    */
   after?: 'drop' | number;
+  /**
+   * Only for a request whose fields hold these values (`{ start: '10' }`: the second page);
+   * other requests of the operation pass by it and are answered as usual.
+   */
+  when?: Record<string, string>;
+}
+
+/** Takes from `queue` the first planned reply that the request's fields match. */
+function takePlanned(queue: NextReply[] | undefined, fields: Fields): NextReply | undefined {
+  const index = (queue ?? []).findIndex((planned) =>
+    Object.entries(planned.when ?? {}).every(([name, value]) => String(fields[name] ?? '') === value),
+  );
+  return index < 0 ? undefined : queue!.splice(index, 1)[0];
 }
 
 export interface StandinOptions {
@@ -260,7 +273,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     if (request.method !== 'POST' && handlers.has(op) && !reads.has(op))
       return reply.code(405).header('allow', 'POST').send(fail('请求方式错误'));
 
-    const planned = next.get(op)?.shift();
+    const planned = takePlanned(next.get(op), fields);
     if (planned?.delayMs) await new Promise((done) => setTimeout(done, planned.delayMs));
     // A reply that breaks after the work answers nothing of its own.
     const breaks = planned?.after;
@@ -273,7 +286,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       if (planned.status) {
         return reply.code(planned.status).send(planned.body ?? { code: 0, msg: 'Server Error' });
       }
-      if (planned.body !== undefined) return reply.send(planned.body);
+      // Written out here, so a text goes as a JSON text and not as a plain body.
+      if (planned.body !== undefined)
+        return reply.type('application/json').send(JSON.stringify(planned.body));
       if (planned.code !== undefined) return reply.send({ code: planned.code, msg: planned.msg ?? '' });
     }
 

@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from './app.ts';
 import { TOKEN_HEADER } from './control.ts';
+import { control, postForm } from './inject.ts';
 
 let plain: Standin;
 let controlled: Standin;
@@ -73,6 +74,32 @@ describe('the control API', () => {
   it("keeps the device's WeChat stand-in open: the device page asks it without a token", async () => {
     const response = await plain.app.inject({ method: 'POST', url: '/__standin/wechat', payload: {} });
     expect(response.json().identities).toHaveLength(2);
+  });
+});
+
+describe('a planned reply', () => {
+  const page = (start: number) => postForm<unknown>(controlled, 'goods/new_Shop', { start, page_size: 10 });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'Server Error'],
+    ['a number', 0],
+    ['a list', [{ code: 1 }]],
+    ['a record', { code: 1, msg: '', list: { 0: { goods_id: 1 } } }],
+  ])('answers %s as that JSON body', async (_name, body) => {
+    controlled.reset();
+    await control(controlled, 'next', { op: 'goods/new_Shop', body });
+    const response = await controlled.app.inject({ method: 'POST', url: '/apis/goods/new_Shop' });
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toEqual(body);
+  });
+
+  it('waits for the request whose fields it names, and lets the others by', async () => {
+    controlled.reset();
+    await control(controlled, 'next', { op: 'goods/new_Shop', code: 0, msg: '无', when: { start: '10' } });
+    expect(await page(0)).toMatchObject({ code: 1 });
+    expect(await page(10)).toEqual({ code: 0, msg: '无' });
+    expect(await page(10)).toMatchObject({ code: 1 });
   });
 });
 

@@ -8,6 +8,7 @@ import { bd_decrypt } from '../../src/host/map/coordinates.ts';
 import type { DeviceSettings } from '../../src/host/types.ts';
 import { type App, expect, type StandinClient, test } from '../fixtures.ts';
 import { scrollToEnd } from '../lists.ts';
+import { addEarnings, earningsThisMonth } from './earnings.ts';
 
 const BOARD = '/user/shundai_jiedan';
 const DELIVERY = '/user/shundai_peisongz';
@@ -265,6 +266,23 @@ test.describe('performance and resignation', () => {
       endTime: `${year}-01-01`,
       start: '0',
     });
+  });
+
+  test('a month of more jobs than a page pages on past ten rows to "暂无更多"', async ({ app, standin }) => {
+    addEarnings(standin, 10);
+    const total = earningsThisMonth(standin);
+    expect(total).toBeGreaterThan(10);
+    await app.open({ storage: COURIER });
+    await app.openScreen(YEJI);
+    const win = app.win(YEJI);
+    await expect(win.locator('.yeji-row')).toHaveCount(10);
+    await expect(win.locator('.yeji-count')).toHaveText(String(total));
+    // The page's count lies inside `data`: the list knows more rows are to come.
+    await expect(win.locator('.pull-list__footer')).toHaveAttribute('data-state', 'ready');
+    await scrollToEnd(win.locator('.yeji'));
+    await expect(win.locator('.yeji-row')).toHaveCount(total);
+    await expect(win.locator('.pull-list__footer')).toHaveText('暂无更多');
+    expect(await fieldsOf(standin, 'server/getServerSalary', 'start')).toEqual(['0', '10']);
   });
 
   test('a refused resignation still toasts, reloads the "me" tab and closes', async ({ app, standin }) => {

@@ -3,9 +3,12 @@
  * (the user id of a sign-in, the order a payment needs) takes the failure path: nothing is
  * stored, no window closes and no next screen opens. Fields that are only shown never show as
  * "undefined", "null" or "NaN": a missing text shows empty, a missing amount leaves its row out,
- * a missing picture shows the stand-in; and a failed page never leaves "正在加载...".
+ * a missing picture shows the stand-in; and a failed page never leaves "正在加载...". A reply
+ * of the wrong shape (a list sent as a record, a body of `null`) takes the screen's failure path
+ * and throws nothing.
  */
 import type { Locator } from '@playwright/test';
+import { watchErrors } from '../errors.ts';
 import { type App, expect, type StandinClient, test } from '../fixtures.ts';
 import { scrollToEnd } from '../lists.ts';
 import { CONFIRM, openConfirmation } from '../orders/confirmation.ts';
@@ -257,5 +260,69 @@ test.describe('a page that fails to load', () => {
       title: '饼干糖果',
       amount: 10,
     });
+  });
+});
+
+test.describe('a reply of the wrong shape', () => {
+  test('a later page of group buys sent as a record toasts 获取失败, keeps its rows and asks no more by itself', async ({
+    app,
+    page,
+    standin,
+  }) => {
+    const errors = watchErrors(page);
+    await app.open();
+    await app.openScreen('/public/tuangouhuodong');
+    const group = app.win('/public/tuangouhuodong');
+    await expect(group.locator('.promo-row')).toHaveCount(10);
+    // What a PHP service's json_encode sends for a list whose keys have gaps.
+    const row = { goods_id: 1, goods_name: '团购', active_id: 1 };
+    await standin.planNext('goods/getGroupGoodsList', {
+      body: { code: 1, msg: '', list: { 0: row, 2: row }, count: 25 },
+      when: { start: '10' },
+    });
+    await scrollToEnd(group.locator('main'));
+    await expect(app.toast()).toHaveText('获取失败');
+    await expect(group.locator('.pull-list__footer')).toHaveAttribute('data-state', 'held');
+    await expect(group.locator('.promo-row')).toHaveCount(10);
+    expect(errors()).toEqual([]);
+  });
+
+  test('a delivery job answered with null hides the overlay and shows nothing, without an error', async ({
+    app,
+    page,
+    standin,
+  }) => {
+    const errors = watchErrors(page);
+    await standin.planNext('server/getUnsendOrder', { body: null });
+    await app.open({ storage: { userId: '4' } });
+    await app.openScreen('/user/shundai_peisongz', { type: '0', order_id: '3001' });
+    const delivery = app.win('/user/shundai_peisongz');
+    await expect.poll(async () => (await standin.log('server/getUnsendOrder')).length).toBe(1);
+    await expect(delivery.getByRole('progressbar')).toBeHidden();
+    await expect(delivery.locator('.delivery')).toBeHidden();
+    await app.settle();
+    expect(errors()).toEqual([]);
+  });
+
+  test('the order confirmation asked again and answered with null toasts 网络繁忙 and keeps its form', async ({
+    app,
+    page,
+    standin,
+  }) => {
+    const errors = watchErrors(page);
+    await app.open({ storage: USER });
+    await openConfirmation(app, '1,2');
+    const oc = app.win(CONFIRM);
+    const total = await oc.locator('.oc-total').textContent();
+    const goods = await oc.locator('.oc-row').count();
+    await oc.locator('.oc-note__input').first().fill('放门口');
+    await standin.planNext('goods/orderChecked', { body: null });
+    await app.call(CONFIRM, 'getaddr');
+    await expect(app.toast()).toHaveText('网络繁忙');
+    await expect(oc.locator('.oc-total')).toHaveText(total!);
+    await expect(oc.locator('.oc-row')).toHaveCount(goods);
+    await expect(oc.locator('.oc-note__input').first()).toHaveValue('放门口');
+    await expect(oc.getByRole('button', { name: '提交订单' })).toBeEnabled();
+    expect(errors()).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
  * taken from every page's reply, over the commission log, ten at a time from the rows shown. The
  * first cell opens the first level of the downline, behind the login gate.
  */
-import { html, type MoneyLogRow, type ScreenContext, userId } from '../shell/shared.ts';
+import { html, type MoneyLogRow, PAGES, type ScreenContext, userId } from '../shell/shared.ts';
 import layout from './fenxiao.html?raw';
 import { AccountList, hasRows, LOGGED } from './lists.ts';
 import './money-log.css';
@@ -30,7 +30,7 @@ export function setup(ctx: ScreenContext<'user/fenxiao'>) {
     list: ctx.$('.fx-log'),
     empty: ctx.$('.member-empty'),
     request: (page) => ctx.api.getUserCostLog(user, ALL, page.start, page.size),
-    rows: (reply) => reply?.data,
+    page: PAGES.getUserCostLog,
     accepts: hasRows,
     onReply(reply) {
       ctx.$('.fx-children').textContent = String(reply?.total_children ?? '');

@@ -13,7 +13,9 @@ import {
   type FollowRow,
   html,
   NO_HTML,
+  PAGES,
   type PagedReply,
+  type PageLayout,
   pictureUrl,
   type Reply,
   type ScreenContext,
@@ -29,6 +31,8 @@ type CommonKey = keyof typeof C_LAN;
 /** What makes one goods list: its operations, and its texts as keys of `common`. */
 export interface GoodsListKind {
   list(api: Api, user: string, start: number, size: number): PromiseLike<PagedReply<FollowRow>>;
+  /** Where the replies of `list` hold their rows and count. */
+  page: PageLayout<PagedReply<FollowRow>, FollowRow>;
   remove(api: Api, user: string, goodsId: string): PromiseLike<Reply>;
   clear(api: Api, user: string): PromiseLike<Reply>;
   removed: CommonKey;
@@ -41,6 +45,7 @@ const GOODS = 3;
 
 export const FOLLOWED_GOODS: GoodsListKind = {
   list: (api, user, start, size) => api.getFollowList(user, GOODS, start, size),
+  page: PAGES.getFollowList,
   remove: (api, user, goodsId) => api.saveFollowDel(user, GOODS, goodsId),
   clear: (api, user) => api.clearFollowGoods(user),
   removed: 'quxiaochenggong',
@@ -51,6 +56,7 @@ export const FOLLOWED_GOODS: GoodsListKind = {
 /** A footprint is removed by its goods id. */
 export const FOOTPRINTS: GoodsListKind = {
   list: (api, user, start, size) => api.getBrowseList(user, GOODS, start, size),
+  page: PAGES.getBrowseList,
   remove: (api, user, goodsId) => api.saveBrowseDel(user, GOODS, goodsId),
   clear: (api, user) => api.clearBrowseDel(user),
   removed: 'shanchucg',
@@ -86,7 +92,7 @@ export function goodsList(
     empty: ctx.$('.fav-empty'),
     headerButton: clear,
     request: (page) => kind.list(ctx.api, user, page.start, page.size),
-    rows: (reply) => reply.data,
+    page: kind.page,
     html: (found) => html`${found.map(goodsRowHtml)}`,
   });
 

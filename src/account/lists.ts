@@ -22,6 +22,7 @@ import {
   endFailedPage,
   type ListRule,
   type Page,
+  type PageLayout,
   PageLoader,
   placeRows,
   type Reply,
@@ -62,8 +63,8 @@ export interface AccountListOptions<Row, R extends PageReply> {
   list: HTMLElement;
   empty: HTMLElement;
   request(page: Page): PromiseLike<R>;
-  /** The rows a reply holds. */
-  rows(reply: R): Row[] | undefined;
+  /** Where a reply holds its rows and the number of all rows: the operation's (`PAGES`). */
+  page: PageLayout<R, Row>;
   /** Whether a reply holds a page (default: `code` 1). */
   accepts?(reply: R): boolean;
   html(rows: Row[]): SafeHtml;
@@ -84,7 +85,7 @@ export class AccountList<Row, R extends PageReply> {
     private readonly ctx: Pick<ScreenContext, 'store'>,
     private readonly options: AccountListOptions<Row, R>,
   ) {
-    this.loader = new PageLoader(options.style.rule, options.request, options.rows, options.accepts);
+    this.loader = new PageLoader(options.style.rule, options.request, options.page, options.accepts);
     this.pullDownTimer = ctx.store.timer();
   }
 

@@ -7,6 +7,7 @@ import {
   html,
   type Id,
   type Member,
+  PAGES,
   type PagedReply,
   pictureUrl,
   type ScreenContext,
@@ -48,7 +49,7 @@ export function downlineList(
     list: rows,
     empty: ctx.$('.member-empty'),
     request: (page) => ctx.api.getSonList(memberId, page.start, page.size),
-    rows: (reply) => reply?.data,
+    page: PAGES.getSonList,
     accepts: hasRows,
     html: (found) => html`${found.map(memberHtml)}`,
   });

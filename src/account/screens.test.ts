@@ -9,6 +9,7 @@ import { LANGUAGE_2 } from '../language/ko.ts';
 import { setLanguage } from '../language/state.ts';
 import { LANGUAGE_1 } from '../language/zh.ts';
 import { screens } from '../screens.ts';
+import { type PagedReply, pageLayout } from '../shell/api/table.ts';
 import { useHost } from '../shell/bridge.ts';
 import { type ScreenTable, startScreen } from '../shell/frame.ts';
 import { html } from '../shell/markup.ts';
@@ -307,7 +308,7 @@ describe('a pull-down', () => {
         asked.push(page.start);
         return { code: 1, msg: '', data: ['a', 'b'], count: 30 };
       },
-      rows: (reply) => reply.data,
+      page: pageLayout<PagedReply<string>>('data'),
       html: (found) => html`${found.map((text) => html`<li>${text}</li>`)}`,
     });
     accounts.start();

@@ -8,6 +8,7 @@ import {
   type FollowRow,
   html,
   openw,
+  PAGES,
   pictureUrl,
   type ScreenContext,
   toast,
@@ -43,7 +44,7 @@ export function setup(ctx: ScreenContext<'user/shop_guanzhu'>) {
     list: rows,
     empty: ctx.$('.fav-empty'),
     request: (page) => ctx.api.getFollowList(user, SHOPS, page.start, page.size),
-    rows: (reply) => reply.data,
+    page: PAGES.getFollowList,
     html: (found) => html`${found.filter(withShop).map(shopRowHtml)}`,
     onFailure: () => toast(C_LAN.error),
   });

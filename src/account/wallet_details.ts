@@ -2,7 +2,7 @@
  * The balance log: the changes of the balance, ten at a time from the rows shown. A row shows its
  * sign only as `tag` gives it: the amount's own "-" is not shown.
  */
-import { html, type MoneyLogRow, type ScreenContext, userId } from '../shell/shared.ts';
+import { html, type MoneyLogRow, PAGES, type ScreenContext, userId } from '../shell/shared.ts';
 import { AccountList, LOGGED } from './lists.ts';
 import layout from './wallet_details.html?raw';
 import './money-log.css';
@@ -30,7 +30,7 @@ export function setup(ctx: ScreenContext<'user/wallet_details'>) {
     list: ctx.$('.log-list'),
     empty: ctx.$('.log-empty'),
     request: (page) => ctx.api.getUserMoneyLog(user, page.start, page.size),
-    rows: (reply) => reply.data,
+    page: PAGES.getUserMoneyLog,
     html: (rows) => html`${rows.map(rowHtml)}`,
   });
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());

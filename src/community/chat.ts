@@ -16,11 +16,12 @@ import {
   actionSheet,
   asText,
   C_LAN,
-  type ChatMessage,
   callIn,
   device,
   entitiesToUtf16,
   IMG_URL,
+  PAGES,
+  readPage,
   type ScreenContext,
   toast,
   utf16toEntities,
@@ -144,7 +145,7 @@ export function setup(ctx: ScreenContext<'public/chat'>) {
     }
     heads = { own: asText(reply?.u_head), peer: asText(reply?.t_head) };
     if (Number(reply?.code) !== 1) return false;
-    const data: ChatMessage[] = Array.isArray(reply.data) ? reply.data : [];
+    const { rows: data, count } = readPage(reply, PAGES.getMsgView);
     const page = doc.createDocumentFragment();
     for (const row of data) {
       page.append(
@@ -157,7 +158,7 @@ export function setup(ctx: ScreenContext<'public/chat'>) {
       );
     }
     rows.prepend(page);
-    if (start + data.length >= (Number(reply.count) || 0)) endReached();
+    if (start + data.length >= count) endReached();
     more.hidden = true;
     return true;
   }

@@ -4,7 +4,7 @@ import { setLanguage } from '../language/state.ts';
 import { LANGUAGE_1 } from '../language/zh.ts';
 import { useHost } from '../shell/bridge.ts';
 import { loadAddresses } from '../shell/config.ts';
-import { endFailedPage, PageLoader, type PageOutcome } from '../shell/shared.ts';
+import { endFailedPage, PageLoader, type PageOutcome, pageLayout } from '../shell/shared.ts';
 import { CIRCLE_PAGES, endCirclePage, mediaAddress, pictureAddresses, videoAddress } from './circle.ts';
 
 describe('the circle pages', () => {
@@ -18,7 +18,7 @@ describe('the circle pages', () => {
         starts.push(page.start);
         return { code: 1, msg: '', list: rows.slice(page.start, page.start + page.size), count: total };
       },
-      (reply) => reply.list,
+      pageLayout('list'),
     );
     const sizes: number[] = [];
     for (let asked = 0; asked < 10; asked += 1) {
@@ -54,6 +54,7 @@ describe('the end of a circle page', () => {
     rows: [1],
     replace: false,
     complete: true,
+    count: 9,
     reply: {},
   };
 

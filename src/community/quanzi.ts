@@ -21,9 +21,9 @@ import {
   type Id,
   NO_HTML,
   openw,
+  PAGES,
   PageLoader,
   placeRows,
-  type Reply,
   restartList,
   type SafeHtml,
   type ScreenContext,
@@ -51,24 +51,6 @@ import './quanzi.css';
 
 export { layout };
 
-/** A page of the feed as the list reads it: the envelope, the rows and the number of all posts. */
-interface FeedPage extends Reply {
-  count?: number | string;
-  list: CirclePost[];
-}
-
-function feedPage(reply: unknown): FeedPage {
-  const envelope = (reply ?? {}) as Partial<Reply> & { data?: { list?: unknown; count?: number | string } };
-  const data = envelope.data && typeof envelope.data === 'object' ? envelope.data : {};
-  const list = Array.isArray(data.list) ? data.list : [];
-  return {
-    code: Number(envelope.code),
-    msg: asText(envelope.msg),
-    count: data.count,
-    list: list.filter((row): row is CirclePost => typeof row === 'object' && row !== null),
-  };
-}
-
 /** Where a tap opens the post. */
 const OPENS = '.circle-who, .circle-title, .circle-text, .circle-media, .circle-bar';
 
@@ -93,10 +75,11 @@ export function setup(ctx: ScreenContext<'user/quanzi'>) {
   const newPost = ctx.$('.qz-new');
   const mask = new Mask(ctx.root);
   ctx.store.add(() => mask.dispose());
-  const loader = new PageLoader<CirclePost, FeedPage>(
+  // The feed's page lies inside `data`: its posts in `data.list`, their number in `data.count`.
+  const loader = new PageLoader(
     CIRCLE_PAGES,
-    (page) => ctx.api.getFriendsList(page.start, page.size, userId()).then(feedPage),
-    (reply) => reply.list,
+    (page) => ctx.api.getFriendsList(page.start, page.size, userId()),
+    PAGES.getFriendsList,
   );
   let pull: PullList | null = null;
 

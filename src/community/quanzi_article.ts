@@ -21,6 +21,7 @@ import {
   DONE,
   html,
   Latest,
+  PAGES,
   type PagedReply,
   PageLoader,
   placeRows,
@@ -91,7 +92,7 @@ export function setup(ctx: ScreenContext<'user/quanzi_article'>) {
   const comments = new PageLoader<CircleComment, PagedReply<CircleComment>>(
     CIRCLE_PAGES,
     (page) => ctx.api.getFriendsDetailsEvaluate(circleId, userId(), page.size, page.start),
-    (reply) => (Array.isArray(reply.data) ? reply.data : []),
+    PAGES.getFriendsDetailsEvaluate,
   );
   const viewer = new ImageViewer(ctx.root, { fallback: CIRCLE_FALLBACK });
   ctx.store.add(() => viewer.dispose());
@@ -158,14 +159,14 @@ export function setup(ctx: ScreenContext<'user/quanzi_article'>) {
       outcome,
       pull,
       (page) => {
-        const count = page.reply.count;
+        const { count } = page;
         showCommentCount(count);
         const before = page.replace ? 0 : rowsEl.children.length;
         placeRows(rowsEl, page, commentsHtml(page.rows));
         [...rowsEl.children].slice(before).forEach((row, index) => {
           showAvatar(row.querySelector<HTMLImageElement>('.circle-avatar'), page.rows[index]?.head_img);
         });
-        if (page.replace) callIn('/user/quanzi', 'pinglunChange', circleId, Number(count) || 0);
+        if (page.replace) callIn('/user/quanzi', 'pinglunChange', circleId, count);
       },
       false,
     );

@@ -9,8 +9,10 @@ import {
   asText,
   C_LAN,
   device,
+  endFailedPage,
   type ListRule,
   openw,
+  PAGES,
   PageLoader,
   type ScreenContext,
   type SystemMessageRow,
@@ -46,7 +48,7 @@ export function setup(ctx: ScreenContext<'public/xt_message'>) {
       Promise.all([ctx.api.getSystemMsgList(user, page.start, page.size), sanitiser]).then(
         ([reply]) => reply,
       ),
-    (reply) => (Array.isArray(reply.data) ? reply.data : []),
+    PAGES.getSystemMsgList,
   );
   let pull: PullList;
 
@@ -101,7 +103,7 @@ export function setup(ctx: ScreenContext<'public/xt_message'>) {
         pull.setPullUp(false);
         break;
       case 'failed':
-        pull.endPullUp(false);
+        endFailedPage(pull);
         break;
     }
   }

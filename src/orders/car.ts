@@ -21,6 +21,7 @@ import {
   type DoneUntil,
   device,
   doneUntil,
+  endFailedPage,
   type GoodsRow,
   html,
   type Id,
@@ -28,6 +29,7 @@ import {
   type ListRule,
   openWindow,
   openw,
+  PAGES,
   PageLoader,
   pictureUrl,
   placeRows,
@@ -119,7 +121,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
   const suggestions = new PageLoader(
     SUGGESTIONS,
     (page) => ctx.api.new_Shop(page.start, page.size),
-    (reply) => (Array.isArray(reply.list) ? reply.list : []),
+    PAGES.new_Shop,
   );
   let pull: PullList | null = null;
 
@@ -384,8 +386,8 @@ export function setup(ctx: ScreenContext<'public/car'>) {
   // Suggestions
 
   /**
-   * The next page of suggestions. A refusal ends the list and a failure leaves it free to ask
-   * again; both hide the footer.
+   * The next page of suggestions. A refusal ends the list and a failure lets it ask again once
+   * the shopper scrolls on; both hide the footer.
    */
   async function loadSuggestions(): Promise<void> {
     pull?.hideFooter();
@@ -404,7 +406,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
         break;
       case 'failed':
         toast(C_LAN.getError);
-        pull?.endPullUp(false);
+        if (pull) endFailedPage(pull);
         pull?.hideFooter();
         break;
       case 'stale':

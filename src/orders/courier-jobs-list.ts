@@ -1,10 +1,11 @@
 /**
  * How the courier's lists (the job board's tabs, the performance rows) draw a page: a refused page
  * shows the empty block under the rows already shown and ends the list; a complete list shows the
- * end line; a page that failed on its way changes nothing but lets the pull-up ask again; a page
- * asked before the list was emptied (another tab, a pull-down, a new range) is dropped.
+ * end line; a page that failed on its way changes nothing, and the pull-up asks again once the
+ * courier scrolls on, not by itself; a page asked before the list was emptied (another tab, a
+ * pull-down, a new range) is dropped.
  */
-import { type ListView, type PageOutcome, placeRows, type SafeHtml } from '../shell/shared.ts';
+import { endFailedPage, type ListView, type PageOutcome, placeRows, type SafeHtml } from '../shell/shared.ts';
 
 export function showCourierPage<Row>(
   outcome: PageOutcome<Row>,
@@ -34,7 +35,7 @@ export function showCourierPage<Row>(
       pull.endPullUp(true);
       return;
     case 'failed':
-      pull.endPullUp(false);
+      endFailedPage(pull);
       return;
     case 'stale':
       return;

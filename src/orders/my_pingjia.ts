@@ -11,9 +11,11 @@ import {
   html,
   type MyReviewRow,
   openw,
+  PAGES,
   Paging,
   pictureUrl,
   placeRows,
+  readPage,
   restartList,
   type SafeHtml,
   type ScreenContext,
@@ -60,8 +62,7 @@ export function setup(ctx: ScreenContext<'user/my_pingjia'>) {
       return;
     }
     if (!page.current()) return;
-    const count = Number(reply?.count);
-    const rows = Array.isArray(reply?.data) ? reply.data : [];
+    const { rows, count } = readPage(reply, PAGES.getMyComment);
     pull.endPullDown();
     if (!(count > 0) || !rows.length) {
       paging.advance(page, 0, 0);

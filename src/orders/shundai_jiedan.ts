@@ -19,6 +19,7 @@ import {
   type ListView,
   NO_HTML,
   openw,
+  PAGES,
   PageLoader,
   pictureUrl,
   type SafeHtml,
@@ -74,7 +75,8 @@ export function setup(ctx: ScreenContext<'user/shundai_jiedan'>) {
       tab === 0
         ? ctx.api.getServerOrder(userId(), page.start, page.size)
         : ctx.api.getMyOrder(userId(), tab, page.start, page.size),
-    (reply) => (Array.isArray(reply.data) ? reply.data : []),
+    // Both lists hold their rows in `data`, the number of all rows beside it.
+    PAGES.getServerOrder,
   );
 
   async function loadPage(): Promise<void> {

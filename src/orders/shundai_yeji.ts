@@ -10,6 +10,7 @@ import {
   C_LAN,
   html,
   type ListView,
+  PAGES,
   PageLoader,
   pack,
   type SalaryReply,
@@ -46,7 +47,7 @@ export function setup(ctx: ScreenContext<'user/shundai_yeji'>) {
   const loader = new PageLoader(
     { size: 10, next: 'shown' },
     (page) => ctx.api.getServerSalary(userId(), range.start, range.end, page.start, page.size),
-    (reply: SalaryReply) => (Array.isArray(reply.data?.list) ? reply.data.list : []),
+    PAGES.getServerSalary,
   );
 
   function totals(data?: Partial<SalaryReply['data']>): void {

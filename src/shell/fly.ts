@@ -4,7 +4,7 @@
  * `fly.get` sends the fields as a query, `fly.post` as a form-encoded body and `fly.post2` sends a
  * multipart form that the caller built, unchanged. Each starts its request at once and returns a
  * `Pending` result: it succeeds with the decoded JSON body of a 2xx response and fails with a
- * `TransportFailure` otherwise. The client shows nothing, logs nothing, keeps nothing between
+ * `TransportFailure` otherwise, and also when the caller's check (`accept`) refuses the body. The client shows nothing, logs nothing, keeps nothing between
  * requests, sets no header but Accept, never times out and never retries. The address is
  * `BASE_URL` (read at each request) followed by the operation's path.
  */
@@ -27,7 +27,10 @@ export type Fields = { readonly [name: string]: FieldValue };
 const ACCEPT = 'application/json, text/plain, */*';
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
-/** Why a request did not yield a reply: an error status, a body that is not JSON, or no response. */
+/**
+ * Why a request did not yield a reply: an error status, a body that is not JSON (or not the reply
+ * its caller accepts), or no response.
+ */
 export class TransportFailure extends Error {
   override readonly name = 'TransportFailure';
   constructor(
@@ -141,7 +144,10 @@ export function encodeForm(fields: Fields | undefined): string {
   return out.join('&');
 }
 
-async function send(url: string, init: RequestInit): Promise<unknown> {
+/** Whether a decoded body is a reply the caller can read; a refused one fails as a body that is not JSON. */
+export type Accept = (reply: unknown) => boolean;
+
+async function send(url: string, init: RequestInit, accept?: Accept): Promise<unknown> {
   let response: Response;
   let body: string;
   try {
@@ -153,11 +159,14 @@ async function send(url: string, init: RequestInit): Promise<unknown> {
   if (response.status < 200 || response.status > 299) {
     throw new TransportFailure(response.status, response.statusText, body);
   }
+  let reply: unknown;
   try {
-    return JSON.parse(body) as unknown;
+    reply = JSON.parse(body) as unknown;
   } catch {
     throw new TransportFailure(response.status, response.statusText, body);
   }
+  if (accept && !accept(reply)) throw new TransportFailure(response.status, response.statusText, body);
+  return reply;
 }
 
 /** Requests sent before anyone asked for them, each kept for the first identical request. */
@@ -197,28 +206,34 @@ function request(key: string, make: () => Promise<unknown>): Promise<unknown> {
 /** The HTTP client of a window. It has no state and no configuration of its own. */
 export class Fly {
   /** GET `BASE_URL` + path, the fields form-encoded after a "?" (no "?" without fields). */
-  get<T = unknown>(path: string, fields?: Fields): Pending<T> {
+  get<T = unknown>(path: string, fields?: Fields, accept?: Accept): Pending<T> {
     const query = encodeForm(fields);
     const url = BASE_URL + path + (query ? `?${query}` : '');
     return new Pending(
-      request(`GET ${url}`, () => send(url, { method: 'GET', headers: { Accept: ACCEPT } })) as Promise<T>,
+      request(`GET ${url}`, () =>
+        send(url, { method: 'GET', headers: { Accept: ACCEPT } }, accept),
+      ) as Promise<T>,
     );
   }
 
   /** POST `BASE_URL` + path with the fields form-encoded; without fields no body and no content type. */
-  post<T = unknown>(path: string, fields?: Fields): Pending<T> {
+  post<T = unknown>(path: string, fields?: Fields, accept?: Accept): Pending<T> {
     const body = encodeForm(fields);
     const init: RequestInit = body
       ? { method: 'POST', headers: { Accept: ACCEPT, 'Content-Type': FORM_TYPE }, body }
       : { method: 'POST', headers: { Accept: ACCEPT } };
     const url = BASE_URL + path;
-    return new Pending(request(`POST ${url}\n${body}`, () => send(url, init)) as Promise<T>);
+    return new Pending(request(`POST ${url}\n${body}`, () => send(url, init, accept)) as Promise<T>);
   }
 
   /** POST `BASE_URL` + path with the caller's multipart form, unchanged and in its order. */
-  post2<T = unknown>(path: string, form: FormData): Pending<T> {
+  post2<T = unknown>(path: string, form: FormData, accept?: Accept): Pending<T> {
     return new Pending(
-      send(BASE_URL + path, { method: 'POST', headers: { Accept: ACCEPT }, body: form }) as Promise<T>,
+      send(
+        BASE_URL + path,
+        { method: 'POST', headers: { Accept: ACCEPT }, body: form },
+        accept,
+      ) as Promise<T>,
     );
   }
 }

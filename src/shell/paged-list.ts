@@ -6,6 +6,7 @@
  */
 import type { PullList } from '../kit/pull-list/pull-list.ts';
 import type { Reply } from './api/records.ts';
+import { type PageLayout, readPage } from './api/table.ts';
 import { appendHtml, type SafeHtml, setHtml } from './markup.ts';
 import { type NextStart, type Page, Paging } from './paging.ts';
 
@@ -18,8 +19,8 @@ export interface ListRule {
 
 /** What became of a page. */
 export type PageOutcome<Row, R = unknown> =
-  /** `code` 1: the rows, whether they replace the list (the page started at 0), whether the list is now complete, and the reply they came in. */
-  | { kind: 'rows'; page: Page; rows: Row[]; replace: boolean; complete: boolean; reply: R }
+  /** `code` 1: the rows, whether they replace the list (the page started at 0), whether the list is now complete, the number of all rows, and the reply they came in. */
+  | { kind: 'rows'; page: Page; rows: Row[]; replace: boolean; complete: boolean; count: number; reply: R }
   /** Another `code` (or a reply the list does not take): its code, its `msg` and the reply. */
   | { kind: 'refused'; page: Page; code: number; msg: string; reply: R }
   /** The request failed on its way. */
@@ -27,22 +28,20 @@ export type PageOutcome<Row, R = unknown> =
   /** The list was emptied while the page was on its way: nothing to do. */
   | { kind: 'stale' };
 
-/** A page's reply: the envelope and the number of all rows. */
-type PageReply = Reply & { count?: number | string };
-
-export class PageLoader<Row, R extends PageReply = PageReply> {
+export class PageLoader<Row, R extends Reply = Reply> {
   readonly paging: Paging;
 
   /**
    * @param request asks the service for a page.
-   * @param rowsOf the rows of a successful reply (`list` or `data`).
+   * @param layout where a reply holds its rows and the number of all rows: the operation's
+   *   (`PAGES.new_Shop`).
    * @param accepts whether a reply holds a page (default: its `code` is 1); a list whose replies
    *   are used without a look at `code` takes those with rows.
    */
   constructor(
     rule: ListRule,
     private readonly request: (page: Page) => PromiseLike<R>,
-    private readonly rowsOf: (reply: R) => Row[] | undefined,
+    private readonly layout: PageLayout<R, Row>,
     private readonly accepts: (reply: R) => boolean = (reply) => Number(reply?.code) === 1,
   ) {
     this.paging = new Paging(rule.size, rule.next);
@@ -75,9 +74,9 @@ export class PageLoader<Row, R extends PageReply = PageReply> {
     if (!this.accepts(reply)) {
       return { kind: 'refused', page, code: Number(reply?.code), msg: String(reply?.msg ?? ''), reply };
     }
-    const rows = this.rowsOf(reply) ?? [];
-    const complete = this.paging.advance(page, rows.length, Number(reply.count ?? 0));
-    return { kind: 'rows', page, rows, replace: page.start === 0, complete, reply };
+    const { rows, count } = readPage(reply, this.layout);
+    const complete = this.paging.advance(page, rows.length, count);
+    return { kind: 'rows', page, rows, replace: page.start === 0, complete, count, reply };
   }
 }
 

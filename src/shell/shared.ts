@@ -25,8 +25,9 @@ export type {
 export type { DisposableStore } from '../kit/disposables.ts';
 export { resolveLanguage } from '../language/index.ts';
 export { C_LAN, language, pack } from '../language/state.ts';
-export { API, type Api } from './api/index.ts';
+export { API, type Api, PAGES } from './api/index.ts';
 export type * from './api/records.ts';
+export { type PageLayout, pageLayout, readPage } from './api/table.ts';
 export { ca, debounce, uniq } from './ca.ts';
 export { BASE_URL, chatAddress, IMG_URL, pictureUrl } from './config.ts';
 export { type Countdown, countdown } from './countdown.ts';

@@ -3,7 +3,7 @@
  * bar above them. The search field searches again as the shopper types; a card opens the goods
  * detail in a window of its own, even when one is open.
  */
-import { asText, C_LAN, type ScreenContext } from '../shell/shared.ts';
+import { asText, C_LAN, PAGES, type ScreenContext } from '../shell/shared.ts';
 import layout from './all_shangpin.html?raw';
 import { startGoodsSearch } from './goods-search.ts';
 import './goods-page.css';
@@ -21,6 +21,7 @@ export function setup(ctx: ScreenContext<'public/all_shangpin'>) {
         content: ctx.$('.results__list'),
         request: (page, sort, keyword) =>
           ctx.api.getGoodsList(catId, page.start, page.size, sort.field, sort.direction, '', keyword, ''),
+        layout: PAGES.getGoodsList,
         failure: C_LAN.failGet,
         look: { soldWord: ctx.texts.sale },
       });

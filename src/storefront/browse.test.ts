@@ -5,8 +5,10 @@ import {
   type Category,
   type GoodsRow,
   type ListRule,
+  type PagedReply,
   PageLoader,
   type PageOutcome,
+  pageLayout,
   type SafeHtml,
   type ShopRow,
   setHtml,
@@ -77,7 +79,7 @@ function service(total: number) {
 /** Loads pages until the list is complete; answers the starts asked for. */
 async function pageThrough(rule: ListRule, total: number): Promise<number[]> {
   const svc = service(total);
-  const loader = new PageLoader(rule, svc.request, (reply) => reply.list);
+  const loader = new PageLoader(rule, svc.request, pageLayout('list'));
   for (let guard = 0; guard < 20 && !loader.complete; guard++) {
     const done = loader.load();
     svc.release();
@@ -105,14 +107,14 @@ describe('PageLoader', () => {
     const loader = new PageLoader(
       LIST_RULES.categoryGoods,
       async () => ({ code: 1, msg: '', list: [1, 2, 3], count: 30 }),
-      (reply) => reply.list,
+      pageLayout('list'),
     );
     await loader.load();
     expect(loader.paging.page().start).toBe(10);
     const home = new PageLoader(
       LIST_RULES.homeNewGoods,
       async () => ({ code: 1, msg: '', list: [1, 2, 3], count: 30 }),
-      (reply) => reply.list,
+      pageLayout('list'),
     );
     await home.load();
     expect(home.paging.page().start).toBe(3);
@@ -120,7 +122,7 @@ describe('PageLoader', () => {
 
   it('drops a page that was asked for before a pull-down emptied the list', async () => {
     const svc = service(45);
-    const loader = new PageLoader(LIST_RULES.homeNewGoods, svc.request, (reply) => reply.list);
+    const loader = new PageLoader(LIST_RULES.homeNewGoods, svc.request, pageLayout('list'));
     const first = loader.load();
     svc.release();
     await first;
@@ -142,7 +144,7 @@ describe('PageLoader', () => {
     const refused = new PageLoader(
       LIST_RULES.nearbyShops,
       async () => ({ code: 0, msg: '没有了', data: [], count: 30 }),
-      (reply) => reply.data,
+      pageLayout('data'),
     );
     const outcome = await refused.load();
     expect(outcome).toMatchObject({ kind: 'refused', msg: '没有了' });
@@ -153,7 +155,7 @@ describe('PageLoader', () => {
     const failed = new PageLoader(
       LIST_RULES.newGoods,
       () => Promise.reject(new Error('offline')),
-      () => [],
+      pageLayout<PagedReply<GoodsRow>>('data'),
     );
     expect(await failed.load()).toMatchObject({ kind: 'failed' });
     expect(failed.paging.page().start).toBe(0);

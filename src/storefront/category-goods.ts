@@ -13,7 +13,9 @@ import {
   endAtRefusal,
   endFailedPage,
   type GoodsRow,
+  PAGES,
   type Page,
+  type PageLayout,
   PageLoader,
   placeRows,
   restartList,
@@ -45,6 +47,8 @@ export interface CategoryGoodsOptions {
   category?(): string;
   /** Asks for a page (default: the goods of `category()` in the service's order). */
   request?(page: Page): PromiseLike<GoodsReply>;
+  /** Where the replies of `request` hold their rows and count (default: `getGoodsList`'s). */
+  layout?: PageLayout<GoodsReply, GoodsRow>;
   /**
    * Whether there is a category to list (default: always). Without one a page asks for nothing:
    * the empty block shows and the list ends.
@@ -76,7 +80,7 @@ export class CategoryGoods {
       options.request ??
         ((page) =>
           ctx.api.getGoodsList(options.category?.() ?? '', page.start, page.size, '', '', '', '', '')),
-      (reply) => reply.list,
+      options.layout ?? PAGES.getGoodsList,
     );
     bindGoodsCards(options.list, ctx.store, options.open);
   }

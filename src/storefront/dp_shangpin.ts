@@ -3,7 +3,7 @@
  * ten at a time. The search field searches again as the shopper types; a card opens the goods
  * detail in a window of its own, even when one is open.
  */
-import { asText, type ScreenContext } from '../shell/shared.ts';
+import { asText, PAGES, type ScreenContext } from '../shell/shared.ts';
 import layout from './dp_shangpin.html?raw';
 import { startGoodsSearch } from './goods-search.ts';
 import './goods-page.css';
@@ -25,6 +25,7 @@ export function setup(ctx: ScreenContext<'public/dp_shangpin'>) {
         content: ctx.$('.dpxq_content'),
         request: (page, sort, keyword) =>
           ctx.api.getGoodsShopList(catId, page.start, page.size, sort.field, sort.direction, keyword, shopId),
+        layout: PAGES.getGoodsShopList,
         failure: FAILED_TEXT,
         look: { soldWord: ctx.texts.sale, shop: false },
       });

@@ -6,6 +6,7 @@ import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   C_LAN,
   endFailedPage,
+  PAGES,
   PageLoader,
   placeRows,
   restartList,
@@ -30,7 +31,7 @@ export function setup(ctx: ScreenContext<'public/fujindianpu'>) {
   const loader = new PageLoader(
     LIST_RULES.nearbyShops,
     (page) => ctx.api.getnearShopInfo(page.start, page.size),
-    (reply) => reply.data,
+    PAGES.getnearShopInfo,
   );
   let pull: PullList;
 

@@ -5,7 +5,15 @@
  * history. The search results over all goods and a shop's goods list differ only in their
  * request, their failure text and their cards.
  */
-import { type Api, asText, openWindow, type Page, type ScreenContext } from '../shell/shared.ts';
+import {
+  type Api,
+  asText,
+  type GoodsRow,
+  openWindow,
+  type Page,
+  type PageLayout,
+  type ScreenContext,
+} from '../shell/shared.ts';
 import type { CardLook, GoodsTarget } from '../views/goods-card.ts';
 import { CategoryGoods } from './category-goods.ts';
 import { type Sort, SortBar } from './sort-bar.ts';
@@ -22,6 +30,8 @@ export interface GoodsSearchOptions {
   content: HTMLElement;
   /** Asks for a page of what the keyword finds, in the sort. */
   request(page: Page, sort: Sort, keyword: string): PromiseLike<Awaited<ReturnType<Api['getGoodsList']>>>;
+  /** Where the replies of `request` hold their rows and count. */
+  layout: PageLayout<Awaited<ReturnType<Api['getGoodsList']>>, GoodsRow>;
   /** What a failed request toasts. */
   failure: string;
   look: CardLook;
@@ -54,6 +64,7 @@ export function startGoodsSearch(
     sold: 'plain',
     look: options.look,
     request: (page) => options.request(page, bar.current, keyword),
+    layout: options.layout,
     failure: options.failure,
     footerWhileLoading: false,
     open: openGoodsAnew,

@@ -4,7 +4,7 @@
  * the list and asks for the first page again 500 ms later.
  */
 import { PullList } from '../kit/pull-list/pull-list.ts';
-import { asText, C_LAN, PageLoader, placeRows, type ScreenContext, toast } from '../shell/shared.ts';
+import { asText, C_LAN, PAGES, PageLoader, placeRows, type ScreenContext, toast } from '../shell/shared.ts';
 import layout from './goods_comment.html?raw';
 import { LIST_RULES } from './list-rules.ts';
 import { bindReviewRows, reviewRows } from './reviews.ts';
@@ -23,7 +23,7 @@ export function setup(ctx: ScreenContext<'public/goods_comment'>) {
   const loader = new PageLoader(
     LIST_RULES.reviews,
     (page) => ctx.api.getGoodsEvaluateList(goodsid, page.start, page.size, 0),
-    (reply) => (Array.isArray(reply.comment_list) ? reply.comment_list : []),
+    PAGES.getGoodsEvaluateList,
   );
 
   async function nextPage(): Promise<void> {

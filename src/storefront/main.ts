@@ -15,6 +15,7 @@ import {
   callIn,
   html,
   openw,
+  PAGES,
   PageLoader,
   pictureUrl,
   type SafeHtml,
@@ -94,7 +95,7 @@ export function setup(ctx: ScreenContext<'public/main'>) {
   const newGoods = new PageLoader(
     LIST_RULES.homeNewGoods,
     (page) => ctx.api.new_Shop(page.start, page.size),
-    (reply) => reply.list,
+    PAGES.new_Shop,
   );
   /** The start requests, which the device may have sent ahead. */
   const start = homeRequests(ctx.api);

@@ -10,11 +10,13 @@ import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   C_LAN,
   type Countdown,
+  endFailedPage,
   type FlashSlot,
   type GoodsRow,
   html,
   type Id,
   openw,
+  PAGES,
   PageLoader,
   type ScreenContext,
   setHtml,
@@ -49,7 +51,7 @@ export function setup(ctx: ScreenContext<'public/miaoshahuodong'>) {
   const loader = new PageLoader(
     LIST_RULES.flashGoods,
     (page) => ctx.api.getDiscountGoodsList(page.start, page.size, slotId),
-    (reply) => reply.list,
+    PAGES.getDiscountGoodsList,
   );
 
   function stopCountdown(): void {
@@ -114,7 +116,7 @@ export function setup(ctx: ScreenContext<'public/miaoshahuodong'>) {
         showNothing();
         break;
       case 'failed':
-        pull.endPullUp(false);
+        endFailedPage(pull);
         break;
     }
   }

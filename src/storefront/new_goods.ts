@@ -3,7 +3,14 @@
  * overlay; the footer hides while a page loads and shows again when it arrives.
  */
 import { PullList } from '../kit/pull-list/pull-list.ts';
-import { C_LAN, PageLoader, restartList, type ScreenContext, showRetryablePage } from '../shell/shared.ts';
+import {
+  C_LAN,
+  PAGES,
+  PageLoader,
+  restartList,
+  type ScreenContext,
+  showRetryablePage,
+} from '../shell/shared.ts';
 import { bindGoodsCards, goodsCardsHtml } from '../views/goods-card.ts';
 import { LIST_RULES } from './list-rules.ts';
 import layout from './new_goods.html?raw';
@@ -17,7 +24,7 @@ export function setup(ctx: ScreenContext<'public/new_goods'>) {
   const loader = new PageLoader(
     LIST_RULES.newGoods,
     (page) => ctx.api.new_Shop(page.start, page.size),
-    (reply) => reply.list,
+    PAGES.new_Shop,
   );
   /** Whether the overlay of the first page still waits for its reply. */
   let overlay = false;

@@ -9,9 +9,11 @@ import { PullList } from '../kit/pull-list/pull-list.ts';
 import { setSafeHtml } from '../shell/html.ts';
 import {
   C_LAN,
+  endFailedPage,
   html,
   type Id,
   openw,
+  PAGES,
   type PagedReply,
   PageLoader,
   pictureUrl,
@@ -85,7 +87,7 @@ export function recipeList(ctx: Ctx, kind: RecipeListKind, onCategories?: () => 
       // The search takes every reply as a page, whatever its code.
       return kind.search ? { ...reply, code: 1 } : reply;
     },
-    (reply) => (Array.isArray(reply.data) ? reply.data : []),
+    PAGES.getCmenuList,
   );
 
   async function pullupRefresh(): Promise<void> {
@@ -118,7 +120,7 @@ export function recipeList(ctx: Ctx, kind: RecipeListKind, onCategories?: () => 
         pull.setPullUp(false);
         break;
       case 'failed':
-        pull.endPullUp(false);
+        endFailedPage(pull);
         break;
     }
   }

@@ -3,7 +3,7 @@ import { type FakeHost, fakeHost } from '../host/fake.ts';
 import { setLanguage } from '../language/state.ts';
 import { LANGUAGE_1 } from '../language/zh.ts';
 import { useHost } from '../shell/bridge.ts';
-import type { GoodsRow, Page } from '../shell/shared.ts';
+import { type GoodsRow, PAGES, type Page } from '../shell/shared.ts';
 import { type TestWindow, testWindow } from '../shell/testing.ts';
 import layout from './all_shangpin.html?raw';
 import { freeDelivery } from './dp_xiangqing.ts';
@@ -160,6 +160,7 @@ function searchList(total: number, options: { keyword?: string; hold?: boolean }
     keyword: options.keyword ?? '',
     content: win.ctx.$('.results__list'),
     request,
+    layout: PAGES.getGoodsList,
     failure: common.failGet,
     look: {},
   });

@@ -8,9 +8,11 @@ import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   appendHtml,
   C_LAN,
+  endFailedPage,
   type GoodsRow,
   html,
   openw,
+  PAGES,
   PageLoader,
   pictureUrl,
   type ScreenContext,
@@ -49,7 +51,7 @@ export function setup(ctx: ScreenContext<'public/search_goods'>) {
   const loader = new PageLoader(
     { size: 10, next: 'shown' },
     (page) => ctx.api.getGoodsList('0', page.start, page.size, '', '', '', keyword, ''),
-    (reply) => reply.list,
+    PAGES.getGoodsList,
   );
   let pull: PullList;
   const later = ctx.store.timer();
@@ -76,7 +78,7 @@ export function setup(ctx: ScreenContext<'public/search_goods'>) {
         break;
       case 'failed':
         toast(C_LAN.failGet);
-        pull.endPullUp(false);
+        endFailedPage(pull);
         break;
     }
   }

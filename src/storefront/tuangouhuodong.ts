@@ -6,8 +6,10 @@
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   C_LAN,
+  endFailedPage,
   type GoodsRow,
   openw,
+  PAGES,
   PageLoader,
   restartList,
   type ScreenContext,
@@ -26,7 +28,7 @@ export function setup(ctx: ScreenContext<'public/tuangouhuodong'>) {
   const loader = new PageLoader(
     LIST_RULES.groupGoods,
     (page) => ctx.api.getGroupGoodsList(page.start, page.size),
-    (reply) => reply.list,
+    PAGES.getGroupGoodsList,
   );
   const look = {
     price: (row: GoodsRow) => row.price,
@@ -58,7 +60,7 @@ export function setup(ctx: ScreenContext<'public/tuangouhuodong'>) {
         break;
       case 'failed':
         toast(C_LAN.getError);
-        pull.endPullUp(false);
+        endFailedPage(pull);
         if (rows.length) pull.showFooter();
         break;
     }

@@ -1,10 +1,21 @@
 /** Signing in and registering, phone verification, passwords, the user record and the settings. */
-import { type DataReply, get, type Id, type Num, post, type Reply } from './table.ts';
+import {
+  type DataReply,
+  get,
+  type Id,
+  type Num,
+  post,
+  RECORD_IN_DATA,
+  type Reply,
+  ROWS_IN_DATA,
+} from './table.ts';
 
 type Text = string;
 
 /** A sign-in's success carries the user's id in `data`, which the app stores as `userId`. */
 const SIGNED_IN = { requires: ['data'] } as const;
+/** A success that the app acts on carries its record in `data`. */
+const RECORD_REQUIRED = { requires: ['data'], payload: { data: 'record' } } as const;
 
 export const account = {
   /** A success stores the user id in `data`. */
@@ -33,7 +44,7 @@ export const account = {
     { user_nickname: '', sex: '', age: '' },
     SIGNED_IN,
   ),
-  get_xieyi: post<[], DataReply<Agreement[]>>('user/get_xieyi', []),
+  get_xieyi: post<[], DataReply<Agreement[]>>('user/get_xieyi', [], {}, ROWS_IN_DATA),
   /** A `code` other than 1: no phone is bound to the WeChat account yet. */
   third: post<[openid: Text, nickname: Text, sex: Num, headimgurl: Text], ThirdReply>(
     'user/third',
@@ -63,14 +74,14 @@ export const account = {
     'code',
   ]),
   /** The "me" tab stores the balance and the payment password mark of `data`. */
-  getUserInfo: post<[id: Id], DataReply<UserInfo>>('user/getUserInfo', ['id'], {}, { requires: ['data'] }),
+  getUserInfo: post<[id: Id], DataReply<UserInfo>>('user/getUserInfo', ['id'], {}, RECORD_REQUIRED),
   saveUserInfo: post<[id: Id, user_nickname: Text, user_name: Text, sex: Num, age: Text]>(
     'user/saveUserInfo',
     ['id', 'user_nickname', 'user_name', 'sex', 'age'],
   ),
-  getSystemMobile: get<[], DataReply<ServiceNumbers>>('user/getSystemMobile', []),
+  getSystemMobile: get<[], DataReply<ServiceNumbers>>('user/getSystemMobile', [], {}, RECORD_IN_DATA),
   /** Without `data` the version check could neither tell the app is current nor offer an update. */
-  getSystemVersion: post<[], DataReply<VersionInfo>>('user/getSystemVersion', [], {}, { requires: ['data'] }),
+  getSystemVersion: post<[], DataReply<VersionInfo>>('user/getSystemVersion', [], {}, RECORD_REQUIRED),
   /** The about text, HTML prepared by the service. */
   getAboutUs: post<[], DataReply<string>>('user/getAboutMy', []),
   saveFeedback: post<[user_id: Id, content: Text], Reply>('user/saveFeedback', ['user_id', 'content']),

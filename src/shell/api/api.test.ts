@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAddresses } from '../config.ts';
 import type { TransportFailure } from '../fly.ts';
-import { API } from './index.ts';
-import { build, get, multipart, post, type Reply } from './table.ts';
+import { API, PAGES } from './index.ts';
+import { build, get, multipart, type PageLayout, paged, post, type Reply, readPage } from './table.ts';
 
 interface Sent {
   url: string;
@@ -107,7 +107,6 @@ describe('a success that lacks what its row requires', () => {
     ['counts a text code 1 as a success', { code: '1', msg: 'ok', data: null }, { code: 0, msg: 'ok' }],
     ['goes through when it carries the member', { code: 1, msg: 'ok', data: { user_id: 0 } }, 'same'],
     ['leaves a failure as it came', { code: 0, msg: '密码错误' }, 'same'],
-    ['leaves a reply that is no envelope as it came', [1, 2], 'same'],
   ])('%s', async (_name, body, expected) => {
     answer = reply(body);
     const got = await ops.signIn('n');
@@ -125,6 +124,10 @@ describe('a success that lacks what its row requires', () => {
   it('types the paths by the reply', () => {
     // @ts-expect-error: the reply has no such member
     post<[], Reply & { data: { user_id: number } }>('x', [], {}, { requires: ['data.userid'] });
+    // @ts-expect-error: nor this one
+    post<[], Reply & { data: number[] }>('x', [], {}, { payload: { list: 'rows' } });
+    // @ts-expect-error: the rows of a page lie in a list
+    paged<[], Reply & { data: number[]; total: { count: number } }>('x', [], 'total');
   });
 });
 
@@ -155,6 +158,138 @@ describe('the operations that require members of a success', () => {
       }
     },
   );
+});
+
+describe('the reply guard', () => {
+  const replying = (body: unknown) => {
+    answer = () => new Response(JSON.stringify(body));
+  };
+  const operations = Object.entries(API).filter(([name]) => name !== 'check_code') as [
+    string,
+    () => PromiseLike<unknown>,
+  ][];
+  const failure = (body: unknown) => ({ name: 'TransportFailure', status: 200, body: JSON.stringify(body) });
+  const row = { id: 1 };
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'Server Error'],
+    ['a number', 0],
+    ['a list', [{ code: 1, msg: '' }]],
+    ['a record whose code is no number', { code: '成功', msg: '' }],
+  ])('fails every operation whose reply is %s, as a body that is not JSON', async (_name, body) => {
+    replying(body);
+    for (const [name, call] of operations) await expect(call(), name).rejects.toMatchObject(failure(body));
+  });
+
+  it.each<[string, () => PromiseLike<unknown>, Record<string, unknown>]>([
+    // Lists a PHP service sends as records when their keys have gaps.
+    ['the new goods as a record', () => API.new_Shop(0, 10), { list: { 0: row, 1: row }, count: 2 }],
+    ['second-level categories as a record', () => API.getSecondCategoryList(5), { list: { 0: row } }],
+    ['category goods as a record', () => API.getGoodsList(53, 0, 10), { list: { 1: row }, count: 1 }],
+    ['nearby shops as a record', () => API.getnearShopInfo(0, 10), { data: { 0: row }, count: 1 }],
+    ['a shop’s goods as a record', () => API.getGoodsShopList('', 0, 10), { list: { 0: row } }],
+    ['a shop’s categories as a record', () => API.getShopCat(11, 0), { list: { 0: row } }],
+    ['flash-sale slots as a record', () => API.getDiscountTimeList(), { data: { 0: row } }],
+    ['flash-sale goods as a record', () => API.getDiscountGoodsList(0, 10, 4), { list: { 0: row } }],
+    ['group buys as a record', () => API.getGroupGoodsList(0, 10), { list: { 0: row }, count: 1 }],
+    ['followed goods as a record', () => API.getFollowList(20, 3, 0, 10), { data: { 0: row } }],
+    ['footprints as a record', () => API.getBrowseList(20, 3, 0, 10), { data: { 0: row } }],
+    ['the balance log as a record', () => API.getUserMoneyLog(20, 0, 10), { data: { 0: row } }],
+    [
+      'a courier’s earnings as a record',
+      () => API.getServerSalary(4, '', '', 0, 10),
+      { data: { list: { 0: row } } },
+    ],
+    ['a courier’s earnings as a list', () => API.getServerSalary(4, '', '', 0, 10), { data: [row] }],
+    ['orders that are no records', () => API.getOrderList(1, 0), { data: [1, 2] }],
+    ['the refund reasons as a text', () => API.getReFundReason(), { data: '质量问题' }],
+    // Records sent as lists, texts or numbers.
+    ['a shop as a list', () => API.getShopDetail(1, 11), { list: [row] }],
+    ['an order as a list', () => API.getOrderDetails(1, 1001), { data: [] }],
+    ['a delivery job as a text', () => API.getsendingOrder(501, 4), { data: '501' }],
+    ['a checkout whose sums are a number', () => API.orderChecked('1,2', 1), { cart_goods: [], total: 5 }],
+    [
+      'a goods detail whose shop is a list',
+      () => API.getGoodsDetails(1, '', '', ''),
+      { view: row, shop_view: [] },
+    ],
+  ])('fails a success that holds %s', async (_name, call, payload) => {
+    const body = { code: 1, msg: '', ...payload };
+    replying(body);
+    await expect(call()).rejects.toMatchObject(failure(body));
+  });
+
+  it.each<[string, () => PromiseLike<unknown>, unknown]>([
+    ['a refusal, whatever it holds', () => API.getOrderDetails(1, 1001), { code: 0, msg: '无', data: [] }],
+    ['a success without its payload', () => API.new_Shop(0, 10), { code: 1, msg: '' }],
+    ['a payload of null', () => API.getOrderDetails(1, 1001), { code: 1, msg: '', data: null }],
+    [
+      'an empty page',
+      () => API.getServerSalary(4, '', '', 0, 10),
+      { code: 1, msg: '', data: { list: [], count: 0 } },
+    ],
+    ['a code sent as a text', () => API.getOrderDetails(1, 1001), { code: '1', msg: '', data: {} }],
+    ['a reply without a code, for a caller that reads none', () => API.getMyComment(6, 0, 10), { count: 25 }],
+    [
+      'an answer that is no list of records where any list goes',
+      () => API.getReFundReason(),
+      { code: 1, data: ['质量问题'] },
+    ],
+  ])('lets %s through as it came', async (_name, call, body) => {
+    replying(body);
+    await expect(call()).resolves.toEqual(body);
+  });
+});
+
+describe('the paged operations', () => {
+  /** Where each paged operation's reply holds its rows; `count` stands beside them. */
+  const ROWS: [keyof typeof PAGES, 'list' | 'data' | 'comment_list' | 'data.list'][] = [
+    ['getFollowList', 'data'],
+    ['getBrowseList', 'data'],
+    ['getUserMoneyLog', 'data'],
+    ['getUserCostLog', 'data'],
+    ['getSonList', 'data'],
+    ['getGoodsList', 'list'],
+    ['new_Shop', 'list'],
+    ['getnearShopInfo', 'data'],
+    ['getDiscountGoodsList', 'list'],
+    ['getGroupGoodsList', 'list'],
+    ['getGoodsEvaluateList', 'comment_list'],
+    ['getGoodsShopList', 'list'],
+    ['getCmenuList', 'data'],
+    ['getMyComment', 'data'],
+    ['getServerOrder', 'data'],
+    ['getMyOrder', 'data'],
+    ['getServerSalary', 'data.list'],
+    ['getMsgView', 'data'],
+    ['getSystemMsgList', 'data'],
+    ['getFriendsList', 'data.list'],
+    ['getFriendsDetailsEvaluate', 'data'],
+  ];
+  const row = { id: 1 };
+
+  it('are all in the table', () => {
+    expect(Object.keys(PAGES).sort()).toEqual(ROWS.map(([op]) => op).sort());
+  });
+
+  it.each(ROWS)('%s: the rows in %s, the number of all rows beside them', (op, rows) => {
+    const reply =
+      rows === 'data.list'
+        ? // A count at the top level is not the page's.
+          { code: 1, msg: '', count: 99, data: { list: [row], count: 12 } }
+        : { code: 1, msg: '', [rows]: [row], count: 12 };
+    const layout: PageLayout<unknown, unknown> = PAGES[op];
+    expect(readPage(reply, layout)).toEqual({ rows: [row], count: 12 });
+  });
+
+  it('reads no rows and no count where the reply lacks them', () => {
+    expect(readPage({ code: 1, msg: '' }, PAGES.getServerSalary)).toEqual({ rows: [], count: 0 });
+    expect(readPage({ code: 1, msg: '', list: [row], count: 'x' }, PAGES.new_Shop)).toEqual({
+      rows: [row],
+      count: 0,
+    });
+  });
 });
 
 describe('API', () => {

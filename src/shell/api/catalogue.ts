@@ -5,8 +5,12 @@ import {
   type ListReply,
   type Num,
   type PagedReply,
+  paged,
   post,
+  RECORD_IN_DATA,
   type Reply,
+  ROWS_IN_DATA,
+  ROWS_IN_LIST,
 } from './table.ts';
 
 type Text = string;
@@ -21,19 +25,26 @@ export const catalogue = {
     'common/getBannerList',
     [null, 'position'],
     { type: 2 },
+    ROWS_IN_LIST,
   ),
-  getCategoryList: post<[], ListReply<Category>>('goods_category/getCategoryList', [], {
-    type: 2,
-    cat_id: 0,
-  }),
+  getCategoryList: post<[], ListReply<Category>>(
+    'goods_category/getCategoryList',
+    [],
+    {
+      type: 2,
+      cat_id: 0,
+    },
+    ROWS_IN_LIST,
+  ),
   getSecondCategoryList: post<[cat_id: Id], ListReply<Category>>(
     'goods_category/getCategoryList',
     ['cat_id'],
     {
       type: 2,
     },
+    ROWS_IN_LIST,
   ),
-  getGoodsList: post<
+  getGoodsList: paged<
     [
       cat_id: Id,
       start: Num,
@@ -45,34 +56,43 @@ export const catalogue = {
       unused2: Text,
     ],
     ListReply<GoodsRow>
-  >('goods/getGoodsList', [
-    'cat_id',
-    'start',
-    'page_size',
-    'sort_order',
-    'sort_desc',
-    null,
-    'keywords',
-    null,
-  ]),
-  new_Shop: post<[start: Num, page_size: Num], ListReply<GoodsRow>>('goods/new_Shop', ['start', 'page_size']),
-  getnearShopInfo: post<[start: Num, page_size: Num], PagedReply<ShopRow>>('Shops/getnearShopInfo', [
-    'start',
-    'page_size',
-  ]),
-  getDiscountTimeList: post<[], DataReply<FlashSlot[]>>('goods/getDiscountTimeList', []),
-  getDiscountGoodsList: post<[start: Num, page_size: Num, dis_id: Id], ListReply<GoodsRow>>(
+  >(
+    'goods/getGoodsList',
+    ['cat_id', 'start', 'page_size', 'sort_order', 'sort_desc', null, 'keywords', null],
+    'list',
+  ),
+  new_Shop: paged<[start: Num, page_size: Num], ListReply<GoodsRow>>(
+    'goods/new_Shop',
+    ['start', 'page_size'],
+    'list',
+  ),
+  getnearShopInfo: paged<[start: Num, page_size: Num], PagedReply<ShopRow>>(
+    'Shops/getnearShopInfo',
+    ['start', 'page_size'],
+    'data',
+  ),
+  getDiscountTimeList: post<[], DataReply<FlashSlot[]>>('goods/getDiscountTimeList', [], {}, ROWS_IN_DATA),
+  getDiscountGoodsList: paged<[start: Num, page_size: Num, dis_id: Id], ListReply<GoodsRow>>(
     'goods/getDiscountGoodsList',
     ['start', 'page_size', 'dis_id'],
+    'list',
   ),
-  getGroupGoodsList: post<[start: Num, page_size: Num], ListReply<GoodsRow>>('goods/getGroupGoodsList', [
-    'start',
-    'page_size',
-  ]),
-  get_ticket_list: post<[user_id: Id], PagedReply<CouponOffer>>('goods/get_ticket_list', ['user_id']),
+  getGroupGoodsList: paged<[start: Num, page_size: Num], ListReply<GoodsRow>>(
+    'goods/getGroupGoodsList',
+    ['start', 'page_size'],
+    'list',
+  ),
+  get_ticket_list: post<[user_id: Id], PagedReply<CouponOffer>>(
+    'goods/get_ticket_list',
+    ['user_id'],
+    {},
+    ROWS_IN_DATA,
+  ),
   get_shopticket_list: post<[shop_id: Id, user_id: Id], DataReply<CouponOffer[]>>(
     'goods/get_shopticket_list',
     ['shop_id', 'user_id'],
+    {},
+    ROWS_IN_DATA,
   ),
   save_ticket: post<[user_id: Id, ticket_id: Id]>('goods/save_ticket', ['user_id', 'ticket_id']),
   /** The goods id travels as `id`; `user_id` is empty when logged out. */
@@ -81,24 +101,32 @@ export const catalogue = {
     'goods/getGoodsDetails',
     ['id', 'flow_type', 'active_id', 'user_id'],
     {},
-    { requires: ['view'] },
+    { requires: ['view'], payload: { view: 'record', shop_view: 'record' } },
   ),
   /** `attr`: the chosen specification value ids joined by ",". */
   getGoodsPrice: post<[goods_id: Id, attr: Text, number: Num, flow_type: Flow, active_id: Id], PriceReply>(
     'goods/get_goods_price',
     ['goods_id', 'attr', 'number', 'flow_type', 'active_id'],
   ),
-  getGoodsEvaluateList: post<[goods_id: Id, start: Num, page_size: Num, comment_type: Num], ReviewsReply>(
+  getGoodsEvaluateList: paged<[goods_id: Id, start: Num, page_size: Num, comment_type: Num], ReviewsReply>(
     'goods/getGoodsEvaluateList',
     ['goods_id', 'start', 'page_size', 'comment_type'],
+    'comment_list',
   ),
   /** The one shop lies in `list`, as a record. */
   getShopDetail: post<[user_id: Id, shop_id: Id], { code: number; msg: string; list: ShopDetail }>(
     'Shops/getShopDetail',
     ['user_id', 'shop_id'],
+    {},
+    { payload: { list: 'record' } },
   ),
-  getShopCat: post<[shop_id: Id, cat_id: Id], ListReply<Category>>('Shops/getShopCat', ['shop_id', 'cat_id']),
-  getGoodsShopList: post<
+  getShopCat: post<[shop_id: Id, cat_id: Id], ListReply<Category>>(
+    'Shops/getShopCat',
+    ['shop_id', 'cat_id'],
+    {},
+    ROWS_IN_LIST,
+  ),
+  getGoodsShopList: paged<
     [
       cat_id: Id,
       start: Num,
@@ -109,21 +137,18 @@ export const catalogue = {
       shop_id: Id,
     ],
     ListReply<GoodsRow>
-  >('goods/getGoodsShopList', [
-    'cat_id',
-    'start',
-    'page_size',
-    'sort_order',
-    'sort_desc',
-    'keyword',
-    'shop_id',
-  ]),
-  cateList: post<[], DataReply<{ id: Id; name: string }[]>>('Cmenu/cateList', []),
-  getCmenuList: post<[cat_id: Id, start: Num, page_size: Num, keywords: Text], PagedReply<RecipeRow>>(
+  >(
+    'goods/getGoodsShopList',
+    ['cat_id', 'start', 'page_size', 'sort_order', 'sort_desc', 'keyword', 'shop_id'],
+    'list',
+  ),
+  cateList: post<[], DataReply<{ id: Id; name: string }[]>>('Cmenu/cateList', [], {}, ROWS_IN_DATA),
+  getCmenuList: paged<[cat_id: Id, start: Num, page_size: Num, keywords: Text], PagedReply<RecipeRow>>(
     'Cmenu/getCmenuList',
     ['cat_id', 'start', 'page_size', 'keywords'],
+    'data',
   ),
-  getCmenuInfo: post<[id: Id], DataReply<Recipe>>('Cmenu/getCmenuInfo', ['id']),
+  getCmenuInfo: post<[id: Id], DataReply<Recipe>>('Cmenu/getCmenuInfo', ['id'], {}, RECORD_IN_DATA),
 };
 
 // The records of this area's replies.

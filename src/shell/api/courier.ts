@@ -1,5 +1,14 @@
 /** The courier role: application, deposit, job lists, delivery, resignation and performance. */
-import { type DataReply, type Id, type Num, type PagedReply, post, type Reply } from './table.ts';
+import {
+  type DataReply,
+  type Id,
+  type Num,
+  type PagedReply,
+  paged,
+  post,
+  RECORD_IN_DATA,
+  type Reply,
+} from './table.ts';
 
 type Text = string;
 type Paging = [user_id: Id, start: Num, page_size: Num];
@@ -32,27 +41,37 @@ export const courier = {
     'pay_type',
   ]),
   /** `code` 2 is taken like 1 by the courier entry. */
-  getApplyInfo: post<[user_id: Id], DataReply<CourierApplication>>('server/getApplyInfo', ['user_id']),
+  getApplyInfo: post<[user_id: Id], DataReply<CourierApplication>>(
+    'server/getApplyInfo',
+    ['user_id'],
+    {},
+    RECORD_IN_DATA,
+  ),
   getServerDeposit: post<[user_id: Id], DataReply<Num>>('server/getServerDeposit', ['user_id']),
   /** Jobs open for taking, keyed by `order_id`. */
-  getServerOrder: post<Paging, PagedReply<CourierOrder>>('server/getServerOrder', [
-    'user_id',
-    'start',
-    'page_size',
-  ]),
+  getServerOrder: paged<Paging, PagedReply<CourierOrder>>(
+    'server/getServerOrder',
+    ['user_id', 'start', 'page_size'],
+    'data',
+  ),
   /** The courier's own jobs, keyed by `id`; `status` 1 being delivered, 2 completed or cancelled. */
-  getMyOrder: post<[user_id: Id, status: Num, start: Num, page_size: Num], PagedReply<CourierOrder>>(
+  getMyOrder: paged<[user_id: Id, status: Num, start: Num, page_size: Num], PagedReply<CourierOrder>>(
     'server/getMyOrder',
     ['user_id', 'status', 'start', 'page_size'],
+    'data',
   ),
-  getUnsendOrder: post<[order_id: Id, user_id: Id], DataReply<CourierOrderDetail>>('server/getUnsendOrder', [
-    'order_id',
-    'user_id',
-  ]),
-  getsendingOrder: post<[id: Id, user_id: Id], DataReply<CourierOrderDetail>>('server/getsendingOrder', [
-    'id',
-    'user_id',
-  ]),
+  getUnsendOrder: post<[order_id: Id, user_id: Id], DataReply<CourierOrderDetail>>(
+    'server/getUnsendOrder',
+    ['order_id', 'user_id'],
+    {},
+    RECORD_IN_DATA,
+  ),
+  getsendingOrder: post<[id: Id, user_id: Id], DataReply<CourierOrderDetail>>(
+    'server/getsendingOrder',
+    ['id', 'user_id'],
+    {},
+    RECORD_IN_DATA,
+  ),
   go: post<[user_id: Id, order_id: Id]>('server/go', ['user_id', 'order_id']),
   confirmServerOrder: post<[user_id: Id, id: Id]>('server/confirmServerOrder', ['user_id', 'id']),
   cancelServerOrder: post<[user_id: Id, id: Id]>('server/cancelServerOrder', ['user_id', 'id']),
@@ -63,10 +82,10 @@ export const courier = {
     'nickname',
   ]),
   /** The paging count lies inside `data`, beside `list`. */
-  getServerSalary: post<
+  getServerSalary: paged<
     [user_id: Id, startTime: Text, endTime: Text, start: Num, page_size: Num],
     SalaryReply
-  >('server/getServerSalary', ['user_id', 'startTime', 'endTime', 'start', 'page_size']),
+  >('server/getServerSalary', ['user_id', 'startTime', 'endTime', 'start', 'page_size'], 'data.list'),
 };
 
 // The records of this area's replies.

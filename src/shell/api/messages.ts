@@ -1,13 +1,29 @@
 /** The message centre, the chat, system messages, articles and the circle. */
-import { type DataReply, get, type Id, type Num, type PagedReply, post, type Reply } from './table.ts';
+import {
+  type DataReply,
+  get,
+  type Id,
+  type Num,
+  type PagedReply,
+  paged,
+  post,
+  RECORD_IN_DATA,
+  type Reply,
+} from './table.ts';
 
 type Text = string;
 
 export const messages = {
-  msgList: get<[user_id: Id], MessageCentreReply>('apimsg/msgList', ['user_id']),
-  getMsgView: post<[user_id: Id, to_user_id: Id, start: Num, amount: Num], ChatHistoryReply>(
+  msgList: get<[user_id: Id], MessageCentreReply>(
+    'apimsg/msgList',
+    ['user_id'],
+    {},
+    { payload: { xtmsg: 'record', data: 'rows' } },
+  ),
+  getMsgView: paged<[user_id: Id, to_user_id: Id, start: Num, amount: Num], ChatHistoryReply>(
     'apimsg/msgView',
     ['user_id', 'to_user_id', 'start', 'amount'],
+    'data',
   ),
   bindUser: post<[client_id: Text, user_id: Id]>('apimsg/bind', ['client_id', 'user_id']),
   /** `message`: the JSON text of a `say` frame; `type` 1 text, 2 picture. */
@@ -17,27 +33,40 @@ export const messages = {
     'message',
     'type',
   ]),
-  getSystemMsgList: post<[user_id: Id, start: Num, page_size: Num], PagedReply<SystemMessageRow>>(
+  getSystemMsgList: paged<[user_id: Id, start: Num, page_size: Num], PagedReply<SystemMessageRow>>(
     'user/getSystemMsgList',
     ['user_id', 'start', 'page_size'],
+    'data',
   ),
-  getSystemMsgDetails: post<[id: Id], DataReply<SystemMessage>>('user/getSystemMsgDetails', ['id']),
-  getArticleDetails: post<[id: Id], DataReply<Article>>('article/getArticleDetails', ['id']),
+  getSystemMsgDetails: post<[id: Id], DataReply<SystemMessage>>(
+    'user/getSystemMsgDetails',
+    ['id'],
+    {},
+    RECORD_IN_DATA,
+  ),
+  getArticleDetails: post<[id: Id], DataReply<Article>>(
+    'article/getArticleDetails',
+    ['id'],
+    {},
+    RECORD_IN_DATA,
+  ),
 };
 
 export const circle = {
-  getFriendsList: post<
+  getFriendsList: paged<
     [start: Num, amount: Num, user_id: Id],
     DataReply<{ list: CirclePost[]; count: number }>
-  >('friends/getFriendsList', ['start', 'amount', 'user_id']),
-  getFriendsDetails: post<[circle_id: Id, user_id: Id], DataReply<CirclePost>>('friends/getFriendsDetails', [
-    'circle_id',
-    'user_id',
-  ]),
-  getFriendsDetailsEvaluate: post<
+  >('friends/getFriendsList', ['start', 'amount', 'user_id'], 'data.list'),
+  getFriendsDetails: post<[circle_id: Id, user_id: Id], DataReply<CirclePost>>(
+    'friends/getFriendsDetails',
+    ['circle_id', 'user_id'],
+    {},
+    RECORD_IN_DATA,
+  ),
+  getFriendsDetailsEvaluate: paged<
     [circle_id: Id, user_id: Id, amount: Num, start: Num],
     PagedReply<CircleComment>
-  >('friends/getFriendsDetailsEvaluate', ['circle_id', 'user_id', 'amount', 'start']),
+  >('friends/getFriendsDetailsEvaluate', ['circle_id', 'user_id', 'amount', 'start'], 'data'),
   /** Callers pass `type` 1: a like. */
   saveFriendsDetailsFabulous: post<[user_id: Id, circle_id: Id, type: Num]>(
     'friends/saveFriendsDetailsFabulous',

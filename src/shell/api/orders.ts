@@ -1,6 +1,17 @@
 /** The cart and checkout, payment, orders with their actions, logistics, after-sales, reviews, coupons. */
 import type { FlowType } from './catalogue.ts';
-import { type DataReply, type Id, type Num, type PagedReply, post, type Reply } from './table.ts';
+import {
+  type DataReply,
+  type Id,
+  LIST_IN_DATA,
+  type Num,
+  type PagedReply,
+  paged,
+  post,
+  RECORD_IN_DATA,
+  type Reply,
+  ROWS_IN_DATA,
+} from './table.ts';
 import type { Address } from './wallet.ts';
 
 type Text = string;
@@ -11,7 +22,12 @@ const ORDER_ACTION = ['user_id', 'order_id'] as const;
 const PLACED_ORDER = { requires: ['order_id', 'log_id', 'order_amount'] } as const;
 
 export const cart = {
-  getCartGoodsList: post<[user_id: Id], DataReply<CartGroup[]>>('goods/getCartGoodsList', ['user_id']),
+  getCartGoodsList: post<[user_id: Id], DataReply<CartGroup[]>>(
+    'goods/getCartGoodsList',
+    ['user_id'],
+    {},
+    ROWS_IN_DATA,
+  ),
   /** `attrs`: the chosen specification value ids joined by ","; the reply's `cart_id` is the new row. */
   SaveCartGoodsAdd: post<
     [user_id: Id, goods_id: Id, attrs: Text, goods_number: Num, flow_type: Flow, active_id: Id],
@@ -30,10 +46,12 @@ export const cart = {
     'goods/SaveCartGoodsnNumberChange',
     ['cart_id', 'goods_number', 'user_id'],
   ),
-  orderChecked: post<[cart_id: Text, user_id: Id], CheckoutReply>('goods/orderChecked', [
-    'cart_id',
-    'user_id',
-  ]),
+  orderChecked: post<[cart_id: Text, user_id: Id], CheckoutReply>(
+    'goods/orderChecked',
+    ['cart_id', 'user_id'],
+    {},
+    { payload: { addr: 'record', cart_goods: 'rows', coupons: 'rows', times: 'rows', total: 'record' } },
+  ),
   saveOrderAdd: post<
     [cart_id: Text, user_id: Id, note: Text, coupons_id: Id, address_id: Id, promote_time: Text],
     PlacedOrderReply
@@ -55,11 +73,18 @@ export const cart = {
 
 export const orders = {
   /** `status`: the list filter 0 to 7; no paging. */
-  getOrderList: post<[user_id: Id, status: Num], PagedReply<OrderRow>>('order/getOrderList', [
-    'user_id',
-    'status',
-  ]),
-  getOrderDetails: post<OrderAction, DataReply<OrderDetail>>('order/getOrderDetails', ORDER_ACTION),
+  getOrderList: post<[user_id: Id, status: Num], PagedReply<OrderRow>>(
+    'order/getOrderList',
+    ['user_id', 'status'],
+    {},
+    ROWS_IN_DATA,
+  ),
+  getOrderDetails: post<OrderAction, DataReply<OrderDetail>>(
+    'order/getOrderDetails',
+    ORDER_ACTION,
+    {},
+    RECORD_IN_DATA,
+  ),
   saveOrderCancel: post<OrderAction>('order/saveOrderCancel', ORDER_ACTION),
   saveSendOrderCancel: post<OrderAction>('order/saveSendOrderCancel', ORDER_ACTION),
   saveOrderConfirm: post<OrderAction>('order/saveOrderConfirm', ORDER_ACTION),
@@ -71,11 +96,16 @@ export const orders = {
     PLACED_ORDER,
   ),
   /** A failure carries its text in `message`. */
-  getOrderShipping: post<OrderAction, ShippingReply>('order/getOrderShipping', ORDER_ACTION),
+  getOrderShipping: post<OrderAction, ShippingReply>(
+    'order/getOrderShipping',
+    ORDER_ACTION,
+    {},
+    { payload: { order: 'record', data: 'rows' } },
+  ),
 };
 
 export const afterSales = {
-  getReFundReason: post<[], DataReply<string[]>>('order/getReFundReason', []),
+  getReFundReason: post<[], DataReply<string[]>>('order/getReFundReason', [], {}, LIST_IN_DATA),
   /** `img`: picture paths joined by ",", or empty. */
   saveOrderRefund: post<[user_id: Id, order_id: Id, content: Text, goods_status: Num, img: Text]>(
     'order/saveOrderRefund',
@@ -89,19 +119,23 @@ export const afterSales = {
   saveOrderEvaluateAdd: post<
     [order_id: Id, user_id: Id, fenshu: Text, shop_fenshu: Num, shipping_fenshu: Num]
   >('order/saveOrderEvaluateAdd', ['order_id', 'user_id', 'fenshu', 'shop_fenshu', 'shipping_fenshu']),
-  getMyComment: post<[user_id: Id, start: Num, amount: Num], PagedReply<MyReviewRow>>('user/getMyComment', [
-    'user_id',
-    'start',
-    'amount',
-  ]),
-  getCommentInfo: post<[user_id: Id, id: Id], DataReply<MyReviewDetail>>('user/getCommentInfo', [
-    'user_id',
-    'id',
-  ]),
+  getMyComment: paged<[user_id: Id, start: Num, amount: Num], PagedReply<MyReviewRow>>(
+    'user/getMyComment',
+    ['user_id', 'start', 'amount'],
+    'data',
+  ),
+  getCommentInfo: post<[user_id: Id, id: Id], DataReply<MyReviewDetail>>(
+    'user/getCommentInfo',
+    ['user_id', 'id'],
+    {},
+    RECORD_IN_DATA,
+  ),
   /** `type` 1 not yet used, 2 used, 3 expired. */
   getCouponsList: post<[user_id: Id, type: Num, start: Num, page_size: Num], PagedReply<UserCoupon>>(
     'user/getCouponsList',
     ['user_id', 'type', 'start', 'page_size'],
+    {},
+    ROWS_IN_DATA,
   ),
 };
 

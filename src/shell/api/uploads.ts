@@ -3,13 +3,13 @@
  * order, picture parts named "image[" + index + "]") and send it unchanged; each answers the
  * stored path, or the list of stored paths, in `data`.
  */
-import { type DataReply, multipart, type Num, post } from './table.ts';
+import { type DataReply, LIST_IN_DATA, multipart, type Num, post } from './table.ts';
 
 export const uploads = {
   /** One text part per picture, a base64 data URL. */
-  upLoadImageBase64Array: multipart<DataReply<StoredPath[]>>('common/upLoadImageBase64Array'),
+  upLoadImageBase64Array: multipart<DataReply<StoredPath[]>>('common/upLoadImageBase64Array', LIST_IN_DATA),
   /** One file part per picture. */
-  upLoadImageFileArray: multipart<DataReply<StoredPath[]>>('common/upLoadImageFileArray'),
+  upLoadImageFileArray: multipart<DataReply<StoredPath[]>>('common/upLoadImageFileArray', LIST_IN_DATA),
   /** `id`, then `head_img`: the avatar as a file named "tx". */
   uploadUserImg2: multipart<DataReply<StoredPath>>('user/uploadUserImg'),
   /** `id`, then `idcard_z`: the front of the ID card as a data URL. */

@@ -1,6 +1,17 @@
 /** Addresses and the region tree, follows and footprints, the wallet and the referral scheme. */
 import type { ShopBrief } from './orders.ts';
-import { type DataReply, get, type Id, type Num, type PagedReply, post, type Reply } from './table.ts';
+import {
+  type DataReply,
+  get,
+  type Id,
+  type Num,
+  type PagedReply,
+  paged,
+  post,
+  RECORD_IN_DATA,
+  type Reply,
+  ROWS_IN_DATA,
+} from './table.ts';
 
 type Text = string;
 type AddressFields = [
@@ -28,23 +39,39 @@ const ADDRESS_FIELDS = [
 
 export const addresses = {
   /** Without an address id (`id` sent empty) the whole list. */
-  getAddressList: post<[user_id: Id, id: Id], DataReply<Address[]>>('user/getAddressList', ['user_id', 'id']),
+  getAddressList: post<[user_id: Id, id: Id], DataReply<Address[]>>(
+    'user/getAddressList',
+    ['user_id', 'id'],
+    {},
+    ROWS_IN_DATA,
+  ),
   /** A row of the user's (the user sent after the address id). */
-  getAddressRow: post<[id: Id, user_id: Id], DataReply<Address>>('user/getAddressRow', ['id', 'user_id']),
+  getAddressRow: post<[id: Id, user_id: Id], DataReply<Address>>(
+    'user/getAddressRow',
+    ['id', 'user_id'],
+    {},
+    RECORD_IN_DATA,
+  ),
   saveAddressAdd: post<AddressFields>('user/saveAddressAdd', ADDRESS_FIELDS),
   saveAddressEdit: post<[id: Id, ...AddressFields]>('user/saveAddressEdit', ['id', ...ADDRESS_FIELDS]),
   setAddressDefault: post<[id: Id, address_id: Id]>('user/setAddressDefault', ['id', 'address_id']),
   /** Deletes an address of the user's. */
   saveAddressDel: post<[id: Id, user_id: Id]>('user/saveAddressDel', ['id', 'user_id']),
   /** `parent_id` 0: the whole three-level tree. */
-  getRegionList: post<[parent_id: Id], DataReply<Region[]>>('user/getRegionList', ['parent_id']),
+  getRegionList: post<[parent_id: Id], DataReply<Region[]>>(
+    'user/getRegionList',
+    ['parent_id'],
+    {},
+    ROWS_IN_DATA,
+  ),
 };
 
 /** `type` 1 a shop, 3 a goods. */
 export const follows = {
-  getFollowList: post<[user_id: Id, type: Num, start: Num, page_size: Num], PagedReply<FollowRow>>(
+  getFollowList: paged<[user_id: Id, type: Num, start: Num, page_size: Num], PagedReply<FollowRow>>(
     'user/getFollowList',
     ['user_id', 'type', 'start', 'page_size'],
+    'data',
   ),
   saveFollowAdd: post<[user_id: Id, type: Num, follow_id: Id]>('user/saveFollowAdd', [
     'user_id',
@@ -57,9 +84,10 @@ export const follows = {
     'follow_id',
   ]),
   clearFollowGoods: post<[user_id: Id]>('user/clearFollowGoods', ['user_id']),
-  getBrowseList: post<[user_id: Id, type: Num, start: Num, page_size: Num], PagedReply<FollowRow>>(
+  getBrowseList: paged<[user_id: Id, type: Num, start: Num, page_size: Num], PagedReply<FollowRow>>(
     'user/getBrowseList',
     ['user_id', 'type', 'start', 'page_size'],
+    'data',
   ),
   saveBrowseAdd: post<[user_id: Id, type: Num, browse_id: Id]>('user/saveBrowseAdd', [
     'user_id',
@@ -75,25 +103,27 @@ export const follows = {
 };
 
 export const wallet = {
-  getUserMoneyLog: post<[user_id: Id, start: Num, page_size: Num], PagedReply<MoneyLogRow>>(
+  getUserMoneyLog: paged<[user_id: Id, start: Num, page_size: Num], PagedReply<MoneyLogRow>>(
     'user/getUserMoneyLog',
     ['user_id', 'start', 'page_size'],
+    'data',
   ),
-  get_user_money: get<[id: Id], MoneyCountReply>('user/getUserMoneyCount', ['id']),
+  get_user_money: get<[id: Id], MoneyCountReply>('user/getUserMoneyCount', ['id'], {}, RECORD_IN_DATA),
   /** `acc_type` 1 Alipay, 2 WeChat, 3 bank card. */
   saveUserMoneyWithdraw: post<
     [user_id: Id, account: Text, acc_type: Num, change_money: Num, account_name: Text]
   >('user/saveUserMoneyWithdraw', ['user_id', 'account', 'acc_type', 'change_money', 'account_name']),
-  invite_friends: post<[user_id: Id], InviteReply>('user/invite_friends', ['user_id']),
-  getUserCostLog: post<[user_id: Id, type: Num, start: Num, page_size: Num], CostLogReply>(
+  invite_friends: post<[user_id: Id], InviteReply>('user/invite_friends', ['user_id'], {}, RECORD_IN_DATA),
+  getUserCostLog: paged<[user_id: Id, type: Num, start: Num, page_size: Num], CostLogReply>(
     'user/getUserCostLog',
     ['user_id', 'type', 'start', 'page_size'],
+    'data',
   ),
-  getSonList: post<[id: Id, start: Num, page_size: Num], PagedReply<Member>>('user/getSonList', [
-    'id',
-    'start',
-    'page_size',
-  ]),
+  getSonList: paged<[id: Id, start: Num, page_size: Num], PagedReply<Member>>(
+    'user/getSonList',
+    ['id', 'start', 'page_size'],
+    'data',
+  ),
 };
 
 // The records of this area's replies.
