@@ -31,7 +31,7 @@ import './verify.css';
  */
 export type VerifyContext = Pick<
   ScreenContext,
-  'store' | 'root' | 'api' | 'showLoading' | 'hideLoading' | 'submit'
+  'store' | 'root' | 'api' | 'ask' | 'showLoading' | 'hideLoading' | 'submit'
 >;
 
 /** A key of the common pack section. */
@@ -144,7 +144,7 @@ export interface LiveCheckOptions {
  * they open).
  */
 export function bindLiveCheck(
-  ctx: Pick<VerifyContext, 'store' | 'api'>,
+  ctx: Pick<VerifyContext, 'store' | 'ask'>,
   options: LiveCheckOptions,
 ): () => void {
   const { store } = ctx;
@@ -156,16 +156,14 @@ export function bindLiveCheck(
   const run = () => {
     const phone = field.value;
     if (region() !== 0 || !PHONE_RULE.test(phone)) return;
-    ctx.api.check_code(
-      sendType,
-      phone,
-      (reply) => {
-        const marked = Number(reply?.code) === 0;
-        if (lagMs > 0) store.timeout(() => apply(phone, marked), lagMs);
+    void ctx
+      .ask((api) => api.validateMobile(sendType, phone))
+      .then((asked) => {
+        if (asked.kind === 'stale') return;
+        const marked = asked.kind === 'refused' && asked.reply.code === 0;
+        if (lagMs > 0 && asked.kind !== 'failed') store.timeout(() => apply(phone, marked), lagMs);
         else apply(phone, marked);
-      },
-      () => apply(phone, false),
-    );
+      });
   };
   store.on(field, 'keyup', run);
   return run;

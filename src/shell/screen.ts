@@ -22,6 +22,8 @@ import { closeTopPanel } from '../kit/back.ts';
 import { DisposableStore } from '../kit/disposables.ts';
 import type { LanguagePack } from '../language/index.ts';
 import { API, type Api } from './api/index.ts';
+import type { Reply } from './api/table.ts';
+import { type Asked, type AskOptions, ask } from './ask.ts';
 import { host } from './bridge.ts';
 import type { ExposedFunctions, Notices } from './exposed.ts';
 import { Pending } from './fly.ts';
@@ -51,6 +53,15 @@ export interface ScreenContext<S extends ScreenPath = ScreenPath> {
   readonly texts: TextsOf<S>;
   /** The service client, quiet once the window has gone. */
   readonly api: Api;
+  /**
+   * Asks the service through this window's client and tells what became of the request: done,
+   * refused with the service's message, failed on its way, or stale (`ask.ts`). The options show
+   * the window's overlay while it is on its way and toast a failure.
+   */
+  ask<R extends Partial<Reply>>(
+    request: (api: Api) => PromiseLike<R>,
+    options?: AskOptions,
+  ): Promise<Asked<R>>;
   /** Typed input the window keeps across a reload of its screen; closing the window drops it. */
   readonly draft: Draft;
   /** The first element under the root that matches; throws, naming the screen, when none does. */
@@ -139,16 +150,7 @@ export function boundApi(api: Api, store: DisposableStore): Api {
       if (made.has(name)) return made.get(name);
       const value = Reflect.get(target, name) as unknown;
       if (typeof value !== 'function') return value;
-      const fn =
-        name === 'check_code'
-          ? (...args: unknown[]) =>
-              (value as AnyFunctionOf<unknown[]>)(
-                args[0],
-                args[1],
-                (reply: unknown) => alive() && (args[2] as AnyFunctionOf<[unknown]> | undefined)?.(reply),
-                (failure: unknown) => alive() && (args[3] as AnyFunctionOf<[unknown]> | undefined)?.(failure),
-              )
-          : (...args: unknown[]) => bind((value as AnyFunctionOf<unknown[]>)(...args));
+      const fn = (...args: unknown[]) => bind((value as AnyFunctionOf<unknown[]>)(...args));
       made.set(name, fn);
       return fn;
     },
@@ -229,6 +231,7 @@ export class WindowScope {
     const { root, store, screen } = this;
     const miss = (selector: string) => new Error(`screen ${screen}: nothing matches "${selector}"`);
     const scope = this;
+    const api = boundApi(API, store);
     const draft: Draft = {
       get: (name) => host().windows.draft(scope.id, name),
       set(name, value) {
@@ -240,14 +243,15 @@ export class WindowScope {
         store.on(input, 'input', () => draft.set(name, input.value));
       },
     };
-    return {
+    const ctx: ScreenContext<S> = {
       screen: screen as S,
       id: this.id,
       params: this.params as ScreenParams[S],
       root,
       store,
       texts: texts as TextsOf<S>,
-      api: boundApi(API, store),
+      api,
+      ask: (request, options) => ask(ctx, () => request(api), options),
       draft,
       $<T extends Element = HTMLElement>(selector: string): T {
         const found = root.querySelector<T>(selector);
@@ -293,6 +297,7 @@ export class WindowScope {
       },
       act: (control, action) => act(control, action, root),
     };
+    return ctx;
   }
 
   dispose(): void {

@@ -16,7 +16,6 @@ import {
   Latest,
   openw,
   type ScreenContext,
-  STALE,
   setHtml,
   toast,
   userId,
@@ -67,24 +66,17 @@ export function setup(ctx: ScreenContext<'public/lingjuanzhongxin'>) {
     rows = [];
     empty.hidden = true;
     pull.hideFooter();
-    ctx.showLoading(C_LAN.loading);
-    let reply: Awaited<ReturnType<typeof ctx.api.get_ticket_list>> | typeof STALE;
-    try {
-      reply = await loads.run(() => ctx.api.get_ticket_list(userId()));
-    } catch {
-      ctx.hideLoading();
-      toast(C_LAN.failGet);
-      pull.endPullUp(true);
-      pull.endPullDown();
-      return;
-    }
-    if (reply === STALE) return;
-    ctx.hideLoading();
-    if (reply?.code === 1) {
-      rows = centreOrder(Array.isArray(reply.data) ? reply.data : []);
+    const asked = await ctx.ask((api) => api.get_ticket_list(userId()), {
+      overlay: C_LAN.loading,
+      failure: C_LAN.failGet,
+      latest: loads,
+    });
+    if (asked.kind === 'stale') return;
+    if (asked.kind === 'done') {
+      rows = centreOrder(asked.reply.data ?? []);
       setHtml(cards, html`${rows.map(cardHtml)}`);
       pull.showFooter();
-    } else {
+    } else if (asked.kind === 'refused') {
       empty.hidden = false;
     }
     pull.endPullUp(true);
@@ -104,17 +96,10 @@ export function setup(ctx: ScreenContext<'public/lingjuanzhongxin'>) {
       toast(C_LAN.one_yhq);
       return undefined;
     }
-    ctx.showLoading(C_LAN.loading);
-    let reply: Awaited<ReturnType<typeof ctx.api.save_ticket>>;
-    try {
-      reply = await ctx.api.save_ticket(user, row.id);
-    } catch {
-      ctx.hideLoading();
-      return undefined;
-    }
-    ctx.hideLoading();
-    toast(asText(reply?.msg));
-    if (reply?.code !== 1) return undefined;
+    const asked = await ctx.ask((api) => api.save_ticket(user, row.id), { overlay: C_LAN.loading });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return undefined;
+    toast(asText(asked.reply.msg));
+    if (asked.kind !== 'done') return undefined;
     void getList();
     callIn('/user/my', 'getCoup', 1);
     return DONE;

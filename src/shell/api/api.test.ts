@@ -229,7 +229,6 @@ describe('the reply guard', () => {
       () => API.getServerSalary(4, '', '', 0, 10),
       { code: 1, msg: '', data: { list: [], count: 0 } },
     ],
-    ['a code sent as a text', () => API.getOrderDetails(1, 1001), { code: '1', msg: '', data: {} }],
     ['a reply without a code, for a caller that reads none', () => API.getMyComment(6, 0, 10), { count: 25 }],
     [
       'an answer that is no list of records where any list goes',
@@ -239,6 +238,11 @@ describe('the reply guard', () => {
   ])('lets %s through as it came', async (_name, call, body) => {
     replying(body);
     await expect(call()).resolves.toEqual(body);
+  });
+
+  it('hands a code sent as a text on as a number', async () => {
+    replying({ code: '1', msg: '', data: {} });
+    await expect(API.getOrderDetails(1, 1001)).resolves.toEqual({ code: 1, msg: '', data: {} });
   });
 });
 
@@ -294,7 +298,7 @@ describe('the paged operations', () => {
 
 describe('API', () => {
   it('offers every operation once', () => {
-    expect(Object.keys(API)).toHaveLength(115);
+    expect(Object.keys(API)).toHaveLength(114);
   });
 
   it.each<[string, () => unknown, string, unknown]>([
@@ -361,35 +365,15 @@ describe('API', () => {
       'Pay/saveOrderPay',
       'user_id=7&log_id=3&pay_id=1&pay_pass=',
     ],
+    [
+      'validateMobile, the number check of the phone forms',
+      () => API.validateMobile(1, '13800000000'),
+      'user/validateMobile',
+      'send_type=1&user_login=13800000000',
+    ],
   ])('%s', (_name, call, path, body) => {
     call();
     expect(last().url).toBe(`http://svc.test/apis/${path}`);
     expect(last().body).toBe(body);
-  });
-
-  describe('check_code', () => {
-    const settle = () => new Promise((done) => setTimeout(done, 10));
-
-    it('sends validateMobile and hands the reply to the reply handler', async () => {
-      answer = () => new Response('{"code":0,"msg":"该手机号已注册"}');
-      const replies: unknown[] = [];
-      const result = API.check_code(1, '13800000000', (reply) => replies.push(reply));
-      expect(result).toBeUndefined();
-      expect(last()).toMatchObject({
-        url: 'http://svc.test/apis/user/validateMobile',
-        body: 'send_type=1&user_login=13800000000',
-      });
-      await settle();
-      expect(replies).toEqual([{ code: 0, msg: '该手机号已注册' }]);
-    });
-
-    it('hands a transport failure to the failure handler, and without one does nothing', async () => {
-      answer = () => new Response('', { status: 500 });
-      const failures: number[] = [];
-      API.check_code(2, '1', undefined, (failure: TransportFailure) => failures.push(failure.status));
-      API.check_code(2, '1');
-      await settle();
-      expect(failures).toEqual([500]);
-    });
   });
 });

@@ -5,18 +5,16 @@
  * envelope, or a success whose payload is not what its row says, fails as a transport failure
  * does (the console says what was wrong); a success that lacks what its row requires arrives as
  * a failure with the service's `msg`, or the common `error` text.
- * Only `check_code` does more than send. `PAGES` tells, for each paged operation, where its reply
+ * `PAGES` tells, for each paged operation, where its reply
  * holds a page's rows and `count`.
  */
 import { C_LAN } from '../../language/state.ts';
-import type { TransportFailure } from '../fly.ts';
 import { log } from '../log.ts';
 import { account } from './account.ts';
 import { catalogue } from './catalogue.ts';
 import { courier } from './courier.ts';
 import { circle, messages } from './messages.ts';
 import { afterSales, cart, orders } from './orders.ts';
-import type { Num, Reply } from './table.ts';
 import { build, pagesOf } from './table.ts';
 import { uploads } from './uploads.ts';
 import { addresses, follows, wallet } from './wallet.ts';
@@ -45,23 +43,7 @@ const operations = build(table, {
 /** Where each paged operation's reply holds its rows and the number of all rows (`readPage`). */
 export const PAGES = pagesOf(table);
 
-/**
- * Sends `validateMobile` with `send_type` and the phone, hands the reply to `onReply` and a
- * transport failure to `onFailure` (a handler left out is skipped), and returns nothing.
- */
-function check_code(
-  send_type?: Num,
-  phone?: string,
-  onReply?: (reply: Reply) => void,
-  onFailure?: (failure: TransportFailure) => void,
-): void {
-  operations.validateMobile(send_type, phone).then(
-    (reply) => onReply?.(reply),
-    (failure) => onFailure?.(failure),
-  );
-}
-
-export const API = { ...operations, check_code };
+export const API = operations;
 
 export type Api = typeof API;
 export type * from './records.ts';

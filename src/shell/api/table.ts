@@ -280,10 +280,17 @@ export interface BuildOptions {
   onWrongShape?: (operation: string, problem: string) => void;
 }
 
+/** Whether a reply is a success: its `code` is 1 (the builder hands every `code` on as a number). */
+export function isOk(reply: unknown): boolean {
+  return isRecord(reply) && reply.code === 1;
+}
+
 function operation(name: string, row: Row<readonly unknown[], unknown>, options: BuildOptions) {
   const accept = (reply: unknown): boolean => {
     const problem = replyProblem(reply, row.payload);
     if (problem) options.onWrongShape?.(name, problem);
+    // The guard took a `code` that reads as a number: it goes on as one.
+    else if (isRecord(reply) && 'code' in reply) reply.code = Number(reply.code);
     return problem === '';
   };
   const send = (args: unknown[]): Pending<unknown> => {
