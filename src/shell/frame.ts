@@ -16,6 +16,7 @@ import { setHtml, trustedHtml } from './markup.ts';
 import type { ScreenPath } from './navigation.ts';
 import { type ScreenModule, WindowScope } from './screen.ts';
 import { runStartHook } from './start.ts';
+import { stored } from './stored.ts';
 
 export type { ScreenModule } from './screen.ts';
 
@@ -51,7 +52,7 @@ export async function startScreen(
   attach(scope);
   const loading = entry.load();
   await device.ready;
-  const language = resolveLanguage(device.storage.getItem('language'), device.runtime.language());
+  const language = resolveLanguage(stored.get('language'), device.runtime.language());
   const section = sectionName(`/${info.screen}`);
   const [screen, pack] = await Promise.all([
     loading,

@@ -1,8 +1,9 @@
 import { host } from './bridge.ts';
+import { stored } from './stored.ts';
 
 /** The logged-in user's id, or "" when logged out. */
 export function userId(): string {
-  return host().storage.getItem('userId') ?? '';
+  return stored.get('userId') ?? '';
 }
 
 /**

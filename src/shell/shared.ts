@@ -74,6 +74,7 @@ export {
 export { type NextStart, type Page, Paging } from './paging.ts';
 export { dataURLtoFile, LocalImg2File, type PictureEntry } from './pictures.ts';
 export type { Draft, ScreenContext, ScreenInstance, ScreenModule, TextsOf } from './screen.ts';
+export { type StoredKey, type StoredValues, stored } from './stored.ts';
 export {
   DONE,
   type Done,
