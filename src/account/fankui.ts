@@ -4,7 +4,7 @@
  * is refused before anything is sent. The service's `msg` shows whatever its answer; an accepted
  * text closes the window 500 ms later, and a refused or failed one stays for another try.
  */
-import { C_LAN, ca, DONE, type ScreenContext, toast, userId } from '../shell/shared.ts';
+import { C_LAN, DONE, type ScreenContext, toast, userId } from '../shell/shared.ts';
 import layout from './fankui.html?raw';
 import './fankui.css';
 
@@ -41,6 +41,5 @@ export function setup(ctx: ScreenContext<'user/fankui'>) {
     ctx.store.timeout(() => ctx.close(), CLOSE_AFTER_MS);
     return DONE;
   });
-  ca.init();
   return {};
 }

@@ -105,7 +105,6 @@ export function setup(ctx: ScreenContext<'user/invite_friends'>) {
 
   avatar.src = defaultAvatar;
   qr.src = blank;
-  ca.init();
   const press = new LongPress(qr, () => void savePoster());
   ctx.store.add(() => press.dispose());
   for (const button of ctx.$$('.invite-share__btn')) {

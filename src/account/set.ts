@@ -13,7 +13,6 @@
  */
 import {
   C_LAN,
-  ca,
   confirm,
   DONE,
   device,
@@ -71,6 +70,5 @@ export function setup(ctx: ScreenContext<'user/set'>) {
     ctx.close();
     return DONE;
   });
-  ca.init();
   return {};
 }

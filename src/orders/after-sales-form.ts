@@ -14,7 +14,6 @@ import { Attachments, type PhotoUser } from '../shell/photos.ts';
 import {
   asText,
   C_LAN,
-  ca,
   DONE,
   type Id,
   type Reply,
@@ -95,7 +94,6 @@ export function bindRequestForm(ctx: FormWindow, form: RequestForm): { ready(): 
 
   return {
     ready() {
-      ca.init(true);
       void loadGoods();
     },
   };

@@ -1,5 +1,5 @@
 /**
- * The small shared script every screen has: `ca` and the global helpers `debounce` and `uniq`.
+ * The small shared script every screen has: `ca` and the global helper `uniq`.
  */
 import type { ShareResult } from '../host/types.ts';
 import { host } from './bridge.ts';
@@ -7,8 +7,6 @@ import type { Notices } from './exposed.ts';
 import { sendNotice } from './windows.ts';
 
 export const ca = {
-  /** Called once when a screen starts; the device needs nothing more of it. */
-  init(_immersive?: boolean): void {},
   sendNotice<N extends keyof Notices>(ids: readonly string[], name: N, data: Notices[N]): void {
     sendNotice(ids, name, data);
   },
@@ -34,18 +32,6 @@ export interface ShareContent {
   shareImg: string;
   /** The address the shared card opens. */
   shareLink: string;
-}
-
-/** Runs the handler once no call has come for `delay` milliseconds, with the last call's arguments. */
-export function debounce<A extends unknown[]>(
-  handler: (...args: A) => void,
-  delay: number,
-): (...args: A) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return (...args: A) => {
-    clearTimeout(timer);
-    timer = setTimeout(() => handler(...args), delay);
-  };
 }
 
 /** The list without repeated values, first occurrences kept in order. */

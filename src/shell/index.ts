@@ -10,7 +10,6 @@
 import { loadSections } from '../language/index.ts';
 import { language } from '../language/state.ts';
 import { host } from './bridge.ts';
-import { ca } from './ca.ts';
 import { toast } from './dialogs.ts';
 import layout from './index.html?raw';
 import { quitOnSecondPress } from './offline.ts';
@@ -58,7 +57,6 @@ export function setup(ctx: ScreenContext<'index'>): ScreenInstance {
     mark(tab);
   };
 
-  ca.init(true);
   if (language() === 2) {
     for (const tab of TABS) {
       const label = ctx.root.querySelector(`#${tab.item} .tab-label`);

@@ -29,7 +29,7 @@ export { API, type Api, PAGES } from './api/index.ts';
 export type * from './api/records.ts';
 export { isOk, type PageLayout, pageLayout, readPage } from './api/table.ts';
 export type { Asked, AskOptions } from './ask.ts';
-export { ca, debounce, uniq } from './ca.ts';
+export { ca, uniq } from './ca.ts';
 export { BASE_URL, chatAddress, IMG_URL, pictureUrl } from './config.ts';
 export { type Countdown, countdown } from './countdown.ts';
 export { formatServiceDateTime, formattime, pad2, parseServiceTime, splitCountdown } from './dates.ts';

@@ -14,7 +14,6 @@ import {
   C_LAN,
   type Category,
   type CouponOffer,
-  ca,
   callIn,
   closeWindow,
   DONE,
@@ -279,7 +278,6 @@ export function setup(ctx: ScreenContext<'public/dp_xiangqing'>) {
 
   return {
     ready() {
-      ca.init(true);
       ctx.$('.follow').hidden = noShop(shopId);
       void getInfor();
       void getCoupons();

@@ -6,7 +6,6 @@
 import {
   C_LAN,
   type Category,
-  ca,
   html,
   NO_HTML,
   openw,
@@ -118,7 +117,6 @@ export function setup(ctx: ScreenContext<'public/fenlei'>) {
 
   return {
     ready() {
-      ca.init();
       void getFirstcate();
     },
   };

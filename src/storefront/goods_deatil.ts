@@ -152,7 +152,6 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
 
   // Controls
 
-  ca.init(true);
   const gallery = ctx.$('.gd-carousel');
   const carousel = new Carousel(gallery, { interval: 4000, dots: false, fallback: DEFAULT_PICTURE });
   ctx.store.add(() => carousel.dispose());

@@ -11,7 +11,6 @@ import {
   type Banner,
   C_LAN,
   type Category,
-  ca,
   callIn,
   html,
   openw,
@@ -172,7 +171,6 @@ export function setup(ctx: ScreenContext<'public/main'>) {
         showFooterOnLoad: false,
       });
       ctx.store.add(() => pull.dispose());
-      ca.init(true);
 
       bindGoTop(ctx.store, content, ctx.$('.go-top'));
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAddresses } from '../config.ts';
-import type { TransportFailure } from '../fly.ts';
 import { API, PAGES } from './index.ts';
 import { build, get, multipart, type PageLayout, paged, post, type Reply, readPage } from './table.ts';
 
