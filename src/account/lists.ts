@@ -133,7 +133,7 @@ export class AccountList<Row, R extends PageReply> {
     const outcome = await this.loader.load();
     if (outcome.kind === 'stale') return;
     switch (outcome.kind) {
-      case 'rows':
+      case 'done':
         this.options.onReply?.(outcome.reply);
         empty.hidden = true;
         if (headerButton) headerButton.hidden = false;

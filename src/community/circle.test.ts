@@ -23,7 +23,7 @@ describe('the circle pages', () => {
     const sizes: number[] = [];
     for (let asked = 0; asked < 10; asked += 1) {
       const outcome = await loader.load();
-      if (outcome.kind !== 'rows') throw new Error(outcome.kind);
+      if (outcome.kind !== 'done') throw new Error(outcome.kind);
       sizes.push(outcome.rows.length);
       if (outcome.complete) break;
     }
@@ -49,7 +49,7 @@ describe('the end of a circle page', () => {
 
   const page = { start: 8, size: 8, current: () => true };
   const rows: PageOutcome<number> = {
-    kind: 'rows',
+    kind: 'done',
     page,
     rows: [1],
     replace: false,
@@ -59,7 +59,7 @@ describe('the end of a circle page', () => {
   };
 
   it.each<[string, PageOutcome<number>, boolean, unknown[][]]>([
-    ['rows', rows, true, [['draw'], ['endPullDown'], ['endPullUp', true]]],
+    ['done', rows, true, [['draw'], ['endPullDown'], ['endPullUp', true]]],
     [
       'code 0 in the feed',
       { kind: 'refused', page, code: 0, msg: '没有了', reply: {} },

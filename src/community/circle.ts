@@ -155,11 +155,11 @@ export function endCirclePage<Row, R>(
   loader: Pick<PageLoader<Row>, 'finish'>,
   outcome: PageOutcome<Row, R>,
   pull: Pulls,
-  draw: (outcome: Extract<PageOutcome<Row, R>, { kind: 'rows' }>) => void,
+  draw: (outcome: Extract<PageOutcome<Row, R>, { kind: 'done' }>) => void,
   toastRefusal: boolean,
 ): void {
   switch (outcome.kind) {
-    case 'rows':
+    case 'done':
       draw(outcome);
       pull.endPullDown();
       pull.endPullUp(outcome.complete);

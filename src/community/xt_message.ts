@@ -86,7 +86,7 @@ export function setup(ctx: ScreenContext<'public/xt_message'>) {
     if (outcome.kind === 'stale') return;
     ctx.hideLoading();
     switch (outcome.kind) {
-      case 'rows': {
+      case 'done': {
         const page = doc.createDocumentFragment();
         page.append(...outcome.rows.map(messageRow));
         if (outcome.replace) rows.replaceChildren(page);

@@ -393,7 +393,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
     pull?.hideFooter();
     const outcome = await suggestions.load();
     switch (outcome.kind) {
-      case 'rows':
+      case 'done':
         placeRows(likeList, outcome, html`${outcome.rows.map(suggestionHtml)}`);
         ctx.$('.car__like').hidden = false;
         pull?.showFooter();

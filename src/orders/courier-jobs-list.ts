@@ -16,7 +16,7 @@ export function showCourierPage<Row>(
 ): void {
   const { list, empty, pull } = view;
   switch (outcome.kind) {
-    case 'rows':
+    case 'done':
       if (emptyPageEnds && outcome.rows.length === 0) {
         empty.hidden = false;
         pull.hideFooter();

@@ -86,7 +86,7 @@ export function setup(ctx: ScreenContext<'user/shundai_jiedan'>) {
     if (outcome.kind === 'stale') return;
     ctx.hideLoading();
     pull.endPullDown();
-    if (outcome.kind === 'rows') {
+    if (outcome.kind === 'done') {
       if (outcome.replace) shown = new Map();
       for (const row of outcome.rows) shown.set(keyOf(row, isNew), row);
     }

@@ -69,7 +69,7 @@ export function setup(ctx: ScreenContext<'user/shundai_yeji'>) {
     ctx.hideLoading();
     pull.endPullDown();
     showCourierPage(outcome, view, (rows) => html`${rows.map(rowHtml)}`, true);
-    if (outcome.kind === 'rows') totals(outcome.reply.data);
+    if (outcome.kind === 'done') totals(outcome.reply.data);
     else if (outcome.kind === 'refused') totals();
   }
 

@@ -42,6 +42,26 @@ export interface AskingWindow {
   hideLoading(): void;
 }
 
+/**
+ * Sends `request` and tells what became of it, with nothing shown: the core of `ask`, and of the
+ * paged lists' loads. `accepts` says whether a reply is done (default: `isOk`).
+ */
+export async function answerOf<R extends Partial<Reply>>(
+  request: () => PromiseLike<R>,
+  latest?: Latest,
+  accepts: (reply: R) => boolean = isOk,
+): Promise<Asked<R>> {
+  let reply: R | typeof STALE;
+  try {
+    reply = latest ? await latest.run(request) : await request();
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  if (reply === STALE) return { kind: 'stale' };
+  if (accepts(reply)) return { kind: 'done', reply };
+  return { kind: 'refused', reply, msg: String(reply?.msg ?? '') };
+}
+
 /** Sends `request` for `window` and tells what became of it (see the module's header). */
 export async function ask<R extends Partial<Reply>>(
   window: AskingWindow,
@@ -50,17 +70,10 @@ export async function ask<R extends Partial<Reply>>(
 ): Promise<Asked<R>> {
   const { overlay, failure, latest } = options;
   if (overlay !== undefined) window.showLoading(overlay);
-  let reply: R | typeof STALE;
-  try {
-    reply = latest ? await latest.run(request) : await request();
-  } catch (error) {
-    if (overlay !== undefined) window.hideLoading();
-    if (failure !== undefined) toast(failure);
-    return { kind: 'failed', error };
-  }
-  // The newer request shows and hides the overlay.
-  if (reply === STALE) return { kind: 'stale' };
+  const asked = await answerOf(request, latest);
+  // A newer request shows and hides the overlay.
+  if (asked.kind === 'stale') return asked;
   if (overlay !== undefined) window.hideLoading();
-  if (isOk(reply)) return { kind: 'done', reply };
-  return { kind: 'refused', reply, msg: String(reply?.msg ?? '') };
+  if (asked.kind === 'failed' && failure !== undefined) toast(failure);
+  return asked;
 }

@@ -6,7 +6,8 @@
  */
 import type { PullList } from '../kit/pull-list/pull-list.ts';
 import type { Reply } from './api/records.ts';
-import { type PageLayout, readPage } from './api/table.ts';
+import { isOk, type PageLayout, readPage } from './api/table.ts';
+import { answerOf } from './ask.ts';
 import { appendHtml, type SafeHtml, setHtml } from './markup.ts';
 import { type NextStart, type Page, Paging } from './paging.ts';
 
@@ -17,10 +18,10 @@ export interface ListRule {
   next: NextStart;
 }
 
-/** What became of a page. */
+/** What became of a page: what became of its request (`Asked`), with what it means for the list. */
 export type PageOutcome<Row, R = unknown> =
   /** `code` 1: the rows, whether they replace the list (the page started at 0), whether the list is now complete, the number of all rows, and the reply they came in. */
-  | { kind: 'rows'; page: Page; rows: Row[]; replace: boolean; complete: boolean; count: number; reply: R }
+  | { kind: 'done'; page: Page; rows: Row[]; replace: boolean; complete: boolean; count: number; reply: R }
   /** Another `code` (or a reply the list does not take): its code, its `msg` and the reply. */
   | { kind: 'refused'; page: Page; code: number; msg: string; reply: R }
   /** The request failed on its way. */
@@ -42,7 +43,7 @@ export class PageLoader<Row, R extends Reply = Reply> {
     rule: ListRule,
     private readonly request: (page: Page) => PromiseLike<R>,
     private readonly layout: PageLayout<R, Row>,
-    private readonly accepts: (reply: R) => boolean = (reply) => Number(reply?.code) === 1,
+    private readonly accepts: (reply: R) => boolean = isOk,
   ) {
     this.paging = new Paging(rule.size, rule.next);
   }
@@ -64,19 +65,15 @@ export class PageLoader<Row, R extends Reply = Reply> {
   /** Asks for the next page and tells what its reply means for the list. */
   async load(): Promise<PageOutcome<Row, R>> {
     const page = this.paging.page();
-    let reply: R;
-    try {
-      reply = await this.request(page);
-    } catch (error) {
-      return page.current() ? { kind: 'failed', page, error } : { kind: 'stale' };
-    }
-    if (!page.current()) return { kind: 'stale' };
-    if (!this.accepts(reply)) {
-      return { kind: 'refused', page, code: Number(reply?.code), msg: String(reply?.msg ?? ''), reply };
-    }
+    const asked = await answerOf(() => this.request(page), undefined, this.accepts);
+    if (asked.kind === 'stale' || !page.current()) return { kind: 'stale' };
+    if (asked.kind === 'failed') return { kind: 'failed', page, error: asked.error };
+    const { reply } = asked;
+    if (asked.kind === 'refused')
+      return { kind: 'refused', page, code: Number(reply?.code), msg: asked.msg, reply };
     const { rows, count } = readPage(reply, this.layout);
     const complete = this.paging.advance(page, rows.length, count);
-    return { kind: 'rows', page, rows, replace: page.start === 0, complete, count, reply };
+    return { kind: 'done', page, rows, replace: page.start === 0, complete, count, reply };
   }
 }
 
@@ -132,7 +129,7 @@ export function showRetryablePage<Row>(
 ): void {
   const { list, empty, pull } = view;
   switch (outcome.kind) {
-    case 'rows':
+    case 'done':
       empty.hidden = true;
       placeRows(list, outcome, html(outcome.rows));
       pull.showFooter();

@@ -131,7 +131,7 @@ describe('PageLoader', () => {
     const fresh = loader.load();
     expect(svc.asked).toEqual([0, 20, 0]);
     svc.release(1);
-    const freshOutcome = (await fresh) as Extract<PageOutcome<{ n: number }>, { kind: 'rows' }>;
+    const freshOutcome = (await fresh) as Extract<PageOutcome<{ n: number }>, { kind: 'done' }>;
     svc.release(0);
     expect(await late).toEqual({ kind: 'stale' });
     expect(freshOutcome.replace).toBe(true);

@@ -130,7 +130,7 @@ export class CategoryGoods {
     if (outcome.kind === 'stale') return;
     onPending?.(false);
     switch (outcome.kind) {
-      case 'rows': {
+      case 'done': {
         placeRows(list, outcome, goodsCardsHtml(outcome.rows, this.options.sold, this.options.look));
         pull.showFooter();
         pull.endPullUp(outcome.complete);

@@ -42,7 +42,7 @@ export function setup(ctx: ScreenContext<'public/fujindianpu'>) {
     if (outcome.kind === 'stale') return;
     ctx.hideLoading();
     switch (outcome.kind) {
-      case 'rows': {
+      case 'done': {
         placeRows(list, outcome, shopRowsHtml(outcome.rows, chip));
         pull.endPullUp(outcome.complete);
         pull.showFooter();

@@ -29,7 +29,7 @@ export function setup(ctx: ScreenContext<'public/goods_comment'>) {
   async function nextPage(): Promise<void> {
     const outcome = await loader.load();
     switch (outcome.kind) {
-      case 'rows':
+      case 'done':
         count.textContent = `(${String(outcome.reply.count ?? '')})`;
         placeRows(rows, outcome, reviewsHtml(outcome.rows));
         if (outcome.page.start === 0) list.showFooter();

@@ -88,7 +88,7 @@ export function setup(ctx: ScreenContext<'public/miaoshahuodong'>) {
     if (outcome.kind === 'stale') return;
     ctx.hideLoading();
     switch (outcome.kind) {
-      case 'rows': {
+      case 'done': {
         const first = outcome.rows[0];
         if (!first) {
           if (rows.length === 0) showNothing();

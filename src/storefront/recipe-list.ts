@@ -95,10 +95,10 @@ export function recipeList(ctx: Ctx, kind: RecipeListKind, onCategories?: () => 
     if (kind.search) pull.hideFooter();
     const outcome = await loader.load();
     if (outcome.kind === 'stale') return;
-    if (kind.search && outcome.kind === 'rows') toast(String(outcome.reply.msg ?? ''));
+    if (kind.search && outcome.kind === 'done') toast(String(outcome.reply.msg ?? ''));
     ctx.hideLoading();
     switch (outcome.kind) {
-      case 'rows': {
+      case 'done': {
         if (kind.search && outcome.rows.length === 0) {
           empty.hidden = false;
           pull.setPullUp(false);

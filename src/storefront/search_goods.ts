@@ -62,7 +62,7 @@ export function setup(ctx: ScreenContext<'public/search_goods'>) {
     if (outcome.kind === 'stale') return;
     ctx.hideLoading();
     switch (outcome.kind) {
-      case 'rows':
+      case 'done':
         appendHtml(rows, html`${outcome.rows.map(rowHtml)}`);
         if (outcome.complete) {
           end.textContent = C_LAN.noMore;

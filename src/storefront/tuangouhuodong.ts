@@ -44,7 +44,7 @@ export function setup(ctx: ScreenContext<'public/tuangouhuodong'>) {
     if (outcome.kind === 'stale') return;
     ctx.hideLoading();
     switch (outcome.kind) {
-      case 'rows':
+      case 'done':
         if (outcome.replace) rows.length = 0;
         placePromotionRows(list, outcome, outcome.rows, rows.length, look);
         rows.push(...outcome.rows);
