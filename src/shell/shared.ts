@@ -80,6 +80,8 @@ export {
   type Done,
   type DoneUntil,
   doneUntil,
+  INACTIVE,
+  markInactive,
   OPENED,
   type Opened,
   type Outcome,

@@ -108,7 +108,12 @@ let succeeded: {
 
 const running = new WeakSet<Element>();
 
-function mark(control: Element, inactive: boolean): void {
+/**
+ * Marks a control inactive (`no_click`, `aria-disabled`) or active again: the mark a running
+ * action puts on, and the one a screen puts on a control it holds (a code button while its
+ * countdown runs). A tap on a marked control does nothing.
+ */
+export function markInactive(control: Element, inactive: boolean): void {
   control.classList.toggle(INACTIVE, inactive);
   if (inactive) control.setAttribute('aria-disabled', 'true');
   else control.removeAttribute('aria-disabled');
@@ -132,13 +137,13 @@ export async function act(control: Element, action: () => unknown, home: Node | 
     succeeded = { at: tappedAt, order, control, home, box: { left, top, right, bottom } };
   };
   running.add(control);
-  mark(control, true);
+  markInactive(control, true);
   let outcome: unknown;
   try {
     outcome = await action();
   } catch (error) {
     running.delete(control);
-    mark(control, false);
+    markInactive(control, false);
     throw error;
   }
   if (outcome === DONE) {
@@ -154,7 +159,7 @@ export async function act(control: Element, action: () => unknown, home: Node | 
     await Promise.resolve(outcome.until).catch(() => {});
   }
   running.delete(control);
-  mark(control, false);
+  markInactive(control, false);
 }
 
 /**
