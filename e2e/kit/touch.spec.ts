@@ -68,28 +68,25 @@ test.describe('finger drags on a pull list', () => {
         (el.ownerDocument.defaultView as unknown as { moves: boolean[] }).moves.splice(0),
       );
 
+    // The drag up and its fling end with one scrollend.
+    await list.evaluate((el) => {
+      const view = el.ownerDocument.defaultView as unknown as Window & { flung?: Promise<void> };
+      view.flung = new Promise((done) => el.addEventListener('scrollend', () => done(), { once: true }));
+    });
     await app.touchDrag(list, -300);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     expect((await moves()).some(Boolean)).toBe(false);
     expect(await banners()).toBe(1);
 
-    // The fling of the drag up runs on for a while: let it stop before the list goes back to its top.
-    await list.evaluate(
-      (el) =>
-        new Promise<void>((done) => {
-          let last = -1;
-          const settle = () => {
-            if (el.scrollTop === last) {
-              el.scrollTop = 0;
-              requestAnimationFrame(() => done());
-              return;
-            }
-            last = el.scrollTop;
-            setTimeout(settle, 100);
-          };
-          settle();
-        }),
-    );
+    // The fling of the drag up runs on for a while: once it has ended, the list goes back to its top.
+    await list.evaluate(async (el) => {
+      await (el.ownerDocument.defaultView as unknown as { flung: Promise<void> }).flung;
+      await new Promise<void>((done) => {
+        el.addEventListener('scroll', () => done(), { once: true });
+        el.scrollTop = 0;
+      });
+    });
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     await app.touchDrag(list, 260);
     await expect.poll(banners).toBe(2);
     expect((await moves()).filter(Boolean).length).toBeGreaterThan(5);
