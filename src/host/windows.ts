@@ -12,7 +12,7 @@
  *   parameters, unless the opener asks for a duplicate; a look-up by id then finds the newest.
  * - Top-level windows stack in the order they were last brought forward. A child window lives
  *   inside its parent's container, placed from the parent's edges, stacked among its siblings.
- * - Parameters live here, outside the iframe, so a reload keeps them; so do the drafts a screen
+ * - Parameters live here, outside the screen, so a reload keeps them; so do the drafts a screen
  *   keeps (typed input), which go with the window when it closes.
  * - Cross-window calls and notices run on a later task, never synchronously, and wait in a
  *   queue while the target window's screen is still starting.
@@ -144,7 +144,7 @@ export class BrowserWindowHost implements WindowHost {
     if (options.hidden) container.style.visibility = 'hidden';
     container.attachShadow({ mode: 'open' });
     (parent ? parent.container : this.options.root).append(container);
-    if (!record.waiting) this.begin(record);
+    if (!record.waiting) this.mount(record);
     if (!options.hidden) {
       this.reveal(record, options.animation ?? 'slide-in-right', options.duration ?? DEFAULT_DURATION);
     }
@@ -212,11 +212,6 @@ export class BrowserWindowHost implements WindowHost {
     const record = this.find(id);
     if (!record?.waiting) return;
     record.waiting = false;
-    this.begin(record);
-  }
-
-  /** Starts the window's screen in its shadow root. */
-  private begin(record: WindowRecord): void {
     this.mount(record);
   }
 
