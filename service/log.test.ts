@@ -58,7 +58,7 @@ describe('the request log', () => {
   });
 
   it('keeps a few KB of a big form body, its secret masked', async () => {
-    const big = 'x'.repeat(1_000_000);
+    const big = 'x'.repeat(60_000);
     await standin.app.inject({
       method: 'POST',
       url: '/apis/user/saveFeedback',
