@@ -179,8 +179,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {
       done(null, body ? JSON.parse(body as string) : {});
-    } catch (error) {
-      done(error as Error, undefined);
+    } catch {
+      done(Object.assign(new Error('malformed JSON'), { statusCode: 400 }), undefined);
     }
   });
 

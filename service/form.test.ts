@@ -75,8 +75,8 @@ describe('a hostile body', () => {
       FORM_REFUSALS.tooDeep,
     ],
     [
-      '5,000 fields',
-      async () => ({ type: 'form', payload: many(5_000, (i) => `f${i}=${i % 10}`) }),
+      '10,000 fields',
+      async () => ({ type: 'form', payload: many(10_000, (i) => `f${i}=${i}`) }),
       FORM_REFUSALS.tooMany,
     ],
     [

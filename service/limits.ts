@@ -22,7 +22,8 @@ const MULTIPART_ROOM = 64 * 1024;
 
 /** The most bytes of a request body, by its kind: a form, pictures, or the circle's video. */
 export const BODY_LIMITS: Readonly<Record<'form' | BodyKind, number>> = Object.freeze({
-  form: 64 * 1024,
+  // The longest text field, its characters percent-encoded as four bytes each, fits.
+  form: 128 * 1024,
   pictures: 16 * 1024 * 1024,
   video: VIDEO_LIMIT + MULTIPART_ROOM,
 });
