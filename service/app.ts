@@ -18,7 +18,7 @@ import { isLoopback, registerControls } from './control.ts';
 import { fail } from './envelope.ts';
 import { FieldReader, type Fields, FormError, parseForm } from './form.ts';
 import { appFileCaching, COMMON_HEADERS, DEVICE_PAGES, pageHeaders } from './headers.ts';
-import { BODY_LIMITS, BODY_REFUSALS, textRefusal } from './limits.ts';
+import { BODY_LIMITS, BODY_REFUSALS, textRefusal, UPLOADS_IN_FLIGHT } from './limits.ts';
 import { LOG_TEXT, RequestLog } from './log.ts';
 import { registerMapService } from './map-service.ts';
 import { parseMultipart } from './multipart.ts';
@@ -323,8 +323,36 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   };
   app.route({ method: ['GET', 'POST'], url: '/apis/*', handler: answerOperation });
   // The uploads take bodies of their own size: pictures, or the circle's one video.
+  // The bodies of uploads being received come to `UPLOADS_IN_FLIGHT` bytes at most: each reserves
+  // what it declares (its limit when it declares nothing) until it is answered or dropped.
+  let inFlight = 0;
+  const reserved = new WeakMap<FastifyRequest, number>();
+  const release = async (request: FastifyRequest) => {
+    inFlight -= reserved.get(request) ?? 0;
+    reserved.delete(request);
+  };
   for (const [op, kind] of bodyKinds)
-    app.route({ method: 'POST', url: `/apis/${op}`, bodyLimit: BODY_LIMITS[kind], handler: answerOperation });
+    app.route({
+      method: 'POST',
+      url: `/apis/${op}`,
+      bodyLimit: BODY_LIMITS[kind],
+      onRequest: async (request, reply) => {
+        const declared = Number(request.headers['content-length']);
+        const bytes = Math.min(
+          BODY_LIMITS[kind],
+          Number.isSafeInteger(declared) && declared >= 0 ? declared : Infinity,
+        );
+        if (inFlight + bytes > UPLOADS_IN_FLIGHT) {
+          logRefused(request, BODY_REFUSALS.busy);
+          return reply.code(503).header('retry-after', '5').send(fail(BODY_REFUSALS.busy));
+        }
+        inFlight += bytes;
+        reserved.set(request, bytes);
+      },
+      onResponse: release,
+      onRequestAbort: release,
+      handler: answerOperation,
+    });
 
   if (settings.control) {
     const controlsOf = (area: Area) =>

@@ -6,6 +6,7 @@
  * stay finite.
  */
 import { existsSync, readFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from './app.ts';
 import { logged, postForm } from './inject.ts';
@@ -227,6 +228,25 @@ describe('a request body', () => {
       msg: '图片不能超过5MB',
     });
     expect(standin.uploads.size).toBe(0);
+  });
+
+  it('receives the bodies of four videos at once, and asks a fifth to come again later', async () => {
+    const small = () => postMultipart('upload/upload_do', multipartOf([video(1024)]));
+    // Four uploads that declare the largest video's body and send it slowly.
+    const held = Array.from({ length: 4 }, () => {
+      const socket = connect(Number(new URL(standin.url).port), '127.0.0.1');
+      socket.on('error', () => {});
+      socket.write(
+        'POST /apis/upload/upload_do HTTP/1.1\r\nHost: x\r\n' +
+          `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+          `Content-Length: ${BODY_LIMITS.video}\r\n\r\n--${BOUNDARY}\r\n`,
+      );
+      return socket;
+    });
+    await expect.poll(async () => (await small()).statusCode, { timeout: 20_000 }).toBe(503);
+    expect((await small()).json()).toEqual({ code: 0, msg: BODY_REFUSALS.busy });
+    for (const socket of held) socket.destroy();
+    await expect.poll(async () => (await small()).statusCode, { timeout: 20_000 }).toBe(200);
   });
 
   it('keeps uploads within the total, then refuses the next, keeping none of it', async () => {

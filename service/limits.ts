@@ -28,8 +28,12 @@ export const BODY_LIMITS: Readonly<Record<'form' | BodyKind, number>> = Object.f
   video: VIDEO_LIMIT + MULTIPART_ROOM,
 });
 
+/** The most bytes of upload bodies being received at once (four of the largest videos). */
+export const UPLOADS_IN_FLIGHT = 4 * BODY_LIMITS.video;
+
 export const BODY_REFUSALS = {
   tooLarge: '上传内容过大',
+  busy: '上传人数过多，请稍后再试',
   malformed: '请求格式错误',
   failed: '服务繁忙，请稍后再试',
 } as const;
