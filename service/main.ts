@@ -55,3 +55,10 @@ if (standin.settings.control) {
       `with the header ${TOKEN_HEADER}: ${standin.settings.controlToken}`,
   );
 }
+
+// Ended by the terminal or a supervisor: the data folder it made goes with it.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void standin.close().finally(() => process.exit(0));
+  });
+}
