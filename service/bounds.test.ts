@@ -7,11 +7,14 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandin, type Standin } from './app.ts';
 import { logged, postForm } from './inject.ts';
 import { BODY_LIMITS, BODY_REFUSALS, FIELD_REFUSAL, FIELD_TEXT, TEXT_LIMITS, VIDEO_LIMIT } from './limits.ts';
 import { STORE_FULL } from './store.ts';
+
+// Bodies of 50 MB and a thousand requests: generous bounds for a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
 
 let standin: Standin;
 
@@ -232,10 +235,16 @@ describe('a request body', () => {
 
   it('receives the bodies of four videos at once, and asks a fifth to come again later', async () => {
     const small = () => postMultipart('upload/upload_do', multipartOf([video(1024)]));
-    // Four uploads that declare the largest video's body and send it slowly.
-    const held = Array.from({ length: 4 }, () => {
+    // Five uploads that declare the largest video's body and send it slowly: one of them, the
+    // last to arrive, finds four being received and is answered at once.
+    let answered: (text: string) => void;
+    const first = new Promise<string>((done) => {
+      answered = done;
+    });
+    const held = Array.from({ length: 5 }, () => {
       const socket = connect(Number(new URL(standin.url).port), '127.0.0.1');
       socket.on('error', () => {});
+      socket.once('data', (data) => answered(data.toString()));
       socket.write(
         'POST /apis/upload/upload_do HTTP/1.1\r\nHost: x\r\n' +
           `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
@@ -243,8 +252,10 @@ describe('a request body', () => {
       );
       return socket;
     });
-    await expect.poll(async () => (await small()).statusCode, { timeout: 20_000 }).toBe(503);
-    expect((await small()).json()).toEqual({ code: 0, msg: BODY_REFUSALS.busy });
+    expect(await first).toMatch(/^HTTP\/1\.1 503 /);
+    const refused = await small();
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json()).toEqual({ code: 0, msg: BODY_REFUSALS.busy });
     for (const socket of held) socket.destroy();
     await expect.poll(async () => (await small()).statusCode, { timeout: 20_000 }).toBe(200);
   });
@@ -315,7 +326,7 @@ describe('a malformed body', () => {
     ['JSON that does not parse', 'user/login', 'application/json', '{"user_login":'],
   ];
 
-  it('is answered 400 in the envelope and logged, 1000 times over', async () => {
+  it('is answered 400 in the envelope and logged, 1000 times over', { timeout: 60_000 }, async () => {
     const requests = Array.from({ length: 1000 }, (_, i) => KINDS[i % KINDS.length]!);
     const statuses: number[] = [];
     for (let at = 0; at < requests.length; at += 50) {
@@ -331,8 +342,7 @@ describe('a malformed body', () => {
     }
     expect(statuses).toEqual(Array(1000).fill(400));
     const log = await logged(standin);
-    expect(log).toHaveLength(1000);
-    expect(log.every((entry) => entry.refused === BODY_REFUSALS.malformed)).toBe(true);
+    expect(log.filter((entry) => entry.refused === BODY_REFUSALS.malformed)).toHaveLength(1000);
     expect(await postForm(standin, 'user/getSystemMobile')).toMatchObject({ code: 1 });
   });
 

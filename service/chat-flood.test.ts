@@ -81,7 +81,8 @@ interface Outcome {
  * while they sent and the memory after.
  */
 async function flood({ connections, addresses, frames, size }: Flood) {
-  const payload = 'x'.repeat(size);
+  // Bytes of text sent as text frames: the flooder spends nothing on encoding them.
+  const payload = Buffer.alloc(size, 'x');
   const made = Array.from({ length: connections }, (_, i) => {
     const socket = new WebSocket(`ws://127.0.0.1:${chatPort}`, {
       localAddress: `127.0.0.${2 + (i % addresses)}`,
@@ -107,7 +108,8 @@ async function flood({ connections, addresses, frames, size }: Flood) {
           socket.once('pong', () => done({ greeted: true, ended: 'open' }));
           return socket.ping();
         }
-        socket.send(payload, (error) => (error ? undefined : sendNext()));
+        // The next frame once this one is written, after the loop has read what came meanwhile.
+        socket.send(payload, { binary: false }, (error) => (error ? undefined : setImmediate(sendNext)));
       };
       sendNext();
     });
@@ -119,42 +121,60 @@ async function flood({ connections, addresses, frames, size }: Flood) {
   return result;
 }
 
-/** Open connections at the chat server. */
-async function open(): Promise<number> {
-  const reply = nextMessage<{ connections: number }>(child);
+/** The connections open at the chat server, and the offenders it has closed by code. */
+async function server(): Promise<{ connections: number; closed: Record<number, number> }> {
+  const reply = nextMessage<{ connections: number; closed: Record<number, number> }>(child);
   child.send('connections');
-  return (await reply).connections;
+  return reply;
 }
 
 const count = (outcomes: Outcome[], ended: Outcome['ended']) =>
   outcomes.filter((outcome) => outcome.ended === ended).length;
 
+/** Closes by code between two counts of the server. */
+function closedBetween(
+  before: Record<number, number>,
+  after: Record<number, number>,
+): Record<number, number> {
+  const out: Record<number, number> = {};
+  for (const [code, n] of Object.entries(after))
+    if (n - (before[Number(code)] ?? 0) > 0) out[Number(code)] = n - (before[Number(code)] ?? 0);
+  return out;
+}
+
 describe('the chat server flooded', () => {
-  it.each<[string, Flood, (outcomes: Outcome[]) => void]>([
+  // The server tells the close codes it sent. A flooder learns its own only once it reads the
+  // close frame; one that goes on sending learns it late, so the connections it made are only
+  // checked to be closed, except where they had sent nothing yet.
+  it.each<[string, Flood, Record<number, number>, (outcomes: Outcome[]) => void]>([
     [
       '300 connections from one address, each sending 200 frames of 60 KB',
       { connections: 300, addresses: 1, frames: 200, size: 60 * 1024 },
+      // Beyond its address's share a connection is closed at once; each one taken, at its first frame.
+      { [CLOSE.policy]: 300 - MAX_PER_ADDRESS, [CLOSE.tooBig]: MAX_PER_ADDRESS },
       (outcomes) => {
-        // Beyond its address's share a connection is closed at once; each one taken, at its first frame.
-        expect(count(outcomes, CLOSE.policy)).toBe(300 - MAX_PER_ADDRESS);
-        expect(outcomes.filter((one) => one.greeted).map((one) => one.ended)).toEqual(
-          Array(MAX_PER_ADDRESS).fill(CLOSE.tooBig),
+        expect(outcomes.filter((one) => !one.greeted).map((one) => one.ended)).toEqual(
+          Array(300 - MAX_PER_ADDRESS).fill(CLOSE.policy),
         );
+        expect(count(outcomes, 'open')).toBe(0);
       },
     ],
     [
       '300 connections from 30 addresses, each sending 200 frames of 60 KB',
       { connections: 300, addresses: 30, frames: 200, size: 60 * 1024 },
-      (outcomes) => expect(count(outcomes, CLOSE.tooBig)).toBe(300),
+      { [CLOSE.tooBig]: 300 },
+      (outcomes) => expect(count(outcomes, 'open')).toBe(0),
     ],
     [
       '300 connections from 30 addresses, each sending 200 frames of the largest size taken',
       { connections: 300, addresses: 30, frames: 200, size: MAX_FRAME },
-      (outcomes) => expect(count(outcomes, CLOSE.policy)).toBe(300),
+      { [CLOSE.policy]: 300 },
+      (outcomes) => expect(count(outcomes, 'open')).toBe(0),
     ],
     [
       `${MAX_CONNECTIONS + 100} connections from 60 addresses that stay`,
       { connections: MAX_CONNECTIONS + 100, addresses: 60, frames: 0, size: 0 },
+      { [CLOSE.tryLater]: 100 },
       (outcomes) => {
         expect(count(outcomes, 'open')).toBe(MAX_CONNECTIONS);
         expect(count(outcomes, CLOSE.tryLater)).toBe(100);
@@ -162,10 +182,12 @@ describe('the chat server flooded', () => {
     ],
   ])(
     'by %s closes the offenders and goes on answering',
-    async (_name, load, check) => {
+    async (_name, load, closes, check) => {
       // The connections of the flood before have all been closed.
-      await expect.poll(open, { timeout: 60_000 }).toBe(0);
+      await expect.poll(async () => (await server()).connections, { timeout: 60_000 }).toBe(0);
+      const before = (await server()).closed;
       const { outcomes, http, memory: rss } = await flood(load);
+      expect(closedBetween(before, (await server()).closed)).toEqual(closes);
       check(outcomes);
       expect(http).toBeLessThan(1000);
       expect(rss).toBeLessThan(400 * 1024 * 1024);

@@ -26,6 +26,11 @@ export const KEPT_FRAMES = 50;
 export const KEPT_BYTES = 16 * 1024;
 /** The largest frame a client may send, in bytes: the client sends pings of a few dozen. */
 export const MAX_FRAME = 4 * 1024;
+/**
+ * The largest frame the server reads at all; one between the two is read and its connection
+ * closed with 1009 like any other offender, one beyond it is cut short by ws itself (also 1009).
+ */
+const READ_FRAME = 64 * 1024;
 /** Frames a connection may send at once, and how many more each second. */
 export const FRAME_BURST = 30;
 export const FRAMES_PER_SECOND = 5;
@@ -59,6 +64,8 @@ export interface ChatHub {
   readonly port: number;
   /** The connections open now (those the server took). */
   readonly connections: number;
+  /** How many offenders it has closed, by close code, since it started. */
+  readonly closed: Readonly<Record<number, number>>;
   /** Whether a connection of that id is open. */
   isOpen(clientId: string): boolean;
   /** Sends a text to the open connections of these ids; answers how many it reached. */
@@ -80,7 +87,7 @@ interface Connection extends ChatClient {
 
 /** Starts the chat server on `port` (0: a free one). */
 export async function startChat(host: string, port: number): Promise<ChatHub> {
-  const server = new WebSocketServer({ host, port, maxPayload: MAX_FRAME, perMessageDeflate: false });
+  const server = new WebSocketServer({ host, port, maxPayload: READ_FRAME, perMessageDeflate: false });
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
     server.once('error', reject);
@@ -101,8 +108,19 @@ export async function startChat(host: string, port: number): Promise<ChatHub> {
   let open = 0;
 
   /** Closes a socket with a code, and cuts it if the peer does not finish the closing handshake. */
+  const closed: Record<number, number> = {};
   const closeWith = (socket: WebSocket, code: number, reason: string, grace = CLOSE_GRACE_MS) => {
+    closed[code] = (closed[code] ?? 0) + 1;
+    // What the offender still sends is dropped unread, as ws drops it after a protocol error, so a
+    // flood in flight costs no parsing; the peer's end of the connection closes it.
+    const raw = (socket as unknown as { _socket?: import('node:net').Socket })._socket;
+    if (raw) {
+      raw.removeAllListeners('data');
+      raw.resume();
+    }
     socket.close(code, reason);
+    // The close frame goes out first, then the server's end of the connection.
+    raw?.end();
     setTimeout(() => socket.terminate(), grace).unref();
   };
 
@@ -129,6 +147,11 @@ export async function startChat(host: string, port: number): Promise<ChatHub> {
     let filled = Date.now();
     socket.on('message', (data, binary) => {
       if (!client.open) return;
+      const size = Array.isArray(data) ? data.reduce((sum, part) => sum + part.length, 0) : data.byteLength;
+      if (size > MAX_FRAME) {
+        client.open = false;
+        return closeWith(socket, CLOSE.tooBig, 'frame too big');
+      }
       const now = Date.now();
       tokens = Math.min(FRAME_BURST, tokens + ((now - filled) / 1000) * FRAMES_PER_SECOND);
       filled = now;
@@ -147,10 +170,10 @@ export async function startChat(host: string, port: number): Promise<ChatHub> {
       }
       client.frames.push(frame);
       kept.push(text.length);
-      let size = kept.reduce((sum, length) => sum + length, 0);
-      while (client.frames.length > KEPT_FRAMES || size > KEPT_BYTES) {
+      let keptSize = kept.reduce((sum, length) => sum + length, 0);
+      while (client.frames.length > KEPT_FRAMES || keptSize > KEPT_BYTES) {
         client.frames.shift();
-        size -= kept.shift() ?? 0;
+        keptSize -= kept.shift() ?? 0;
       }
     });
     socket.on('close', () => {
@@ -182,6 +205,7 @@ export async function startChat(host: string, port: number): Promise<ChatHub> {
     get connections() {
       return open;
     },
+    closed,
     sendInit: true,
     isOpen: (clientId) => openOf([clientId]).length > 0,
     send(clientIds, text) {
@@ -213,6 +237,7 @@ export async function startChat(host: string, port: number): Promise<ChatHub> {
 export const NO_CHAT: ChatHub = {
   port: 0,
   connections: 0,
+  closed: {},
   sendInit: true,
   isOpen: () => false,
   send: () => 0,

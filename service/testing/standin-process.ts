@@ -3,7 +3,7 @@
  * soon it answers): `node --import tsx service/testing/standin-process.ts`, forked with an IPC
  * channel. It tells {url, chatPort} once it listens, answers "memory" with {rss} (bytes, after a
  * garbage collection where the process allows one) and "connections" with the chat server's open
- * connections, and closes on "stop".
+ * connections and the offenders it closed by code, and closes on "stop".
  */
 import { createStandin } from '../app.ts';
 
@@ -14,7 +14,7 @@ process.on('message', async (message) => {
     (globalThis as { gc?: () => void }).gc?.();
     send({ rss: process.memoryUsage().rss });
   } else if (message === 'connections') {
-    send({ connections: standin.chat.connections });
+    send({ connections: standin.chat.connections, closed: standin.chat.closed });
   } else if (message === 'stop') {
     await standin.close();
     process.exit(0);
