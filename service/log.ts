@@ -189,8 +189,9 @@ const scrub = (text: string) => text.replace(/(data:[^,\s&"]{0,100},)[A-Za-z0-9+
 
 /** The head of a body or query that the log keeps, masked first, then cut at `LOG_TEXT`. */
 function head(text: string, mask: (text: string) => string, length = text.length): string {
-  const masked = scrub(mask(text));
-  if (masked.length <= LOG_TEXT && length <= text.length) return masked;
+  // A secret or a data URL cut short is masked all the same: only the head need be read.
+  const masked = scrub(mask(text.length > 4 * LOG_TEXT ? text.slice(0, 4 * LOG_TEXT) : text));
+  if (masked.length <= LOG_TEXT && length <= text.length && text.length <= 4 * LOG_TEXT) return masked;
   return `${masked.slice(0, LOG_TEXT)}…[${length} characters, cut]`;
 }
 
