@@ -9,6 +9,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandin, type Standin } from './app.ts';
+import { MAX_ROWS, MSG } from './areas/common.ts';
 import { logged, postForm } from './inject.ts';
 import { BODY_LIMITS, BODY_REFUSALS, FIELD_REFUSAL, FIELD_TEXT, TEXT_LIMITS, VIDEO_LIMIT } from './limits.ts';
 import { STORE_FULL } from './store.ts';
@@ -417,5 +418,86 @@ describe('what a request names', () => {
     );
     expect(again.data.count).toBe(feed.data.count + 60);
     expect(again.data.list).toHaveLength(50);
+  });
+});
+
+describe('the records kept', () => {
+  /** Fills a list with copies of its last row up to `count` rows. */
+  const fill = <T>(rows: T[], count: number, copy: (row: T, i: number) => T) => {
+    const model = rows.at(-1)!;
+    for (let i = rows.length; i < count; i++) rows.push(copy(model, i));
+  };
+  const state = () => standin.context.state;
+
+  it.each<[string, () => void, () => Promise<Reply>, string]>([
+    [
+      'circle posts',
+      () => fill(state().circle.posts, MAX_ROWS.posts - 1, (row, i) => ({ ...row, circle_id: 10_000 + i })),
+      () =>
+        postForm<Reply>(standin, 'friends/saveFriendsDetailsAdd', BASES['friends/saveFriendsDetailsAdd']!),
+      MSG.full,
+    ],
+    [
+      'comments',
+      () => fill(state().circle.comments, MAX_ROWS.comments - 1, (row, i) => ({ ...row, id: 100_000 + i })),
+      () =>
+        postForm<Reply>(
+          standin,
+          'friends/saveFriendsDetailsEvaluate',
+          BASES['friends/saveFriendsDetailsEvaluate']!,
+        ),
+      MSG.full,
+    ],
+    [
+      'chat messages',
+      () => fill(state().messages.chats, MAX_ROWS.chats - 1, (row, i) => ({ ...row, id: 100_000 + i })),
+      () =>
+        postForm<Reply>(standin, 'apimsg/send_message', {
+          ...BASES['apimsg/send_message'],
+          message: JSON.stringify({ type: 'say', content: '你好', msg_type: 1 }),
+        }),
+      MSG.full,
+    ],
+    [
+      'feedback',
+      () => fill(state().account.feedback, MAX_ROWS.feedback - 1, (row) => ({ ...row })),
+      () => postForm<Reply>(standin, 'user/saveFeedback', BASES['user/saveFeedback']!),
+      MSG.full,
+    ],
+    [
+      'addresses of one user',
+      () =>
+        fill(
+          state().wallet.addresses,
+          state().wallet.addresses.length +
+            MAX_ROWS.addresses -
+            1 -
+            state().wallet.addresses.filter((row) => row.user_id === 1).length,
+          (_row, i) => ({
+            ...structuredClone(state().wallet.addresses.find((one) => one.user_id === 1)!),
+            id: 1000 + i,
+            is_default: 0 as const,
+          }),
+        ),
+      () =>
+        postForm<Reply>(standin, 'user/saveAddressAdd', {
+          user_id: 1,
+          name: '王芳',
+          mobile: '13912345678',
+          province: 310000,
+          city: 310100,
+          district: 310104,
+          address: '衡山路 8 号',
+          is_default: 0,
+          card_num: '',
+        }),
+      `最多添加${MAX_ROWS.addresses}个收货地址`,
+    ],
+  ])('takes the last of the %s it keeps, and refuses one more', async (_name, arrange, add, refusal) => {
+    arrange();
+    expect(await add()).toMatchObject({ code: 1 });
+    const before = stateText();
+    expect(await add()).toEqual({ code: 0, msg: refusal });
+    expect(stateText()).toBe(before);
   });
 });
