@@ -218,6 +218,19 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     return reply.code(status).send(fail(msg));
   });
 
+  // The channel's notices go to the public root, which the device checks the channel order's
+  // `notify_url` against: a page opened at this machine's other name ("localhost" where the root
+  // says 127.0.0.1) is sent to the root, so that its payments still go through. The address sent
+  // to is the root's, never one a request names.
+  app.addHook('onRequest', async (request, reply) => {
+    if (settings.publicRoot || (request.method !== 'GET' && request.method !== 'HEAD') || !context.root)
+      return;
+    if (!DEVICE_PAGES.has(new URL(request.url, 'http://stand-in').pathname)) return;
+    const root = new URL(context.root);
+    if (request.headers.host === `localhost:${root.port}` && root.hostname !== 'localhost')
+      return reply.redirect(`${context.root}${request.url}`, 302);
+  });
+
   app.addHook('onSend', async (request, reply) => {
     reply.headers(COMMON_HEADERS);
     const path = new URL(request.url, 'http://stand-in').pathname;

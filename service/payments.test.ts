@@ -79,6 +79,22 @@ describe('a channel payment', () => {
     expect(standin.context.state.courier.applications.find((row) => row.user_id === 2)!.is_pay).toBe(1);
   });
 
+  it.each<[string, string, number]>([
+    ['at localhost: sent to the root its notices go to', 'localhost:{port}', 302],
+    ['at the root', '127.0.0.1:{port}', 404],
+    ['at a name a request makes up', 'x&out_trade_no=6001', 404],
+  ])('opened %s', async (_name, host, status) => {
+    const port = new URL(standin.url).port;
+    const response = await standin.app.inject({
+      method: 'GET',
+      url: '/?from=1',
+      headers: { host: host.replace('{port}', port) },
+    });
+    // The stand-in here serves no built app: a page it does not send elsewhere is not found.
+    expect(response.statusCode).toBe(status);
+    if (status === 302) expect(response.headers.location).toBe(`${standin.url}/?from=1`);
+  });
+
   it('never posts a notice outside the service root', async () => {
     const fetcher = vi.fn(fetch);
     const prepared = (await API.saveOrderPay(1, 6001, 1, '')) as PayReply;
