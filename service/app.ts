@@ -1,9 +1,11 @@
 /**
  * The stand-in service: serves the built app and its settings, answers the operations under
  * /apis/ in the service's request and reply shapes from in-memory data, serves pictures and
- * uploads under the root, and, when its settings say so, offers the tests a control API under
- * /__standin/ (`control.ts`). Every response carries the headers of `headers.ts`; the app's
- * pages their policy. The files are served as a deployment serves them: compressed when the
+ * the uploads (kept on disk, `store.ts`) under the root, and, when its settings say so, offers
+ * the tests a control API and the device's stand-ins under /__standin/ (`control.ts`). Every
+ * request is bounded (`limits.ts`): a body too large, malformed or with a text too long is
+ * refused in the envelope before any handler runs, and logged. Every response carries the
+ * headers of `headers.ts`; the app's pages their policy. The files are served as a deployment serves them: compressed when the
  * browser asks, the hashed build files cached for good and the rest asked again each time.
  */
 import { randomBytes } from 'node:crypto';
