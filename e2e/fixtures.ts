@@ -328,8 +328,9 @@ export const test = base.extend<
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
-      // The chat server on a free port, which the stand-in writes into the settings.json it serves.
-      const server = await createStandin({ settings: { control: true }, chatPort: 0 });
+      // The chat server on a free port, which the stand-in writes into the settings.json it serves;
+      // the device's stand-ins (the simulated payment channel, the WeChat accounts) on, as with `npm start`.
+      const server = await createStandin({ settings: { control: true, devices: true }, chatPort: 0 });
       await use(server);
       await server.close();
     },

@@ -1,27 +1,32 @@
 /**
  * The stand-in service: serves the built app and its settings, answers the operations under
  * /apis/ in the service's request and reply shapes from in-memory data, serves pictures and
- * uploads under the root, and, when its settings say so, offers the tests a control API under
- * /__standin/ (`control.ts`). Every response carries the headers of `headers.ts`; the app's
- * pages their policy. The files are served as a deployment serves them: compressed when the
+ * the uploads (kept on disk, `store.ts`) under the root, and, when its settings say so, offers
+ * the tests a control API and the device's stand-ins under /__standin/ (`control.ts`). Every
+ * request is bounded (`limits.ts`): a body too large, malformed or with a text too long is
+ * refused in the envelope before any handler runs, and logged. Every response carries the
+ * headers of `headers.ts`; the app's pages their policy. The files are served as a deployment serves them: compressed when the
  * browser asks, the hashed build files cached for good and the rest asked again each time.
  */
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AREAS } from './areas/index.ts';
 import { type ChatHub, NO_CHAT, startChat } from './chat.ts';
-import { registerControls } from './control.ts';
+import { isLoopback, registerControls } from './control.ts';
 import { fail } from './envelope.ts';
-import { FieldReader, type Fields, FORM_REFUSALS, FormError, MAX_FIELDS, parseForm } from './form.ts';
+import { FieldReader, type Fields, FormError, parseForm } from './form.ts';
 import { appFileCaching, COMMON_HEADERS, DEVICE_PAGES, pageHeaders } from './headers.ts';
-import { RequestLog } from './log.ts';
+import { BODY_LIMITS, BODY_REFUSALS, textRefusal, UPLOADS_IN_FLIGHT } from './limits.ts';
+import { LOG_TEXT, RequestLog } from './log.ts';
 import { registerMapService } from './map-service.ts';
+import { parseMultipart } from './multipart.ts';
 import { DEFAULT_SETTINGS, type StandinSettings } from './settings.ts';
-import type { Area, Context, Handler, OpRequest, Part, RawAnswer, State } from './types.ts';
+import { UploadStore } from './store.ts';
+import type { Area, BodyKind, Context, Handler, OpRequest, Part, RawAnswer, State } from './types.ts';
 
 /** A reply the tests set for the next request of one operation. */
 export interface NextReply {
@@ -81,6 +86,10 @@ export interface Standin {
   context: Context;
   /** The settings in force; `controlToken` is the control API's token. */
   settings: Readonly<StandinSettings>;
+  /** The keys that no setting gave and that were drawn at random at the start ("merchantKey", "channelKey"). */
+  drawnKeys: readonly string[];
+  /** Where the uploads are kept. */
+  uploads: UploadStore;
   /** The chat server (a stand-in without connections when none runs). */
   chat: ChatHub;
   reset(): void;
@@ -94,48 +103,8 @@ const PROJECT = resolve(import.meta.dirname, '..');
 /** Where the service's pictures and the uploads are served. */
 const PICTURE_PATHS = ['/images/', '/static/', '/uploads/'];
 
-/** The media type an upload is served with, by the extension the stand-in gave it. */
-const UPLOAD_TYPES: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
-  '.mov': 'video/quicktime',
-};
-
 function isRaw(answer: unknown): answer is RawAnswer {
   return typeof answer === 'object' && answer !== null && (answer as RawAnswer).raw === true;
-}
-
-/** How many parts a multipart body holds, by its boundary lines, read without parsing it. */
-function partCount(body: Buffer, type: string): number {
-  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
-  if (!boundary) return 0;
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  let count = -1;
-  for (let at = body.indexOf(delimiter); at >= 0; at = body.indexOf(delimiter, at + delimiter.length))
-    count++;
-  return Math.max(0, count);
-}
-
-async function readParts(body: Buffer, type: string): Promise<Part[]> {
-  if (partCount(body, type) > MAX_FIELDS) throw new FormError(FORM_REFUSALS.tooMany);
-  const form = await new Request('http://stand-in/', {
-    method: 'POST',
-    headers: { 'content-type': type },
-    body: new Uint8Array(body),
-  }).formData();
-  const parts: Part[] = [];
-  for (const [name, value] of form.entries()) {
-    if (typeof value === 'string') {
-      parts.push({ name, value, size: Buffer.byteLength(value) });
-    } else {
-      const data = Buffer.from(await value.arrayBuffer());
-      parts.push({ name, filename: value.name, type: value.type, data, size: data.length });
-    }
-  }
-  return parts;
 }
 
 /** The fields of a multipart body: its text parts, by name, in their order. */
@@ -157,20 +126,31 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const areas = options.areas ?? AREAS;
   const settings: StandinSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   settings.controlToken ||= randomBytes(16).toString('hex');
+  // No key is written in the source: one that no setting gives is drawn for this run.
+  const drawnKeys: string[] = [];
+  for (const key of ['merchantKey', 'channelKey'] as const) {
+    if (settings[key]) continue;
+    settings[key] = randomBytes(32).toString('hex');
+    drawnKeys.push(key);
+  }
+  if (settings.merchantKey === settings.channelKey)
+    throw new Error('The merchant key and the channel key must differ.');
   const distDir = resolve(options.distDir ?? join(PROJECT, 'dist'));
   const listenHost = options.host ?? '127.0.0.1';
   const filesDir = join(PROJECT, 'service', 'files');
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMITS.form });
   const chat = options.chatPort === undefined ? NO_CHAT : await startChat(listenHost, options.chatPort);
 
   const handlers = new Map<string, Handler>();
   const reads = new Set<string>();
+  const bodyKinds = new Map<string, BodyKind>();
   for (const area of areas) {
     for (const [op, handler] of Object.entries(area.handlers)) handlers.set(op, handler);
     for (const op of area.reads ?? []) reads.add(op);
+    for (const [op, kind] of Object.entries(area.bodies ?? {})) bodyKinds.set(op, kind);
   }
 
-  const uploads = new Map<string, { data: Buffer; type: string }>();
+  const uploads = new UploadStore(settings.dataDir, settings.uploadLimit);
   const requestLog = new RequestLog();
   const next = new Map<string, NextReply[]>();
   const controls = new Map<string, unknown>();
@@ -197,11 +177,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       });
       return { status: response.statusCode, body: response.body };
     },
-    store(data, extension) {
-      const name = `uploads/${new Date().toISOString().slice(0, 10)}/${randomBytes(8).toString('hex')}${extension}`;
-      uploads.set(name, { data, type: UPLOAD_TYPES[extension] ?? 'application/octet-stream' });
-      return name;
-    },
+    store: (files) => uploads.put(files),
   };
 
   const reset = () => {
@@ -209,7 +185,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     requestLog.clear();
     next.clear();
     controls.clear();
-    uploads.clear();
+    uploads.empty();
     chat.reset();
   };
 
@@ -218,9 +194,56 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {
       done(null, body ? JSON.parse(body as string) : {});
-    } catch (error) {
-      done(error as Error, undefined);
+    } catch {
+      done(Object.assign(new Error('malformed JSON'), { statusCode: 400 }), undefined);
     }
+  });
+
+  /** Logs an operation's request that was refused before its fields were read (its body cut). */
+  const logRefused = (request: FastifyRequest, refusal: string) => {
+    const url = new URL(request.url, 'http://stand-in');
+    if (!url.pathname.startsWith('/apis/')) return;
+    requestLog.add({
+      method: request.method,
+      path: url.pathname,
+      op: url.pathname.slice('/apis/'.length),
+      query: url.search.slice(1),
+      headers: headersOf(request),
+      type: String(request.headers['content-type'] ?? ''),
+      raw: '',
+      multipart: false,
+      fields: {},
+      parts: [],
+      refused: refusal,
+    });
+  };
+
+  // A body too large, one the parsers refuse or any other failure before an operation's handler
+  // is answered in the envelope, never with the framework's own reply, and logged.
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const msg =
+      status === 413
+        ? BODY_REFUSALS.tooLarge
+        : status === 500
+          ? BODY_REFUSALS.failed
+          : BODY_REFUSALS.malformed;
+    logRefused(request, msg);
+    return reply.code(status).send(fail(msg));
+  });
+
+  // The channel's notices go to the public root, which the device checks the channel order's
+  // `notify_url` against: a page opened at this machine's other name ("localhost" where the root
+  // says 127.0.0.1) is sent to the root, so that its payments still go through. The address sent
+  // to is the root's, never one a request names.
+  app.addHook('onRequest', async (request, reply) => {
+    if (settings.publicRoot || (request.method !== 'GET' && request.method !== 'HEAD') || !context.root)
+      return;
+    if (!DEVICE_PAGES.has(new URL(request.url, 'http://stand-in').pathname)) return;
+    const root = new URL(context.root);
+    if (request.headers.host === `localhost:${root.port}` && root.hostname !== 'localhost')
+      return reply.redirect(`${context.root}${request.url}`, 302);
   });
 
   app.addHook('onSend', async (request, reply) => {
@@ -240,14 +263,17 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     const query = url.search.slice(1);
     const type = String(request.headers['content-type'] ?? '');
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const multipart = type.startsWith('multipart/form-data');
-    const raw = body.toString(multipart ? 'latin1' : 'utf8');
+    const multipart = /^multipart\/form-data\b/i.test(type);
+    // Of a multipart body only its head is read as text, for the log.
+    const raw = multipart
+      ? body.toString('latin1', 0, Math.min(body.length, 2 * LOG_TEXT))
+      : body.toString('utf8');
     let parts: Part[] = [];
     let fields: Fields = {};
     let queryFields: Fields = {};
     let refused = '';
     try {
-      if (multipart && body.length) parts = await readParts(body, type);
+      if (multipart && request.method === 'POST') parts = parseMultipart(body, type);
       queryFields = parseForm(query);
       if (request.method === 'GET') fields = queryFields;
       else if (multipart) fields = multipartFields(parts);
@@ -256,6 +282,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       if (!(error instanceof FormError)) throw error;
       refused = error.message;
     }
+    // A text longer than its field allows is refused before anything is done with it.
+    const tooLong = refused || bodyKinds.has(op) ? '' : textRefusal(op, fields);
     requestLog.add({
       method: request.method,
       path: url.pathname,
@@ -264,14 +292,17 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       headers: headersOf(request),
       type,
       raw,
+      ...(multipart ? { rawLength: body.length } : {}),
       multipart,
       fields,
       parts,
+      ...(refused || tooLong ? { refused: refused || tooLong } : {}),
     });
     if (refused) return reply.code(400).send(fail(refused));
     // An operation that changes data takes POST only, so no link or image can change anything.
     if (request.method !== 'POST' && handlers.has(op) && !reads.has(op))
       return reply.code(405).header('allow', 'POST').send(fail('请求方式错误'));
+    if (tooLong) return reply.send(fail(tooLong));
 
     const planned = takePlanned(next.get(op), fields);
     if (planned?.delayMs) await new Promise((done) => setTimeout(done, planned.delayMs));
@@ -321,6 +352,37 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     return reply.send(answer);
   };
   app.route({ method: ['GET', 'POST'], url: '/apis/*', handler: answerOperation });
+  // The uploads take bodies of their own size: pictures, or the circle's one video.
+  // The bodies of uploads being received come to `UPLOADS_IN_FLIGHT` bytes at most: each reserves
+  // what it declares (its limit when it declares nothing) until it is answered or dropped.
+  let inFlight = 0;
+  const reserved = new WeakMap<FastifyRequest, number>();
+  const release = async (request: FastifyRequest) => {
+    inFlight -= reserved.get(request) ?? 0;
+    reserved.delete(request);
+  };
+  for (const [op, kind] of bodyKinds)
+    app.route({
+      method: 'POST',
+      url: `/apis/${op}`,
+      bodyLimit: BODY_LIMITS[kind],
+      onRequest: async (request, reply) => {
+        const declared = Number(request.headers['content-length']);
+        const bytes = Math.min(
+          BODY_LIMITS[kind],
+          Number.isSafeInteger(declared) && declared >= 0 ? declared : Infinity,
+        );
+        if (inFlight + bytes > UPLOADS_IN_FLIGHT) {
+          logRefused(request, BODY_REFUSALS.busy);
+          return reply.code(503).header('retry-after', '5').send(fail(BODY_REFUSALS.busy));
+        }
+        inFlight += bytes;
+        reserved.set(request, bytes);
+      },
+      onResponse: release,
+      onRequestAbort: release,
+      handler: answerOperation,
+    });
 
   if (settings.control) {
     const controlsOf = (area: Area) =>
@@ -347,11 +409,23 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       },
     });
   }
-  for (const area of areas) {
-    for (const [name, endpoint] of Object.entries(area.device ?? {})) {
-      app.post(`/__standin/${name}`, async (request) =>
-        endpoint((request.body ?? {}) as Record<string, unknown>, context),
-      );
+  // The device's stand-ins (the simulated payment channel, the WeChat accounts) only where a
+  // setting turns them on, and for this machine only.
+  if (settings.devices) {
+    for (const area of areas) {
+      for (const [name, endpoint] of Object.entries(area.device ?? {})) {
+        app.post(`/__standin/${name}`, async (request, reply) => {
+          if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send(fail('not found'));
+          const body = request.body;
+          return endpoint(
+            (typeof body === 'object' && body !== null && !Buffer.isBuffer(body) ? body : {}) as Record<
+              string,
+              unknown
+            >,
+            context,
+          );
+        });
+      }
     }
   }
 
@@ -384,9 +458,14 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   app.get('/uploads/*', async (request, reply) => {
     const name = new URL(request.url, 'http://stand-in').pathname.slice(1);
-    const file = uploads.get(decodeURIComponent(name));
+    let file: ReturnType<typeof uploads.get>;
+    try {
+      file = uploads.get(decodeURIComponent(name));
+    } catch {
+      file = undefined;
+    }
     if (!file) return reply.code(404).send('not found');
-    return reply.type(file.type).send(file.data);
+    return reply.type(file.type).header('content-length', file.size).send(createReadStream(file.file));
   });
 
   const roots = [distDir, filesDir].filter((dir) => existsSync(dir));
@@ -418,6 +497,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const close = async () => {
     await app.close();
     await chat.close();
+    uploads.close();
   };
-  return { app, url, context, settings, chat, reset, close };
+  return { app, url, context, settings, drawnKeys, uploads, chat, reset, close };
 }

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createStandin, type Standin } from './app.ts';
+import { CLOSE, FRAME_BURST, KEPT_BYTES, KEPT_FRAMES, MAX_FRAME, MAX_QUEUED } from './chat.ts';
 import { control, postForm } from './inject.ts';
 
 let dist: string;
@@ -142,5 +143,66 @@ describe('the chat server', () => {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');
     }
+  });
+});
+
+describe('the chat server’s bounds', () => {
+  const closeOf = (socket: WebSocket) =>
+    new Promise<number>((done) => socket.once('close', (code) => done(code)));
+  /** Resolves once the server has read every frame sent before, and kept the connection. */
+  const roundTrip = (socket: WebSocket) =>
+    new Promise<void>((done) => {
+      socket.once('pong', () => done());
+      socket.ping();
+    });
+
+  it.each<[string, number, number | 'open']>([
+    ['a frame of the largest size', MAX_FRAME, 'open'],
+    ['a frame one byte over it', MAX_FRAME + 1, CLOSE.tooBig],
+  ])('takes %s, or closes the connection', async (_name, size, outcome) => {
+    const client = await connect();
+    await initOf(client);
+    const closed = closeOf(client.socket);
+    client.socket.send('x'.repeat(size));
+    const ended = await Promise.race([closed, roundTrip(client.socket).then(() => 'open' as const)]);
+    expect(ended).toBe(outcome);
+  });
+
+  it('keeps the newest frames of a connection within its bounds', async () => {
+    const client = await connect();
+    const clientId = await initOf(client);
+    for (let i = 0; i < FRAME_BURST - 1; i++) client.socket.send(`${i}`.padEnd(1000, '.'));
+    await roundTrip(client.socket);
+    const { frames } = (
+      await control<{ client_id: string; frames: string[] }[]>(standin, 'chatClients')
+    ).find((row) => row.client_id === clientId)!;
+    expect(frames.length).toBeLessThanOrEqual(KEPT_FRAMES);
+    expect(frames.join('').length).toBeLessThanOrEqual(KEPT_BYTES);
+    expect(frames.at(-1)).toMatch(new RegExp(`^${FRAME_BURST - 2}\\.`));
+  });
+
+  it('closes a connection that sends more frames than its burst with 1008', async () => {
+    const client = await connect();
+    await initOf(client);
+    const closed = closeOf(client.socket);
+    for (let i = 0; i < FRAME_BURST * 2; i++) client.socket.send('{"type":"ping"}');
+    expect(await closed).toBe(CLOSE.policy);
+  });
+
+  it('closes a connection that reads none of what is pushed to it, once too much waits', async () => {
+    const client = await connect();
+    const clientId = await initOf(client);
+    await postForm(standin, 'apimsg/bind', { client_id: clientId, user_id: 1 });
+    const closed = closeOf(client.socket);
+    // The peer reads nothing more: the pushes wait at the server until the bound is reached.
+    (client.socket as unknown as { _socket: { pause(): void } })._socket.pause();
+    const text = JSON.stringify({ type: 'say', content: 'x'.repeat(64 * 1024) });
+    let sent = 0;
+    for (let i = 0; i < 4096 && standin.chat.isOpen(clientId); i++)
+      sent += standin.chat.send([clientId], text);
+    expect(standin.chat.isOpen(clientId)).toBe(false);
+    expect(sent * text.length).toBeGreaterThan(MAX_QUEUED / 2);
+    (client.socket as unknown as { _socket: { resume(): void } })._socket.resume();
+    expect(await closed).toBe(CLOSE.policy);
   });
 });

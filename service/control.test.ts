@@ -70,10 +70,38 @@ describe('the control API', () => {
     expect(byPost.json()).toEqual({ ok: true });
     expect(status(controlled)).toBe('待付款');
   });
+});
 
-  it("keeps the device's WeChat stand-in open: the device page asks it without a token", async () => {
-    const response = await plain.app.inject({ method: 'POST', url: '/__standin/wechat', payload: {} });
+describe("the device's stand-ins (the simulated channel, the WeChat accounts)", () => {
+  let devices: Standin;
+  beforeAll(async () => {
+    devices = await createStandin({ distDir: '/nonexistent', settings: { devices: true } });
+  });
+  afterAll(() => devices.close());
+
+  const order = () => devices.context.state.orders.orders.find((row) => row.order_id === 1001)!;
+
+  it('answer this machine without a token where the setting turns them on: the device page asks them', async () => {
+    const response = await devices.app.inject({ method: 'POST', url: '/__standin/wechat', payload: {} });
     expect(response.json().identities).toHaveLength(2);
+  });
+
+  it.each<[string, () => Standin, string]>([
+    ['without the setting', () => plain, '127.0.0.1'],
+    ['without the setting, with the control API on', () => controlled, '127.0.0.1'],
+    ['from another machine', () => devices, '192.168.1.20'],
+    ['from another machine over IPv6', () => devices, '2001:db8::7'],
+  ])('are not there %s', async (_name, standin, remoteAddress) => {
+    devices.reset();
+    for (const [url, payload] of [
+      ['/__standin/wechat', {}],
+      ['/__standin/pay', { channel: 'alipay', order: 'app_id=1' }],
+    ] as const) {
+      const response = await standin().app.inject({ method: 'POST', url, payload, remoteAddress });
+      expect(response.statusCode, url).toBe(404);
+      expect(response.body, url).not.toContain('oTLB_wx');
+    }
+    expect(order().status).toBe('待付款');
   });
 });
 
@@ -130,7 +158,9 @@ describe('the operations', () => {
   });
 
   it("let the app's own origin read the pictures and the uploads, so a canvas may export them", async () => {
-    const path = controlled.context.store(Buffer.from('GIF89a'), '.gif');
+    const [path] = (await controlled.context.store([
+      { data: Buffer.from('GIF89a'), extension: '.gif' },
+    ])) as string[];
     for (const url of ['/images/qr/invite.webp', '/static/index/img/down.png', `/${path}`]) {
       const response = await controlled.app.inject({ method: 'GET', url });
       expect(response.statusCode, url).toBe(200);

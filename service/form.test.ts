@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from './app.ts';
 import { FORM_REFUSALS, parseForm } from './form.ts';
 import { logged, postForm } from './inject.ts';
+import { BODY_LIMITS } from './limits.ts';
 
 describe('parseForm', () => {
   it.each<[string, unknown]>([
@@ -88,13 +89,15 @@ describe('a hostile body', () => {
       async () => ({ type: 'form', payload: many(10_000, () => 'a') }),
       FORM_REFUSALS.tooMany,
     ],
+    // A body larger than a form's limit: sent where pictures are taken.
     ['10,000 multipart fields', () => multipart(10_000), FORM_REFUSALS.tooMany],
   ])('with %s is refused quickly, and nothing is polluted', async (_name, build, msg) => {
     const { type, payload } = await build();
+    const op = payload.length > BODY_LIMITS.form ? 'common/upLoadImageBase64Array' : 'goods/getCartGoodsList';
     const started = process.cpuUsage();
     const response = await standin.app.inject({
       method: 'POST',
-      url: '/apis/goods/getCartGoodsList',
+      url: `/apis/${op}`,
       headers: { 'content-type': type === 'form' ? 'application/x-www-form-urlencoded' : type },
       payload,
     });

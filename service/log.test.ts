@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from './app.ts';
-import { logged } from './inject.ts';
+import { logged, postForm } from './inject.ts';
 import { LOG_ENTRIES, LOG_SIZE, LOG_TEXT, RequestLog } from './log.ts';
 
 let standin: Standin;
@@ -17,12 +17,19 @@ afterAll(() => standin.close());
 beforeEach(() => standin.reset());
 
 const SECRET = 'S3cret-Pa55';
+const CARD = '310104199001010021';
+/** A picture's bytes: a PNG signature and bytes no other text holds. */
+const PIXELS = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('PIXELS-of-a-photo-of-an-ID-card-0123456789'),
+]);
+const PICTURE = `data:image/png;base64,${PIXELS.toString('base64')}`;
 
-async function multipart(form: FormData) {
+async function multipart(form: FormData, op = 'user/uploadUserImg') {
   const request = new Request('http://x/', { method: 'POST', body: form });
   return standin.app.inject({
     method: 'POST',
-    url: '/apis/user/uploadUserImg',
+    url: `/apis/${op}`,
     headers: { 'content-type': request.headers.get('content-type')! },
     payload: Buffer.from(await request.arrayBuffer()),
   });
@@ -58,7 +65,7 @@ describe('the request log', () => {
   });
 
   it('keeps a few KB of a big form body, its secret masked', async () => {
-    const big = 'x'.repeat(1_000_000);
+    const big = 'x'.repeat(60_000);
     await standin.app.inject({
       method: 'POST',
       url: '/apis/user/saveFeedback',
@@ -106,5 +113,52 @@ describe('the request log', () => {
     expect(JSON.stringify(entries).length).toBeLessThan(20 * 4 * LOG_TEXT);
     standin.reset();
     expect(await logged(standin)).toEqual([]);
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    [
+      'an ID number in a form',
+      'user/saveAddressAdd',
+      () => postForm(standin, 'user/saveAddressAdd', { user_id: 1, name: '王芳', card_num: CARD }),
+    ],
+    [
+      'a data URL in a form',
+      'common/upLoadImageBase64',
+      () => postForm(standin, 'common/upLoadImageBase64', { img: PICTURE, width: '', height: '' }),
+    ],
+    [
+      'data URLs, a picture file and an ID number in a multipart body',
+      'common/upLoadImageBase64Array',
+      async () => {
+        const form = new FormData();
+        form.append('image[0]', PICTURE);
+        form.append('image[1]', new File([PIXELS], 'a.png', { type: 'image/png' }));
+        form.append('card_num', CARD);
+        return multipart(form, 'common/upLoadImageBase64Array');
+      },
+    ],
+    [
+      'a data URL in a multipart body that cannot be read',
+      'user/upload_idcard_z',
+      () =>
+        standin.app.inject({
+          method: 'POST',
+          url: '/apis/user/upload_idcard_z',
+          headers: { 'content-type': 'multipart/form-data' },
+          payload: `--x\r\nContent-Disposition: form-data; name="idcard_z"\r\n\r\n${PICTURE}`,
+        }),
+    ],
+  ])('masks %s', async (_name, op, send) => {
+    await send();
+    const [entry] = await logged(standin, op);
+    const text = JSON.stringify(entry);
+    expect(entry).toBeDefined();
+    expect(text).not.toContain(CARD);
+    expect(text).not.toContain(PIXELS.toString('base64').slice(0, 40));
+    expect(text).not.toContain(PIXELS.toString('latin1').slice(8, 40));
+    for (const value of [...Object.values(entry!.fields), ...entry!.parts.map((part) => part.value)])
+      if (typeof value === 'string' && value.startsWith('data:'))
+        expect(value).toBe('data:image/png;base64,***');
+    if (entry!.fields.card_num !== undefined) expect(entry!.fields.card_num).toBe('***');
   });
 });

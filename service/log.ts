@@ -25,15 +25,43 @@ export interface LoggedRequest {
   raw: string;
   fields: Fields;
   parts: Omit<Part, 'data'>[];
+  /** Why the stand-in refused the request before its operation saw it (a malformed or too large body, a text too long). */
+  refused?: string;
 }
 
 /**
- * Fields whose values the log never keeps: passwords, payment passwords and SMS codes. A value
- * that was sent shows as "***"; an empty one stays empty, so a test still sees what was sent and
- * in which field.
+ * Fields whose values the log never keeps: passwords, payment passwords, SMS codes and ID-card
+ * numbers. A value that was sent shows as "***"; an empty one stays empty, so a test still sees
+ * what was sent and in which field. Pictures never show either: a data URL keeps only its head
+ * ("data:image/jpeg;base64,***") and a file part's bytes are left out (its name, type and size
+ * stay).
  */
-const SECRET_FIELDS = new Set(['passwd', 'pass', 'money_passwd', 'pay_pass', 'code']);
+const SECRET_FIELDS = new Set(['passwd', 'pass', 'money_passwd', 'pay_pass', 'code', 'card_num']);
+/** Headers whose values the log never keeps. */
+const SECRET_HEADERS = new Set(['x-standin-token', 'authorization', 'cookie']);
 const MASK = '***';
+
+/** A data URL's head, its data masked. */
+function maskDataUrl(value: string): string {
+  const comma = value.indexOf(',');
+  return `${comma > 0 && comma <= 100 ? value.slice(0, comma + 1) : 'data:'}${MASK}`;
+}
+
+const isDataUrl = (value: string) => /^\s*data:/i.test(value);
+
+/** A value as the log keeps it: masked when its field is secret or when it is a data URL. */
+function maskValue(name: string, value: string): string {
+  if (SECRET_FIELDS.has(name) && value !== '') return MASK;
+  return isDataUrl(value) ? maskDataUrl(value) : value;
+}
+
+function maskTree(value: FieldValue): FieldValue {
+  if (typeof value === 'string') return isDataUrl(value) ? maskDataUrl(value) : value;
+  if (Array.isArray(value)) return value.map(maskTree);
+  const out: Fields = {};
+  for (const [key, member] of Object.entries(value)) out[key] = maskTree(member);
+  return out;
+}
 
 /** The part of a text that a budget of characters allows, with a note of the cut. */
 class Budget {
@@ -87,7 +115,15 @@ function clipRecord(record: Fields, budget: Budget): Fields {
   return out;
 }
 
-/** A form-encoded text with the values of secret fields masked. */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** A form-encoded text with the values of secret fields and the data URLs masked. */
 function maskForm(text: string): string {
   if (!text) return text;
   return text
@@ -95,18 +131,17 @@ function maskForm(text: string): string {
     .map((pair) => {
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
-      let name = pair.slice(0, eq);
-      try {
-        name = decodeURIComponent(name.replace(/\+/g, ' '));
-      } catch {
-        // keep the name as sent
-      }
-      return SECRET_FIELDS.has(name) && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${MASK}` : pair;
+      const value = decoded(pair.slice(eq + 1, eq + 1 + 200));
+      const masked = maskValue(decoded(pair.slice(0, eq)), value);
+      return masked === value ? pair : `${pair.slice(0, eq)}=${encodeURIComponent(masked)}`;
     })
     .join('&');
 }
 
-/** A multipart body with the contents of its secret text parts masked. */
+/**
+ * A multipart body (or its head) with the contents of its secret text parts, its data URLs and
+ * its file parts masked.
+ */
 function maskMultipart(raw: string, type: string): string {
   const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
   if (!boundary) return raw;
@@ -119,14 +154,23 @@ function maskMultipart(raw: string, type: string): string {
     const next = raw.indexOf(delimiter, at + delimiter.length);
     const part = raw.slice(at, next < 0 ? raw.length : next);
     const head = part.indexOf('\r\n\r\n');
-    const name = head < 0 ? null : /\bname="([^"]*)"/.exec(part.slice(0, head));
-    const file = head >= 0 && /\bfilename=/.test(part.slice(0, head));
-    if (name && !file && SECRET_FIELDS.has(name[1]!)) {
+    if (head < 0) {
+      out += part;
+    } else {
+      const name = /\bname="([^"]*)"/.exec(part.slice(0, head))?.[1] ?? '';
+      const file = /\bfilename=/.test(part.slice(0, head));
       const body = part.slice(head + 4);
       const end = body.endsWith('\r\n') ? body.length - 2 : body.length;
-      out += part.slice(0, head + 4) + (end > 0 ? MASK : '') + body.slice(end);
-    } else {
-      out += part;
+      let content = body.slice(0, end);
+      if (file) {
+        // The bytes of a file part are no text: the log keeps their count.
+        content = end > 0 ? `[${end} bytes]` : '';
+      } else {
+        const text = Buffer.from(content, 'latin1').toString('utf8');
+        const masked = maskValue(name, text);
+        if (masked !== text) content = masked;
+      }
+      out += part.slice(0, head + 4) + content + body.slice(end);
     }
     at = next;
   }
@@ -134,18 +178,21 @@ function maskMultipart(raw: string, type: string): string {
 }
 
 function maskFields(fields: Fields): Fields {
-  const out: Fields = { ...fields };
-  for (const name of SECRET_FIELDS) if (out[name] !== undefined && out[name] !== '') out[name] = MASK;
+  const out: Fields = {};
+  for (const [name, value] of Object.entries(fields))
+    out[name] = typeof value === 'string' ? maskValue(name, value) : maskTree(value);
   return out;
 }
 
-/**
- * The head of a body or query that the log keeps, masked. A value always follows its name, so a
- * value cut off with its name out of the head is out of the head too.
- */
-function head(text: string, mask: (text: string) => string): string {
-  if (text.length <= LOG_TEXT) return mask(text);
-  return `${mask(text.slice(0, LOG_TEXT))}…[${text.length} characters, cut]`;
+/** Any data URL left in a text that could not be read by its fields (a malformed body), masked. */
+const scrub = (text: string) => text.replace(/(data:[^,\s&"]{0,100},)[A-Za-z0-9+/=]+/gi, `$1${MASK}`);
+
+/** The head of a body or query that the log keeps, masked first, then cut at `LOG_TEXT`. */
+function head(text: string, mask: (text: string) => string, length = text.length): string {
+  // A secret or a data URL cut short is masked all the same: only the head need be read.
+  const masked = scrub(mask(text.length > 4 * LOG_TEXT ? text.slice(0, 4 * LOG_TEXT) : text));
+  if (masked.length <= LOG_TEXT && length <= text.length && text.length <= 4 * LOG_TEXT) return masked;
+  return `${masked.slice(0, LOG_TEXT)}…[${length} characters, cut]`;
 }
 
 /** What the log keeps of a request. */
@@ -158,9 +205,12 @@ export interface Arrival {
   /** The content type, to read a multipart body by. */
   type: string;
   raw: string;
+  /** The length of the whole body, when `raw` holds only its head. */
+  rawLength?: number;
   multipart: boolean;
   fields: Fields;
   parts: Part[];
+  refused?: string;
 }
 
 export class RequestLog {
@@ -178,18 +228,20 @@ export class RequestLog {
       op: arrival.op,
       query: head(arrival.query, maskForm),
       headers: Object.fromEntries(
-        Object.entries(arrival.headers).map(([name, value]) => [name, headerBudget.take(value)]),
+        Object.entries(arrival.headers).map(([name, value]) => [
+          name,
+          SECRET_HEADERS.has(name) ? MASK : headerBudget.take(value),
+        ]),
       ),
-      raw: head(raw, multipart ? (text) => maskMultipart(text, type) : maskForm),
+      raw: head(raw, multipart ? (text) => maskMultipart(text, type) : maskForm, arrival.rawLength),
       fields: clipRecord(maskFields(fields), new Budget()),
       parts: parts.map(({ data: _data, ...part }) => ({
         ...part,
         name: short(part.name),
         ...(part.filename !== undefined ? { filename: short(part.filename) } : {}),
-        ...(part.value !== undefined
-          ? { value: SECRET_FIELDS.has(part.name) && part.value !== '' ? MASK : partBudget.take(part.value) }
-          : {}),
+        ...(part.value !== undefined ? { value: partBudget.take(maskValue(part.name, part.value)) } : {}),
       })),
+      ...(arrival.refused ? { refused: arrival.refused } : {}),
     };
     const size = JSON.stringify(entry).length;
     this.entries.push(entry);

@@ -1,8 +1,9 @@
 /**
  * Starts the stand-in service with the built app and its chat server:
  * `tsx service/main.ts [--port 8080] [--chat-port 2019] [--dev]`.
- * `--dev` (what `npm start` passes) turns the control API on for this machine; the stand-in's
- * other settings come from the environment (`settings.ts`).
+ * `--dev` (what `npm start` passes) turns the control API and the device's stand-ins (the
+ * simulated payment channel, the WeChat sign-in's accounts) on for this machine; a deployment
+ * never passes it. The stand-in's other settings come from the environment (`settings.ts`).
  */
 // The mall keeps local time in China: order times and deadlines are written in it.
 process.env.TZ ??= 'Asia/Shanghai';
@@ -27,15 +28,37 @@ if (!existsSync(join(distDir, 'index.html'))) {
   process.exit(1);
 }
 const settings = settingsFromEnv();
-if (args.includes('--dev')) settings.control = true;
+if (args.includes('--dev')) {
+  settings.control = true;
+  settings.devices = true;
+}
 const standin = await createStandin({ port, host, distDir, settings, chatPort });
 console.log(
   `汀岚贝商城 with its stand-in service: ${standin.url}/ (chat server on port ${standin.chat.port})`,
 );
 console.log('Open that address in a browser (a phone-sized window shows the app full screen).');
+if (standin.drawnKeys.length) {
+  // Said once, and the keys are never printed.
+  console.log(
+    'No payment keys are set (STANDIN_MERCHANT_KEY, STANDIN_CHANNEL_KEY): this run signs its channel ' +
+      'orders and notices with random keys drawn at start.',
+  );
+}
+if (standin.settings.devices) {
+  console.log(
+    `Development: the simulated payment channel and WeChat sign-in answer this machine under ${standin.url}/__standin/.`,
+  );
+}
 if (standin.settings.control) {
   console.log(
     `Development: the control API answers this machine under ${standin.url}/__standin/ ` +
       `with the header ${TOKEN_HEADER}: ${standin.settings.controlToken}`,
   );
+}
+
+// Ended by the terminal or a supervisor: the data folder it made goes with it.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void standin.close().finally(() => process.exit(0));
+  });
 }

@@ -17,15 +17,16 @@ import type { Dialogs } from '../src/host/types.ts';
 import { API } from '../src/shell/api/index.ts';
 import { loadAddresses } from '../src/shell/config.ts';
 import { createStandin, type Standin } from './app.ts';
-import { signed, xmlOf } from './areas/channels.ts';
-import { control } from './inject.ts';
+import { signed, signedText, xmlOf } from './areas/channels.ts';
+import { control, postForm } from './inject.ts';
+import { DEFAULT_SETTINGS, settingsFromEnv } from './settings.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await createStandin({ distDir: '/nonexistent', settings: { control: true } });
+  standin = await createStandin({ distDir: '/nonexistent', settings: { control: true, devices: true } });
   loadAddresses(standin.url);
 });
 afterAll(() => standin.close());
@@ -78,6 +79,22 @@ describe('a channel payment', () => {
     expect(standin.context.state.courier.applications.find((row) => row.user_id === 2)!.is_pay).toBe(1);
   });
 
+  it.each<[string, string, number]>([
+    ['at localhost: sent to the root its notices go to', 'localhost:{port}', 302],
+    ['at the root', '127.0.0.1:{port}', 404],
+    ['at a name a request makes up', 'x&out_trade_no=6001', 404],
+  ])('opened %s', async (_name, host, status) => {
+    const port = new URL(standin.url).port;
+    const response = await standin.app.inject({
+      method: 'GET',
+      url: '/?from=1',
+      headers: { host: host.replace('{port}', port) },
+    });
+    // The stand-in here serves no built app: a page it does not send elsewhere is not found.
+    expect(response.statusCode).toBe(status);
+    if (status === 302) expect(response.headers.location).toBe(`${standin.url}/?from=1`);
+  });
+
   it('never posts a notice outside the service root', async () => {
     const fetcher = vi.fn(fetch);
     const prepared = (await API.saveOrderPay(1, 6001, 1, '')) as PayReply;
@@ -108,6 +125,7 @@ describe('the channel notice', () => {
       signed(
         {
           app_id: standin.settings.alipayAppId,
+          trade_no: '2026122800001',
           out_trade_no: '6001',
           total_amount: total(),
           trade_status: 'TRADE_SUCCESS',
@@ -122,6 +140,7 @@ describe('the channel notice', () => {
         {
           appid: standin.settings.wxpayAppId,
           mch_id: standin.settings.wxpayMchId,
+          transaction_id: '4200000001',
           out_trade_no: '6001',
           total_fee: String(Math.round(Number(total()) * 100)),
           return_code: 'SUCCESS',
@@ -133,10 +152,17 @@ describe('the channel notice', () => {
     );
   const total = () => standin.context.state.orders.logs.find((row) => row.log_id === 6001)!.amount.toFixed(2);
 
-  it('pays once when the channel repeats it', async () => {
+  // The channel orders of log 6001 are prepared, as the app does before it asks the channel.
+  beforeEach(async () => {
+    for (const payId of [1, 2]) expect(await API.saveOrderPay(1, 6001, payId, '')).toMatchObject({ code: 1 });
+  });
+
+  it('pays once when the channel repeats it, and refuses another transaction for the paid log', async () => {
     expect((await alipay(alipayNotice())).body).toBe('success');
     order(1001).status = '待配送';
     expect((await alipay(alipayNotice())).body).toBe('success');
+    expect((await alipay(alipayNotice({ trade_no: '2026122800002' }))).body).toBe('fail');
+    expect((await wxpay(wxpayNotice())).body).toContain('FAIL');
     expect(order(1001).status).toBe('待配送');
   });
 
@@ -152,10 +178,13 @@ describe('the channel notice', () => {
     ],
     ['with a forged signature', () => alipayNotice().replace(/sign=[0-9A-F]+/, 'sign=forged')],
     ['signed with another key', () => alipayNotice({}, 'guessed-key')],
+    ['signed with the merchant’s key', () => alipayNotice({}, standin.settings.merchantKey)],
     ['changed after it was signed', () => alipayNotice().replace(/total_amount=[\d.]+/, 'total_amount=0.01')],
     ['of another merchant', () => alipayNotice({ app_id: '2021999999999999' })],
     ['of another amount', () => alipayNotice({ total_amount: '0.01' })],
     ['of an amount with more decimals', () => alipayNotice({ total_amount: `${total()}0` })],
+    ['without the channel’s transaction', () => alipayNotice({ trade_no: '' })],
+    ['of a log with no channel order', () => alipayNotice({ out_trade_no: '6002' })],
   ])('of Alipay is refused %s, and the order stays unpaid', async (_name, notice) => {
     expect((await alipay(notice())).body).toBe('fail');
     expect(order(1001).status).toBe('待付款');
@@ -166,8 +195,10 @@ describe('the channel notice', () => {
       'with a forged signature',
       () => wxpayNotice().replace(/<sign><!\[CDATA\[[0-9A-F]+/, '<sign><![CDATA[FORGED'),
     ],
+    ['signed with the merchant’s key', () => wxpayNotice({}, standin.settings.merchantKey)],
     ['of another merchant', () => wxpayNotice({ mch_id: '1999999999' })],
     ['of another amount', () => wxpayNotice({ total_fee: '1' })],
+    ['of an amount no number holds', () => wxpayNotice({ total_fee: '9'.repeat(400) })],
   ])('of WeChat Pay is refused %s, and the order stays unpaid', async (_name, notice) => {
     expect((await wxpay(notice())).body).toContain('<return_code><![CDATA[FAIL]]></return_code>');
     expect(order(1001).status).toBe('待付款');
@@ -179,7 +210,182 @@ describe('the channel notice', () => {
   });
 });
 
+describe('a forged notice of the attack pass', () => {
+  /** User 3 places an order of goods 12 from her cart and answers its payment log. */
+  async function userThreeOrder(): Promise<number> {
+    const cart = standin.context.state.orders.carts.find((row) => row.user_id === 3)!;
+    const address = standin.context.state.wallet.addresses.find((row) => row.user_id === 3)!;
+    const placed = await postForm<{ code: number; log_id: number }>(standin, 'goods/saveOrderAdd', {
+      cart_id: cart.cart_id,
+      user_id: 3,
+      note: '',
+      coupons_id: '',
+      address_id: address.id,
+      promote_time: '',
+    });
+    expect(placed).toMatchObject({ code: 1 });
+    return placed.log_id;
+  }
+
+  /** The notices the stand-in's channel delivers, as an onlooker would copy them. */
+  function copyNotices(): string[] {
+    const copied: string[] = [];
+    const post = standin.context.post;
+    standin.context.post = async (path, type, body) => {
+      copied.push(body);
+      return post(path, type, body);
+    };
+    return copied;
+  }
+
+  const alipay = (payload: string) =>
+    standin.app.inject({
+      method: 'POST',
+      url: '/apis/Pay/alipayNotify',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload,
+    });
+  const amount = () =>
+    standin.context.state.orders.logs.find((row) => row.log_id === 6001)!.amount.toFixed(2);
+
+  // A repeated notice is answered as the first was, so that the channel stops sending it, and does nothing.
+  it.each<[string, 'fail' | 'success', () => Promise<string>]>([
+    [
+      'spelt by a Host header into the signed text of user 3’s channel order',
+      'fail',
+      async () => {
+        const logId = await userThreeOrder();
+        const host = `x&out_trade_no=6001&total_amount=${amount()}&trade_status=TRADE_SUCCESS&zzz=`;
+        const prepared = await standin.app.inject({
+          method: 'POST',
+          url: '/apis/Pay/saveOrderPay',
+          headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `user_id=3&log_id=${logId}&pay_id=1&pay_pass=`,
+        });
+        const members = Object.fromEntries(new URLSearchParams(prepared.json<PayReply>().pay as string));
+        // The notice goes to the service's own root, whatever the request's Host said.
+        expect(members.notify_url).toBe(`${standin.url}/apis/Pay/alipayNotify`);
+        // The members the header would have spelt, under the order's own signature.
+        const [root, ...spelt] = `http://${host}/apis/Pay/alipayNotify`.split('&');
+        return new URLSearchParams({
+          ...members,
+          notify_url: root!,
+          ...Object.fromEntries(spelt.map((pair) => pair.split('=') as [string, string])),
+        }).toString();
+      },
+    ],
+    [
+      'replayed after the order it paid was cancelled to the balance',
+      'success',
+      async () => {
+        const copied = copyNotices();
+        const prepared = (await API.saveOrderPay(1, 6001, 1, '')) as PayReply;
+        await channels(true).request(ALIPAY, prepared.pay);
+        expect(order(1001).status).toBe('待接单');
+        await expect(API.saveOrderCancel(1, 1001)).resolves.toMatchObject({ code: 1 });
+        return copied[0]!;
+      },
+    ],
+    [
+      'of user 3’s payment, its amount changed',
+      'fail',
+      async () => {
+        const copied = copyNotices();
+        const logId = await userThreeOrder();
+        const prepared = await postForm<PayReply>(standin, 'Pay/saveOrderPay', {
+          user_id: 3,
+          log_id: logId,
+          pay_id: 1,
+          pay_pass: '',
+        });
+        await channels(true).request(ALIPAY, prepared.pay);
+        return copied[0]!.replace(/total_amount=[\d.]+/, `total_amount=${amount()}`);
+      },
+    ],
+    [
+      'of user 3’s payment, sent again naming user 1’s log',
+      'fail',
+      async () => {
+        const copied = copyNotices();
+        const logId = await userThreeOrder();
+        const prepared = await postForm<PayReply>(standin, 'Pay/saveOrderPay', {
+          user_id: 3,
+          log_id: logId,
+          pay_id: 1,
+          pay_pass: '',
+        });
+        await API.saveOrderPay(1, 6001, 1, '');
+        await channels(true).request(ALIPAY, prepared.pay);
+        return copied[0]!.replace(/out_trade_no=\d+/, 'out_trade_no=6001');
+      },
+    ],
+  ])('pays nothing: one %s', async (_name, answer, forge) => {
+    const notice = await forge();
+    const before = { status: order(1001).status, money: user(1).money, log: logOf(6001).paid };
+    expect((await alipay(notice)).body).toBe(answer);
+    expect(order(1001).status).toBe(before.status);
+    expect(order(1001).status).not.toBe('待接单');
+    expect(user(1).money).toBe(before.money);
+    expect(logOf(6001).paid).toBe(before.log);
+  });
+});
+
+const logOf = (id: number) => standin.context.state.orders.logs.find((row) => row.log_id === id)!;
+
 describe("the channel's key", () => {
+  /** Every file of the project's own source, its tests included. */
+  const sources = () =>
+    ['service', 'src', 'static', 'e2e', 'bench', 'build']
+      .flatMap((folder) =>
+        readdirSync(resolve(ROOT, folder), { recursive: true, encoding: 'utf8' }).map((name) =>
+          resolve(ROOT, folder, name),
+        ),
+      )
+      .filter((path) => statSync(path).isFile() && /\.(ts|js|json|html|md)$/.test(path));
+
+  it('is not in the source: without a setting each start draws keys of its own, and says so', async () => {
+    expect(DEFAULT_SETTINGS).toMatchObject({ merchantKey: '', channelKey: '' });
+    const other = await createStandin({ distDir: '/nonexistent' });
+    try {
+      expect(standin.drawnKeys).toEqual(['merchantKey', 'channelKey']);
+      const keys = [standin, other].flatMap((one) => [one.settings.merchantKey, one.settings.channelKey]);
+      for (const key of keys) expect(key).toMatch(/^[0-9a-f]{64}$/);
+      expect(new Set(keys).size).toBe(4);
+      for (const path of sources()) {
+        const text = readFileSync(path, 'utf8');
+        for (const key of keys) expect(text.includes(key), path).toBe(false);
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('is the setting where one is given, and another than the merchant’s', async () => {
+    const set = await createStandin({
+      distDir: '/nonexistent',
+      settings: settingsFromEnv({ STANDIN_CHANNEL_KEY: 'channel-k', STANDIN_MERCHANT_KEY: 'merchant-k' }),
+    });
+    try {
+      expect(set.settings).toMatchObject({ channelKey: 'channel-k', merchantKey: 'merchant-k' });
+      expect(set.drawnKeys).toEqual([]);
+    } finally {
+      await set.close();
+    }
+    await expect(
+      createStandin({ distDir: '/nonexistent', settings: { channelKey: 'same', merchantKey: 'same' } }),
+    ).rejects.toThrow('must differ');
+  });
+
+  it('signs over a canonical text, every value encoded, so no value spells another member', () => {
+    const key = 'k';
+    const one = signed({ a: '1&b=2', c: '3' }, key).sign;
+    const other = signed({ a: '1', b: '2', c: '3' }, key).sign;
+    expect(one).not.toBe(other);
+    expect(signedText({ notify_url: 'http://x&out_trade_no=6001', b: '' })).toBe(
+      'b=&notify_url=http%3A%2F%2Fx%26out_trade_no%3D6001',
+    );
+  });
+
   it('is nowhere in what the browser loads', () => {
     const files = [
       ...readdirSync(resolve(ROOT, 'src'), { recursive: true, encoding: 'utf8' })

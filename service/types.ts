@@ -1,6 +1,10 @@
 import type { ChatHub } from './chat.ts';
 import type { Fields } from './form.ts';
 import type { StandinSettings } from './settings.ts';
+import type { Upload } from './store.ts';
+
+/** The kinds of request body an operation takes, each with a size limit of its own (`limits.ts`). */
+export type BodyKind = 'pictures' | 'video';
 
 /** One part of a multipart body, in the order it arrived. */
 export interface Part {
@@ -23,6 +27,7 @@ export interface OpRequest {
   /** The form fields of a POST, or the query of a GET. */
   fields: Fields;
   parts: Part[];
+  /** The body as text (of a multipart body only its head). */
   raw: string;
   headers: Record<string, string>;
   /** The address of the client that sent it. */
@@ -42,8 +47,11 @@ export interface Context {
   state: State;
   /** The service root, as the client reaches it ("http://127.0.0.1:8080"). */
   root: string;
-  /** Stores an upload under a name the stand-in chooses; answers its path under the root. */
-  store(data: Buffer, extension: string): string;
+  /**
+   * Keeps uploads, all or none, under names the stand-in chooses, on disk: answers their paths
+   * under the root, or the refusal's text when the total kept would pass the setting `uploadLimit`.
+   */
+  store(files: readonly Upload[]): Promise<string[] | string>;
   /** Control values the tests set (a payment channel's answer, an update package). */
   controls: Map<string, unknown>;
   /** The stand-in's own settings. */
@@ -79,6 +87,11 @@ export interface Area {
   handlers: Record<string, Handler>;
   /** Operations that a GET may call too (they change nothing); every other one takes POST only. */
   reads?: readonly string[];
+  /**
+   * Operations whose bodies are larger than a form's: uploads of pictures or of the circle's video.
+   * Their text parts are their own business (no field limits of `limits.ts`).
+   */
+  bodies?: Record<string, BodyKind>;
   /** The tests' controls under /__standin/, served with the control API. */
   controls?: Record<string, Control>;
   /**

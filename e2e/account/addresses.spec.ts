@@ -221,9 +221,11 @@ test.describe('the address editor', () => {
         district: '310104',
         address: '衡山路 8 号',
         is_default: '1',
-        card_num: '310104199001010021',
+        // The log masks ID numbers; the stored address holds the one sent.
+        card_num: '***',
       },
     ]);
+    expect(standin.state.wallet.addresses.at(-1)?.card_num).toBe('310104199001010021');
     await expect
       .poll(() => calls(page))
       .toEqual([
@@ -267,8 +269,9 @@ test.describe('the address editor', () => {
       district: '310104',
       address: '漕溪北路 88 号 2 单元 501',
       is_default: '1',
-      card_num: VALID.card,
+      card_num: '***',
     });
+    expect(standin.state.wallet.addresses.find((row) => row.id === 2)?.card_num).toBe(VALID.card);
     await expect(app.window(EDITOR)).toHaveCount(0);
   });
 

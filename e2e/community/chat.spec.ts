@@ -4,6 +4,7 @@
  * reconnection and heartbeat under Playwright's clock.
  */
 
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 import { type App, expect, type StandinClient, test } from '../fixtures.ts';
@@ -342,13 +343,12 @@ test.describe('sending', () => {
     const sent = chat.locator('.chat__rows > :last-child .msg__picture');
     await expect(sent).toHaveAttribute('src', new RegExp(`^${standin.url}/uploads/`));
     const [upload] = await standin.log('common/upLoadImageBase64');
-    expect(upload?.fields).toEqual({
-      img: `data:image/png;base64,${png.toString('base64')}`,
-      width: '',
-      height: '',
-    });
+    // The log keeps only the head of a data URL; the picture stored holds the bytes sent, as they were.
+    expect(upload?.fields).toEqual({ img: 'data:image/png;base64,***', width: '', height: '' });
     const [message] = await standin.log('apimsg/send_message');
     const address = await sent.getAttribute('src');
+    const stored = standin.server.uploads.get(new URL(address!).pathname.slice(1));
+    expect(readFileSync(stored!.file)).toEqual(png);
     expect(message?.fields).toMatchObject({
       type: '2',
       message: JSON.stringify({ type: 'say', content: address, msg_type: 2 }),
@@ -386,14 +386,16 @@ test.describe('sending', () => {
     const sent = chat.locator('.chat__rows > :last-child .msg__picture');
     await expect(sent).toHaveAttribute('src', new RegExp(`^${standin.url}/uploads/`));
     const [upload] = await standin.log('common/upLoadImageBase64');
-    const img = String(upload?.fields.img);
-    expect(img).toMatch(/^data:image\/jpeg;base64,/);
+    // The log keeps only the head of a data URL; the picture stored is the one sent.
+    expect(String(upload?.fields.img)).toMatch(/^data:image\/jpeg;base64,/);
+    const stored = await sent.getAttribute('src');
+    expect(standin.server.uploads.get(new URL(stored!).pathname.slice(1))?.type).toBe('image/jpeg');
     const size = await page.evaluate(async (address) => {
       const picture = new Image();
       picture.src = address;
       await picture.decode();
       return [picture.naturalWidth, picture.naturalHeight];
-    }, img);
+    }, stored!);
     expect(size).toEqual([500, 250]);
     const messages = await standin.log('apimsg/send_message');
     expect(messages.map((request) => request.fields.type)).toEqual(['2']);

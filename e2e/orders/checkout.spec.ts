@@ -410,8 +410,10 @@ test.describe('the checkout road', () => {
       district: '',
       address: '南城街道 8 号',
       is_default: '1',
-      card_num: '44190019900101002X',
+      card_num: '***',
     });
+    // The log masks ID numbers; the stored address holds the one sent.
+    expect(standin.state.wallet.addresses.at(-1)?.card_num).toBe('44190019900101002X');
     await expect(app.window('/user/add_address')).toHaveCount(0);
 
     // The confirmation reloads with the new default address, shown as text.

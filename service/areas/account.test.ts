@@ -11,7 +11,11 @@ import { account } from './account.ts';
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await createStandin({ distDir: '/nonexistent', areas: [account], settings: { control: true } });
+  standin = await createStandin({
+    distDir: '/nonexistent',
+    areas: [account],
+    settings: { control: true, devices: true },
+  });
 });
 afterAll(() => standin.close());
 beforeEach(() => {

@@ -12,7 +12,7 @@ import { randomInt } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import { ABOUT_US, AGREEMENTS, SERVICE_NUMBERS, USERS, WECHAT_IDENTITIES } from '../fixtures/account.ts';
 import type { Answer, Area, Context, Handler, OpRequest } from '../types.ts';
-import { dateTime, digest, fresh, MSG, matches, nextId, num, str } from './common.ts';
+import { dateTime, digest, fresh, MAX_ROWS, MSG, matches, nextId, num, str } from './common.ts';
 
 export interface User {
   id: number;
@@ -370,7 +370,7 @@ export const account: Area = {
       (user, request) => {
         const nickname = str(request, 'user_nickname').trim();
         if (!nickname) return fail('请填写昵称');
-        if (nickname.length > 20) return fail('昵称不能超过20个字');
+        if ([...nickname].length > 20) return fail('昵称不能超过20个字');
         user.nickname = nickname;
         user.user_name = str(request, 'user_name').trim();
         user.sex = [1, 2].includes(num(request, 'sex')) ? num(request, 'sex') : 0;
@@ -384,7 +384,8 @@ export const account: Area = {
     'user/saveFeedback': withUser((user, request, context) => {
       const content = str(request, 'content').trim();
       if (!content) return fail('请输入反馈内容');
-      if (content.length > 400) return fail('反馈内容不能超过400字');
+      if ([...content].length > 400) return fail('反馈内容不能超过400字');
+      if (context.state.account.feedback.length >= MAX_ROWS.feedback) return fail(MSG.full);
       context.state.account.feedback.push({ user_id: user.id, content, add_time: dateTime() });
       return ok({}, '感谢您的反馈');
     }),

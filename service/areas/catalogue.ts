@@ -23,7 +23,7 @@ import {
 import { ISSUED_CLAIMS } from '../fixtures/reviewer.ts';
 import type { Area, Context, OpRequest } from '../types.ts';
 import { knownUser, userById, withUser } from './account.ts';
-import { fresh, MSG, money, nextId, num, paged, pageOf, str, unix } from './common.ts';
+import { fresh, MSG, money, nextId, num, paged, pageOf, quantity, str, unix } from './common.ts';
 
 export interface Shop {
   id: number;
@@ -686,6 +686,9 @@ export const catalogue: Area = {
       if (!goods) return fail(MSG.noGoods);
       const sale = saleOf(context, goods, str(request, 'flow_type'), str(request, 'active_id'));
       const choice = specChoice(goods, str(request, 'attr'));
+      // The quantity is a whole number from 1 to 100, as a cart row's, so the price stays a finite amount.
+      const count = quantity(request, 'number', 1);
+      if (typeof count === 'string') return fail(count);
       if (!choice)
         return fail('请选择规格', 0, {
           goods_price: money(sale.price),
@@ -693,7 +696,7 @@ export const catalogue: Area = {
           goods_attr: '',
         });
       return ok({
-        goods_price: money((sale.price + choice.extra) * Math.max(1, num(request, 'number', 1))),
+        goods_price: money((sale.price + choice.extra) * count),
         goods_number: sale.stock,
         goods_attr: choice.label,
       });

@@ -3,25 +3,34 @@
  * Pay. The service prepares a channel order and signs it; the device's payment sheet hands the
  * order to the device endpoint `pay` when the person pays; the channel checks the order, signs
  * a notice of the payment and delivers it to the order's `notify_url`, where the service checks
- * the notice in turn (`checkout.ts`). Orders and notices are signed with HMAC-SHA256 under the
- * setting `channelKey`, which never leaves the service side.
+ * the notice in turn (`checkout.ts`). As at a real channel two keys sign: the merchant's
+ * (`merchantKey`) its channel orders, which the channel checks, and the channel's (`channelKey`)
+ * its notices, which the service checks; so no signature of one kind ever passes for the other.
+ * Neither key leaves the service side.
  *
- * A signature covers every member but `sign` and `sign_type` that is not empty, as "name=value"
- * joined by "&" in the order of the names, and is written in capital hex digits.
+ * A signature covers every member but `sign` and `sign_type`, in the order of the names, as
+ * "name=value" joined by "&" with every name and value percent-encoded
+ * (`encodeURIComponent`): the text is canonical, and no value can spell further members. It is
+ * written in capital hex digits.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Area, Context } from '../types.ts';
 
 export type Members = Record<string, string>;
 
+/** The canonical text a signature covers: the members but `sign` and `sign_type`, encoded. */
+export function signedText(members: Members): string {
+  return Object.keys(members)
+    .filter((name) => name !== 'sign' && name !== 'sign_type')
+    .sort()
+    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(members[name] ?? '')}`)
+    .join('&');
+}
+
 /** The signature of a channel order's or a notice's members. */
 export function signatureOf(members: Members, key: string): string {
-  const text = Object.keys(members)
-    .filter((name) => name !== 'sign' && name !== 'sign_type' && members[name] !== '')
-    .sort()
-    .map((name) => `${name}=${members[name]}`)
-    .join('&');
-  return createHmac('sha256', key).update(text, 'utf8').digest('hex').toUpperCase();
+  if (!key) throw new Error('no signing key');
+  return createHmac('sha256', key).update(signedText(members), 'utf8').digest('hex').toUpperCase();
 }
 
 /** The members with their signature in `sign`. */
@@ -52,6 +61,12 @@ export function xmlOf(members: Members): string {
     .join('')}</xml>`;
 }
 
+/** Where the notices go, under the service's public root. */
+export const ALIPAY_NOTIFY = '/apis/Pay/alipayNotify';
+export const WXPAY_NOTIFY = '/apis/Pay/wxpayNotify';
+/** The longest Alipay order text the channel reads. */
+const ORDER_TEXT = 4096;
+
 /** What a notice needs of a channel order: where it goes, and the payment it tells. */
 interface Read {
   notifyPath: string;
@@ -61,21 +76,22 @@ interface Read {
   amount: string;
 }
 
-function pathOf(url: string): string {
-  try {
-    const { pathname } = new URL(url);
-    return pathname.startsWith('/apis/') ? pathname : '';
-  } catch {
-    return '';
-  }
+/** The service root that channels deliver notices to: the setting, or where the stand-in listens. */
+export function publicRoot(context: Context): string {
+  return (context.settings.publicRoot || context.root).replace(/\/+$/, '');
+}
+
+/** The notice's path under the service's public root; "" for an address anywhere else. */
+function pathOf(context: Context, url: string, path: string): string {
+  return url === `${publicRoot(context)}${path}` ? path : '';
 }
 
 /** Reads a channel order the service prepared and signed; undefined for any other. */
 function readOrder(context: Context, channel: unknown, order: unknown): Read | undefined {
-  const { channelKey, alipayAppId, wxpayAppId, wxpayMchId } = context.settings;
-  if (channel === 'alipay' && typeof order === 'string') {
+  const { merchantKey, alipayAppId, wxpayAppId, wxpayMchId } = context.settings;
+  if (channel === 'alipay' && typeof order === 'string' && order.length <= ORDER_TEXT) {
     const members = Object.fromEntries(new URLSearchParams(order));
-    if (!signedBy(members, channelKey) || members.app_id !== alipayAppId) return undefined;
+    if (!signedBy(members, merchantKey) || members.app_id !== alipayAppId) return undefined;
     let biz: { out_trade_no?: unknown; total_amount?: unknown };
     try {
       biz = JSON.parse(members.biz_content ?? '');
@@ -83,18 +99,21 @@ function readOrder(context: Context, channel: unknown, order: unknown): Read | u
       return undefined;
     }
     return {
-      notifyPath: pathOf(members.notify_url ?? ''),
+      notifyPath: pathOf(context, members.notify_url ?? '', ALIPAY_NOTIFY),
       members,
       tradeNo: String(biz.out_trade_no ?? ''),
       amount: String(biz.total_amount ?? ''),
     };
   }
   if (channel === 'wxpay' && typeof order === 'object' && order !== null) {
-    const members = Object.fromEntries(Object.entries(order).map(([name, value]) => [name, String(value)]));
-    if (!signedBy(members, channelKey) || members.appid !== wxpayAppId || members.partnerid !== wxpayMchId)
+    const entries = Object.entries(order);
+    if (entries.length > 20 || entries.some(([, value]) => typeof value !== 'string' || value.length > 200))
+      return undefined;
+    const members = Object.fromEntries(entries) as Members;
+    if (!signedBy(members, merchantKey) || members.appid !== wxpayAppId || members.partnerid !== wxpayMchId)
       return undefined;
     return {
-      notifyPath: pathOf(members.notify_url ?? ''),
+      notifyPath: pathOf(context, members.notify_url ?? '', WXPAY_NOTIFY),
       members,
       tradeNo: members.out_trade_no ?? '',
       amount: members.total_fee ?? '',

@@ -20,7 +20,15 @@ import {
   specChoice,
   stockRefusal,
 } from './catalogue.ts';
-import { type Members, signed, signedBy, xmlMembers } from './channels.ts';
+import {
+  ALIPAY_NOTIFY,
+  type Members,
+  publicRoot,
+  signed,
+  signedBy,
+  WXPAY_NOTIFY,
+  xmlMembers,
+} from './channels.ts';
 import { dateTime, ids, MSG, money, num, str, unix } from './common.ts';
 import { expireIfLate, PACKING_FEE, placeOrder, sums } from './orders.ts';
 import { addressRecord, defaultAddress, logMoney } from './wallet.ts';
@@ -33,6 +41,10 @@ export interface PaymentLog {
   order_id: number;
   amount: number;
   paid: boolean;
+  /** The channels (`pay_id` 1 or 2) the service prepared a channel order of this log for. */
+  prepared?: number[];
+  /** The channel's transaction that paid it, once a notice has. */
+  transaction?: string;
 }
 
 declare module './orders.ts' {
@@ -87,19 +99,20 @@ function markPaid(context: Context, log: PaymentLog, payway: number): void {
 /**
  * The channel order of a payment log in the form of the stand-in's channels (`channels.ts`), signed
  * by the merchant's key: an Alipay order string, or a WeChat Pay app-payment record. Its notices
- * go to the root the client reached the stand-in at.
+ * go to the service's public root (the setting `publicRoot`), never to an address a request names.
  */
-function channelOrder(request: OpRequest, context: Context, log: PaymentLog, payId: 1 | 2): unknown {
-  const { channelKey, alipayAppId, wxpayAppId, wxpayMchId } = context.settings;
-  const root = request.headers.host ? `http://${request.headers.host}` : context.root;
+function channelOrder(context: Context, log: PaymentLog, payId: 1 | 2): unknown {
+  const { merchantKey, alipayAppId, wxpayAppId, wxpayMchId } = context.settings;
+  const root = publicRoot(context);
   const tradeNo = String(log.log_id);
+  log.prepared = [...new Set([...(log.prepared ?? []), payId])];
   if (payId === 1) {
     const order = signed(
       {
         app_id: alipayAppId,
         method: 'alipay.trade.app.pay',
         charset: 'utf-8',
-        notify_url: `${root}/apis/Pay/alipayNotify`,
+        notify_url: `${root}${ALIPAY_NOTIFY}`,
         biz_content: JSON.stringify({
           out_trade_no: tradeNo,
           total_amount: money(log.amount),
@@ -107,7 +120,7 @@ function channelOrder(request: OpRequest, context: Context, log: PaymentLog, pay
         }),
         sign_type: 'HMAC-SHA256',
       },
-      channelKey,
+      merchantKey,
     );
     return new URLSearchParams(order).toString();
   }
@@ -119,17 +132,17 @@ function channelOrder(request: OpRequest, context: Context, log: PaymentLog, pay
       package: 'Sign=WXPay',
       noncestr: randomBytes(8).toString('hex'),
       timestamp: String(unix()),
-      notify_url: `${root}/apis/Pay/wxpayNotify`,
+      notify_url: `${root}${WXPAY_NOTIFY}`,
       out_trade_no: tradeNo,
       total_fee: String(Math.round(log.amount * 100)),
     },
-    channelKey,
+    merchantKey,
   );
 }
 
 /**
- * Why a channel's notice is not one to act on, or "": it must carry the channel's signature and
- * name this merchant.
+ * Why a channel's notice is not one to act on, or "": it must carry the channel's signature (by
+ * the channel's key, never the merchant's) and name this merchant.
  */
 function forged(context: Context, members: Members, merchant: Members): string {
   if (!signedBy(members, context.settings.channelKey)) return '签名错误';
@@ -137,17 +150,28 @@ function forged(context: Context, members: Members, merchant: Members): string {
 }
 
 /**
- * A channel's notice of a payment made on the payment log `tradeNo`: pays it once (a notice
- * repeated for a paid log is accepted and changes nothing). Answers why it was refused, or "".
+ * A channel's notice of a payment made on the payment log `tradeNo` through the channel's
+ * `transaction`: pays the log once, and only on the channel that the service prepared an order
+ * for, of the log's amount. The same notice repeated (a channel sends it again until it is
+ * answered) is accepted and changes nothing; any other notice for a paid log is refused. Answers
+ * why it was refused, or "".
  */
-function channelPaid(context: Context, payId: 1 | 2, tradeNo: string, amount: string): string {
+function channelPaid(
+  context: Context,
+  payId: 1 | 2,
+  tradeNo: string,
+  amount: string,
+  transaction: string,
+): string {
   const log = context.state.orders.logs.find((row) => String(row.log_id) === tradeNo);
-  if (!log) return '支付记录不存在';
+  if (!log || !(log.prepared ?? []).includes(payId)) return '支付记录不存在';
   if (money(log.amount) !== amount) return '金额不符';
-  if (log.paid) return '';
+  if (!/^[\w-]{1,64}$/.test(transaction)) return '交易号错误';
+  if (log.paid) return log.transaction === transaction ? '' : '该订单已支付';
   const refused = unpayable(context, log);
   if (refused) return refused;
   markPaid(context, log, payId);
+  log.transaction = transaction;
   return '';
 }
 
@@ -311,7 +335,7 @@ export const checkout: Area = {
       if (payId !== 1 && payId !== 2) return fail('请选择支付方式');
       // A channel payment is made only when the channel's notice arrives (`Pay/alipayNotify`,
       // `Pay/wxpayNotify`); here the channel order is prepared.
-      return ok({ pay: channelOrder(request, context, log, payId) }, '下单成功');
+      return ok({ pay: channelOrder(context, log, payId) }, '下单成功');
     }),
     'Pay/alipayNotify': (request, context) => {
       const members = Object.fromEntries(
@@ -322,7 +346,13 @@ export const checkout: Area = {
       const refused =
         forged(context, members, { app_id: context.settings.alipayAppId }) ||
         (members.trade_status === 'TRADE_SUCCESS'
-          ? channelPaid(context, 1, members.out_trade_no ?? '', members.total_amount ?? '')
+          ? channelPaid(
+              context,
+              1,
+              members.out_trade_no ?? '',
+              members.total_amount ?? '',
+              members.trade_no ?? '',
+            )
           : '未支付');
       return { raw: true, status: 200, type: 'text/plain', body: refused ? 'fail' : 'success' };
     },
@@ -333,7 +363,13 @@ export const checkout: Area = {
       const refused =
         forged(context, members, { appid: wxpayAppId, mch_id: wxpayMchId }) ||
         (members.return_code === 'SUCCESS' && members.result_code === 'SUCCESS' && /^\d+$/.test(fee)
-          ? channelPaid(context, 2, members.out_trade_no ?? '', money(Number(fee) / 100))
+          ? channelPaid(
+              context,
+              2,
+              members.out_trade_no ?? '',
+              money(Number(fee) / 100),
+              members.transaction_id ?? '',
+            )
           : '未支付');
       const code = refused ? 'FAIL' : 'SUCCESS';
       return {

@@ -9,7 +9,7 @@ import { fail, ok } from '../envelope.ts';
 import { COMMENTS, POSTS } from '../fixtures/circle.ts';
 import type { Area, Context } from '../types.ts';
 import { userById, withUser } from './account.ts';
-import { dateTime, fresh, minutesAgo, nextId, num, pageOf, str } from './common.ts';
+import { dateTime, fresh, MAX_ROWS, MSG, minutesAgo, nextId, num, pageOf, str } from './common.ts';
 
 export interface PostRow {
   circle_id: number;
@@ -130,6 +130,7 @@ export const circle: Area = {
       if (!content.trim()) return fail('请输入评论内容');
       if ([...content].length > COMMENT_LIMIT) return fail(`评论不能超过${COMMENT_LIMIT}字`);
       const comments = context.state.circle.comments;
+      if (comments.length >= MAX_ROWS.comments) return fail(MSG.full);
       comments.push({
         id: nextId(comments),
         circle_id: post.circle_id,
@@ -148,6 +149,7 @@ export const circle: Area = {
       const media = str(request, 'img_url');
       if (isVideo && !media) return fail('请上传视频');
       const posts = context.state.circle.posts;
+      if (posts.length >= MAX_ROWS.posts) return fail(MSG.full);
       const id = posts.reduce((max, post) => Math.max(max, post.circle_id), 0) + 1;
       posts.push({
         circle_id: id,

@@ -22,6 +22,7 @@ export const MSG = {
   badCode: '验证码错误',
   noImage: '请选择要上传的图片',
   noData: '暂无数据',
+  full: '提交过多，请稍后再试',
 } as const;
 
 /** A field as text ("" when absent). */
@@ -60,11 +61,36 @@ export function quantity(request: OpRequest, name: string, fallback?: number): n
   return Number(value) > MAX_QUANTITY ? MSG.tooMany : Number(value);
 }
 
+/**
+ * The most records of a kind the stand-in keeps, so that no stream of requests grows the process
+ * without end; past one, a request that would add another is refused with `MSG.full`.
+ */
+export const MAX_ROWS = {
+  posts: 5_000,
+  comments: 20_000,
+  chats: 20_000,
+  feedback: 5_000,
+  orders: 20_000,
+  /** Payment logs: one an order, and the courier deposits asked. */
+  logs: 40_000,
+  /** Delivery addresses of one user. */
+  addresses: 20,
+  /** Chat-server connections bound to users, the newest kept. */
+  bindings: 2_000,
+} as const;
+
+/** The most rows one page of a list holds, whatever size is asked: every list answers a bounded reply. */
+export const MAX_PAGE = 50;
+
+/** A page size field: from 1 to `MAX_PAGE`, `size` when absent. */
+export function pageSize(request: OpRequest, sizeField: string, size: number): number {
+  return Math.min(MAX_PAGE, Math.max(1, Math.floor(num(request, sizeField, size))));
+}
+
 /** One page of rows by `start` and a page size field (`page_size` unless named otherwise). */
 export function pageOf<T>(rows: readonly T[], request: OpRequest, sizeField = 'page_size', size = 10): T[] {
-  const start = Math.max(0, num(request, 'start'));
-  const count = Math.max(1, num(request, sizeField, size));
-  return rows.slice(start, start + count);
+  const start = Math.max(0, Math.floor(num(request, 'start')));
+  return rows.slice(start, start + pageSize(request, sizeField, size));
 }
 
 /** A paged reply: the page in `data`, the number of all rows in `count`. */

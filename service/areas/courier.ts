@@ -8,7 +8,7 @@ import { APPLICATIONS, COURIER_RULES } from '../fixtures/courier.ts';
 import type { Area, Context } from '../types.ts';
 import { type User, withUser } from './account.ts';
 import { newPaymentLog } from './checkout.ts';
-import { dateTime, fresh, money, num, str } from './common.ts';
+import { dateTime, fresh, MAX_ROWS, MSG, money, num, str } from './common.ts';
 
 export interface Application {
   user_id: number;
@@ -91,6 +91,7 @@ export const courier: Area = {
       if (application.is_pay === 1) return fail('押金已缴纳');
       const payType = num(request, 'pay_type');
       if (payType !== 1 && payType !== 2) return fail('请选择支付方式');
+      if (context.state.orders.logs.length >= MAX_ROWS.logs) return fail(MSG.full);
       const log = newPaymentLog(context, {
         user_id: user.id,
         kind: 'deposit',

@@ -15,7 +15,7 @@ import { fail, ok } from '../envelope.ts';
 import { ARTICLES, CHATS, SYSTEM_MESSAGES } from '../fixtures/messages.ts';
 import type { Area, Context } from '../types.ts';
 import { knownUser, userById, withUser } from './account.ts';
-import { dateTime, fresh, MSG, minutesAgo, nextId, num, pageOf, str } from './common.ts';
+import { dateTime, fresh, MAX_ROWS, MSG, minutesAgo, nextId, num, pageOf, pageSize, str } from './common.ts';
 
 export interface ChatRow {
   id: number;
@@ -51,6 +51,12 @@ export interface ArticleRow {
 
 export interface MessagesState {
   chats: ChatRow[];
+  /**
+   * Who reads the system messages at each client address: the user whose messages were last
+   * listed there. The detail (`user/getSystemMsgDetails`, which names only the message) answers
+   * only a message of that user. The newest `READERS` addresses are kept.
+   */
+  readers: { address: string; user_id: number }[];
   /** Chat-server clients bound to users. */
   clients: { client_id: string; user_id: number }[];
   system: SystemMessageRow[];
@@ -61,6 +67,17 @@ declare module '../types.ts' {
   interface State {
     messages: MessagesState;
   }
+}
+
+/** How many client addresses the readers of system messages are kept for. */
+const READERS = 1000;
+
+/** Notes that `userId` reads their system messages at the request's address. */
+function noteReader(context: Context, address: string, userId: number): void {
+  const state = context.state.messages;
+  state.readers = state.readers.filter((row) => row.address !== address);
+  state.readers.push({ address, user_id: userId });
+  if (state.readers.length > READERS) state.readers.splice(0, state.readers.length - READERS);
 }
 
 /** The connections bound to a user, newest binding last. */
@@ -105,13 +122,15 @@ export const messages: Area = {
     messages: {
       chats: CHATS.map(({ minutes, ...row }) => ({ ...row, add_time: minutesAgo(minutes) })),
       clients: [],
+      readers: [],
       system: fresh(SYSTEM_MESSAGES),
       articles: fresh(ARTICLES),
     },
   }),
   handlers: {
-    'apimsg/msgList': withUser((user, _request, context) => {
+    'apimsg/msgList': withUser((user, request, context) => {
       const state = context.state.messages;
+      noteReader(context, request.address, user.id);
       const notices = state.system.filter((row) => row.user_id === user.id).sort((a, b) => b.id - a.id);
       const partners = new Map<number, ChatRow[]>();
       for (const row of state.chats) {
@@ -145,8 +164,8 @@ export const messages: Area = {
         if (!peer) return fail('聊天对象不存在', 0, heads);
         const rows = context.state.messages.chats.filter((row) => between(row, user.id, peer.id));
         for (const row of rows) if (row.to_id === user.id) row.read = true;
-        const start = Math.max(0, num(request, 'start'));
-        const amount = Math.max(1, num(request, 'amount', 20));
+        const start = Math.max(0, Math.floor(num(request, 'start')));
+        const amount = pageSize(request, 'amount', 20);
         const end = Math.max(0, rows.length - start);
         const page = rows.slice(Math.max(0, end - amount), end).map((row) => ({
           add_time: row.add_time,
@@ -172,6 +191,7 @@ export const messages: Area = {
       if (!context.chat.isOpen(clientId)) return fail('客户端未连接');
       const clients = context.state.messages.clients.filter((row) => row.client_id !== clientId);
       clients.push({ client_id: clientId, user_id: user.id });
+      if (clients.length > MAX_ROWS.bindings) clients.splice(0, clients.length - MAX_ROWS.bindings);
       context.state.messages.clients = clients;
       return ok({}, '绑定成功');
     },
@@ -187,6 +207,7 @@ export const messages: Area = {
       if (frame?.type !== 'say' || typeof frame.content !== 'string' || frame.content === '')
         return fail(MSG.badArgs);
       const chats = context.state.messages.chats;
+      if (chats.length >= MAX_ROWS.chats) return fail(MSG.full);
       const type = Number(frame.msg_type) || num(request, 'type', 1);
       chats.push({
         id: nextId(chats),
@@ -202,6 +223,7 @@ export const messages: Area = {
       return ok({}, '发送成功');
     }),
     'user/getSystemMsgList': withUser((user, request, context) => {
+      noteReader(context, request.address, user.id);
       const rows = context.state.messages.system
         .filter((row) => row.user_id === user.id)
         .sort((a, b) => b.id - a.id)
@@ -213,9 +235,12 @@ export const messages: Area = {
         }));
       return ok({ data: pageOf(rows, request), count: rows.length });
     }),
+    // The request names only the message: it is answered, and counted read, only for the user
+    // whose messages were listed at this address; any other user's message is as if it did not exist.
     'user/getSystemMsgDetails': (request, context) => {
+      const reader = context.state.messages.readers.find((row) => row.address === request.address);
       const row = context.state.messages.system.find((candidate) => candidate.id === num(request, 'id'));
-      if (!row) return fail(MSG.noRecord);
+      if (!row || !reader || row.user_id !== reader.user_id) return fail(MSG.noRecord);
       row.status = 1;
       return ok({ data: { add_time: row.add_time, msg: { title: row.title, content: row.content } } });
     },

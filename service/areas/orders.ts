@@ -26,7 +26,7 @@ import {
   takeStock,
 } from './catalogue.ts';
 import { newPaymentLog, type PaymentLog } from './checkout.ts';
-import { dateTime, MSG, minutesAgo, money, nextId, num, pageOf, str, unix } from './common.ts';
+import { dateTime, MAX_ROWS, MSG, minutesAgo, money, nextId, num, pageOf, str, unix } from './common.ts';
 import { type AddressRow, logMoney } from './wallet.ts';
 
 export type OrderStatus =
@@ -263,6 +263,7 @@ export function placeOrder(
   shopId: number,
   extra: Partial<Order> = {},
 ): Order | string {
+  if (context.state.orders.orders.length >= MAX_ROWS.orders) return MSG.full;
   const refused = reserveStock(context, picks);
   if (refused) return refused;
   const lines = picks.map(({ goods, count, attrs, sale }) => lineOf(goods, count, attrs, sale));
@@ -530,7 +531,7 @@ export const orders: Area = {
       // The screen sends the reason, " + " and a description of at most 240 characters.
       const reason = context.state.orders.refundReasons.find((text) => content.startsWith(`${text} + `));
       const description = reason === undefined ? content : content.slice(`${reason} + `.length);
-      if (description.length > REFUND_TEXT) return fail('问题描述不能超过240字');
+      if ([...description].length > REFUND_TEXT) return fail('问题描述不能超过240字');
       order.refund = {
         content,
         img: str(request, 'img'),

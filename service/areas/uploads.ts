@@ -1,11 +1,15 @@
 /**
  * Uploads: pictures as data-URL texts or as files, the avatar, the two sides of the ID card, the
- * chat's picture and the circle's video (WebM or MP4, by its bytes). Each upload is stored under a name the stand-in chooses
- * (`context.store`) and answered with its path under the service root, in the order the parts
- * arrived. An upload is refused whole, as a real service refuses it, when it holds no picture, a
- * part that is not a picture (its bytes are read, not its name or type), or a picture over 5 MB.
+ * chat's picture and the circle's video (WebM or MP4, by its bytes). Each upload is kept on disk
+ * under a name the stand-in chooses (`context.store`) and answered with its path under the
+ * service root, in the order the parts arrived. An upload is refused whole, as a real service
+ * refuses it, when it holds no picture, a part that is not a picture (its bytes are read, not its
+ * name or type), a picture over 5 MB, more than nine pictures, a video over 51200 KB, or more
+ * than the total the stand-in keeps; the request bodies have limits of their own (`../limits.ts`).
  */
 import { fail, ok } from '../envelope.ts';
+import { MAX_PICTURES, PICTURE_LIMIT, VIDEO_LIMIT } from '../limits.ts';
+import type { Upload } from '../store.ts';
 import type { Area, Context, OpRequest, Part } from '../types.ts';
 import { withUser } from './account.ts';
 import { MSG, str } from './common.ts';
@@ -19,9 +23,11 @@ const PICTURES: Record<string, string> = {
   'image/webp': '.webp',
 };
 
-/** The most bytes of one picture. */
-export const PICTURE_LIMIT = 5 * 1024 * 1024;
+export { PICTURE_LIMIT };
+
 const TOO_BIG = '图片不能超过5MB';
+const TOO_MANY = `最多上传${MAX_PICTURES}张图片`;
+const VIDEO_TOO_BIG = '视频文件超过了50MB，请重新拍摄或选择！';
 const NOT_A_PICTURE = '图片格式不正确';
 
 /** The extension of the picture that the bytes hold, by their signature; none for anything else. */
@@ -40,7 +46,7 @@ function pictureExtension(data: Buffer): string | undefined {
 }
 
 /** A picture's bytes and extension, or the refusal's text. */
-function picture(data: Buffer | undefined): { data: Buffer; extension: string } | string {
+function picture(data: Buffer | undefined): Upload | string {
   if (!data?.length) return NOT_A_PICTURE;
   if (data.length > PICTURE_LIMIT) return TOO_BIG;
   const extension = pictureExtension(data);
@@ -48,7 +54,7 @@ function picture(data: Buffer | undefined): { data: Buffer; extension: string } 
 }
 
 /** The bytes and the extension of a picture sent as a base64 data URL, or the refusal's text. */
-function fromDataUrl(text: string): { data: Buffer; extension: string } | string {
+function fromDataUrl(text: string): Upload | string {
   const match = /^data:([\w.+/-]+);base64,([A-Za-z0-9+/=\s]*)$/.exec(text.trim());
   if (!match || !PICTURES[match[1]!.toLowerCase()]) return NOT_A_PICTURE;
   return picture(Buffer.from(match[2]!, 'base64'));
@@ -65,42 +71,38 @@ function videoExtension(data: Buffer): string | undefined {
 const pictureParts = (request: OpRequest) => request.parts.filter((part) => /^image\[\d+\]$/.test(part.name));
 
 /** Stores every picture, or none when one of them is refused. */
-function storeAll(
-  pictures: ({ data: Buffer; extension: string } | string)[],
-  context: Context,
-): string[] | string {
+async function storeAll(pictures: (Upload | string)[], context: Context): Promise<string[] | string> {
   if (!pictures.length) return MSG.noImage;
+  if (pictures.length > MAX_PICTURES) return TOO_MANY;
   const refused = pictures.find((one) => typeof one === 'string');
   if (refused !== undefined) return refused;
-  return pictures.map((one) => {
-    const { data, extension } = one as { data: Buffer; extension: string };
-    return context.store(data, extension);
-  });
+  return context.store(pictures as Upload[]);
 }
 
-function storeDataUrls(parts: Part[], context: Context): string[] | string {
+function storeDataUrls(parts: Part[], context: Context): Promise<string[] | string> {
+  if (parts.length > MAX_PICTURES) return Promise.resolve(TOO_MANY);
   return storeAll(
     parts.map((part) => (part.value === undefined ? NOT_A_PICTURE : fromDataUrl(part.value))),
     context,
   );
 }
 
-function storeFiles(parts: Part[], context: Context): string[] | string {
+function storeFiles(parts: Part[], context: Context): Promise<string[] | string> {
   return storeAll(
     parts.map((part) => (part.data === undefined ? NOT_A_PICTURE : picture(part.data))),
     context,
   );
 }
 
-function storeVideos(parts: Part[], context: Context): string[] | string {
+/** Stores the one video of a circle post. */
+async function storeVideo(parts: Part[], context: Context): Promise<string[] | string> {
   if (!parts.length) return MSG.noImage;
-  const paths: string[] = [];
-  for (const part of parts) {
-    const extension = part.data?.length ? videoExtension(part.data) : undefined;
-    if (!part.data || !extension) return '视频格式不正确';
-    paths.push(context.store(part.data, extension));
-  }
-  return paths;
+  if (parts.length > 1) return '只能上传一个视频';
+  const data = parts[0]!.data;
+  if (data && data.length > VIDEO_LIMIT) return VIDEO_TOO_BIG;
+  const extension = data?.length ? videoExtension(data) : undefined;
+  if (!data || !extension) return '视频格式不正确';
+  return context.store([{ data, extension }]);
 }
 
 const answer = (result: string[] | string, one = false) =>
@@ -108,10 +110,10 @@ const answer = (result: string[] | string, one = false) =>
 
 function idCardSide(side: 'idcard_z' | 'idcard_f') {
   return withUser(
-    (user, request, context) => {
+    async (user, request, context) => {
       const address = defaultAddress(context, user.id);
       if (!address) return fail('请先设置默认收货地址');
-      const result = storeDataUrls(
+      const result = await storeDataUrls(
         request.parts.filter((part) => part.name === side),
         context,
       );
@@ -125,17 +127,27 @@ function idCardSide(side: 'idcard_z' | 'idcard_f') {
 
 export const uploads: Area = {
   seed: () => ({}),
+  bodies: {
+    'common/upLoadImageBase64Array': 'pictures',
+    'common/upLoadImageFileArray': 'pictures',
+    'common/upLoadImageBase64': 'pictures',
+    'user/uploadUserImg': 'pictures',
+    'user/upload_idcard_z': 'pictures',
+    'user/upload_idcard_f': 'pictures',
+    'upload/upload_do': 'video',
+  },
   handlers: {
-    'common/upLoadImageBase64Array': (request, context) =>
-      answer(storeDataUrls(pictureParts(request), context)),
-    'common/upLoadImageFileArray': (request, context) => answer(storeFiles(pictureParts(request), context)),
-    'common/upLoadImageBase64': (request, context) => {
+    'common/upLoadImageBase64Array': async (request, context) =>
+      answer(await storeDataUrls(pictureParts(request), context)),
+    'common/upLoadImageFileArray': async (request, context) =>
+      answer(await storeFiles(pictureParts(request), context)),
+    'common/upLoadImageBase64': async (request, context) => {
       if (!str(request, 'img')) return fail(MSG.noImage);
-      return answer(storeAll([fromDataUrl(str(request, 'img'))], context), true);
+      return answer(await storeAll([fromDataUrl(str(request, 'img'))], context), true);
     },
     'user/uploadUserImg': withUser(
-      (user, request, context) => {
-        const result = storeFiles(
+      async (user, request, context) => {
+        const result = await storeFiles(
           request.parts.filter((part) => part.name === 'head_img'),
           context,
         );
@@ -147,9 +159,9 @@ export const uploads: Area = {
     ),
     'user/upload_idcard_z': idCardSide('idcard_z'),
     'user/upload_idcard_f': idCardSide('idcard_f'),
-    'upload/upload_do': (request, context) =>
+    'upload/upload_do': async (request, context) =>
       answer(
-        storeVideos(
+        await storeVideo(
           request.parts.filter((part) => part.name === 'file'),
           context,
         ),

@@ -15,7 +15,7 @@ import {
 import type { Area, Context, OpRequest } from '../types.ts';
 import { withUser } from './account.ts';
 import { shopLogoOf } from './catalogue.ts';
-import { dateTime, fresh, MSG, money, nextId, num, paged, pageOf, str } from './common.ts';
+import { dateTime, fresh, MAX_ROWS, MSG, money, nextId, num, paged, pageOf, str } from './common.ts';
 
 export interface RegionNode {
   value: number;
@@ -292,6 +292,8 @@ export const wallet: Area = {
       const fields = readAddress(request, context);
       if (typeof fields === 'string') return fail(fields);
       const list = context.state.wallet.addresses;
+      if (list.filter((row) => row.user_id === user.id).length >= MAX_ROWS.addresses)
+        return fail(`最多添加${MAX_ROWS.addresses}个收货地址`);
       const first = !list.some((row) => row.user_id === user.id);
       const row: AddressRow = {
         id: nextId(list),
