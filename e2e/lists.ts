@@ -14,18 +14,16 @@ export async function scrollToEnd(list: Locator): Promise<void> {
 }
 
 /**
- * Waits until no window slides or fades in or out, so that a gesture aimed at an element lands
- * where the element stands.
+ * Waits until nothing on the page slides or fades (a window, a dialog, a sheet: every animation
+ * and transition that ends), so that a gesture or a measure aimed at an element finds it where
+ * it stays.
  */
 export async function windowsStill(target: Locator): Promise<void> {
   await target.evaluate((el) =>
     Promise.all(
       el.ownerDocument
         .getAnimations()
-        .filter((animation) => {
-          const effect = animation.effect as KeyframeEffect | null;
-          return effect?.target instanceof Element && effect.target.classList.contains('window');
-        })
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );

@@ -189,7 +189,7 @@ test.describe('the personal information', () => {
   test('the crop screen zooms by a two-finger pinch, never below covering the frame', async ({ app }) => {
     const info = await openInfo(app, '1', 'Android');
     await pickAvatar(app, info, jpegFile());
-    await app.started(CROP);
+    await app.still(CROP);
     const area = app.win(CROP).locator('.headcut__area');
     await expect(area).toHaveAttribute('data-state', 'idle');
     const picture = area.locator('.crop__picture');

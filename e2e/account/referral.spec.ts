@@ -100,6 +100,7 @@ test.describe('the invitation', () => {
     const qr = win.locator('.invite-card__qr');
     await expect(qr).toHaveJSProperty('complete', true);
     await expect(win.locator('.invite-card__sn')).toHaveText('TLB0020');
+    await app.still(INVITE);
     const card = (await win.locator('.invite-card').boundingBox())!;
     const bar = (await win.locator('.invite-share').boundingBox())!;
 

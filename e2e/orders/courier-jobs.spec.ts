@@ -173,6 +173,7 @@ test.describe('the delivery', () => {
     await expect(shop).toHaveText('鲜果铺');
     const icon = shop.locator('svg');
     await expect(icon).toBeVisible();
+    await app.still(DELIVERY);
     const iconBox = (await icon.boundingBox())!;
     const nameBox = (await shop.getByText('鲜果铺').boundingBox())!;
     expect(iconBox.x + iconBox.width).toBeLessThanOrEqual(nameBox.x);

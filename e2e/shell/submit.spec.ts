@@ -8,6 +8,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
+import { windowsStill } from '../lists.ts';
 import { recordedToasts, recordToasts } from '../windows.ts';
 
 const USER = { userId: '1', user_tel: '13800000001' };
@@ -477,6 +478,7 @@ const CASES: Case[] = [
 /** A real tap of a finger on the middle of what stands at the control's place. */
 async function tapOn(page: Page, control: Locator): Promise<{ x: number; y: number }> {
   await control.scrollIntoViewIfNeeded();
+  await windowsStill(control);
   const box = await control.boundingBox();
   if (!box) throw new Error('the control is not on screen');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -561,6 +563,7 @@ test.describe('the second tap of a double tap', () => {
     const confirm = await goodsPicker(app, '.gd-footer__buy');
     const oc = app.win('order_confirm');
     // A point of the picker's 确定 where the confirmation's 提交订单 comes to stand.
+    await windowsStill(confirm);
     const box = (await confirm.boundingBox())!;
     const point = { x: box.x + box.width - 40, y: box.y + box.height / 2 };
     // The clock stands still: the second tap follows the first within a double tap, however

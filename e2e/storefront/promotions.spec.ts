@@ -77,6 +77,7 @@ test.describe('the flash sale', () => {
     await app.page.clock.runFor(1000);
     await expect(time).toHaveText('01:02:04');
     // Five tabs fill the strip; the sixth and seventh are reached by scrolling it.
+    await app.still(FLASH);
     const width = app.page.viewportSize()!.width;
     expect((await flash.locator('.ms-slot').nth(4).boundingBox())!.x).toBeLessThan(width);
     expect((await flash.locator('.ms-slot').nth(5).boundingBox())!.x).toBeGreaterThanOrEqual(width - 1);
