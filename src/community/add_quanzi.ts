@@ -26,6 +26,7 @@ import {
   userId,
 } from '../shell/shared.ts';
 import layout from './add_quanzi.html?raw';
+import { toldAnswer } from './circle.ts';
 import './add_quanzi.css';
 
 export { layout };
@@ -147,15 +148,17 @@ export function setup(ctx: ScreenContext<'user/add_quanzi'>) {
     if (!file) return fail(C_LAN.tijiaosb);
     const form = new FormData();
     form.append('file', file, file.name);
-    let reply: DataReply<unknown>;
-    try {
-      reply = await fly.post2<DataReply<unknown>>(VIDEO_UPLOAD, form);
-    } catch {
-      return ctx.store.isDisposed ? null : fail(C_LAN.error);
-    }
+    // The video goes past the operation tables (and past the window's client, so it is answered
+    // after the window has gone): its `code` is handed on as a number, as the tables hand theirs.
+    const asked = await ctx.ask(() =>
+      fly
+        .post2<DataReply<unknown>>(VIDEO_UPLOAD, form)
+        .then((reply) => ({ ...reply, code: Number(reply?.code) })),
+    );
     if (ctx.store.isDisposed) return null;
-    if (Number(reply?.code) !== 1) return fail(asText(reply?.msg));
-    return asText(reply.data);
+    if (asked.kind === 'failed' || asked.kind === 'stale') return fail(C_LAN.error);
+    if (asked.kind === 'refused') return fail(asText(asked.reply.msg));
+    return asText(asked.reply.data);
   }
 
   async function publish(): Promise<typeof DONE | undefined> {
@@ -164,22 +167,11 @@ export function setup(ctx: ScreenContext<'user/add_quanzi'>) {
     if (content.value === '') return void fail(C_LAN.enterContent);
     const media = photos ? await uploadPictures(photos) : await uploadVideo(video?.file ?? null);
     if (media === null) return;
-    let reply: Awaited<ReturnType<typeof ctx.api.saveFriendsDetailsAdd>>;
-    try {
-      reply = await ctx.api.saveFriendsDetailsAdd(
-        userId(),
-        title.value,
-        content.value,
-        media,
-        isVideo ? 1 : 0,
-      );
-    } catch {
-      return void fail(C_LAN.failGet);
-    }
+    const asked = await ctx.ask((api) =>
+      api.saveFriendsDetailsAdd(userId(), title.value, content.value, media, isVideo ? 1 : 0),
+    );
     ctx.hideLoading();
-    const code = Number(reply?.code);
-    if (code === 1 || code === 0) toast(asText(reply.msg));
-    if (code !== 1) return;
+    if (!toldAnswer(asked)) return;
     callIn('/user/quanzi', 'pulldownRefresh');
     ctx.close();
     return DONE;

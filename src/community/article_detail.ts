@@ -6,7 +6,7 @@
  * reload, so that both show it read. Every failure leaves the page empty; only a transport
  * failure of an article says so.
  */
-import { asText, C_LAN, ca, callIn, type ScreenContext, toast } from '../shell/shared.ts';
+import { asText, C_LAN, ca, callIn, type ScreenContext } from '../shell/shared.ts';
 import { bindGoTop } from '../views/go-top.ts';
 import layout from './article_detail.html?raw';
 import './article_detail.css';
@@ -28,22 +28,22 @@ export function setup(ctx: ScreenContext<'user/article_detail'>) {
   // The sanitiser loads beside the page's request, so the screen starts without waiting for it.
   const sanitiser: Promise<Sanitiser> = import('../shell/html.ts');
 
+  /** The page's reply, answered once the sanitiser is in too (a failure of either fails it at once). */
+  function withSanitiser<R>(reply: PromiseLike<R>): Promise<R> {
+    return Promise.all([reply, sanitiser]).then(([page]) => page);
+  }
+
   async function showSystemMessage(): Promise<void> {
-    ctx.showLoading(C_LAN.loading);
-    let reply: Awaited<ReturnType<typeof ctx.api.getSystemMsgDetails>>;
-    let setSafeHtml: Sanitiser['setSafeHtml'];
-    try {
-      [reply, { setSafeHtml }] = await Promise.all([ctx.api.getSystemMsgDetails(id), sanitiser]);
-    } catch {
-      return;
-    } finally {
-      ctx.hideLoading();
-    }
-    if (Number(reply?.code) !== 1 || !reply.data) return;
-    const msg = reply.data.msg && typeof reply.data.msg === 'object' ? reply.data.msg : null;
+    const asked = await ctx.ask((api) => withSanitiser(api.getSystemMsgDetails(id)), {
+      overlay: C_LAN.loading,
+    });
+    if (asked.kind !== 'done' || !asked.reply.data) return;
+    const { data } = asked.reply;
+    const { setSafeHtml } = await sanitiser;
+    const msg = data.msg && typeof data.msg === 'object' ? data.msg : null;
     setSafeHtml(title, asText(msg?.title));
     setSafeHtml(content, asText(msg?.content));
-    date.textContent = asText(reply.data.add_time);
+    date.textContent = asText(data.add_time);
     ctx.store.timeout(() => {
       callIn('/user/msg', 'getList');
       ca.sendNotice(['/public/xt_message'], 'du', {});
@@ -51,23 +51,18 @@ export function setup(ctx: ScreenContext<'user/article_detail'>) {
   }
 
   async function showArticle(): Promise<void> {
-    ctx.showLoading(C_LAN.loading);
-    let reply: Awaited<ReturnType<typeof ctx.api.getArticleDetails>>;
-    let setSafeHtml: Sanitiser['setSafeHtml'];
-    try {
-      [reply, { setSafeHtml }] = await Promise.all([ctx.api.getArticleDetails(id), sanitiser]);
-    } catch {
-      ctx.hideLoading();
-      toast(C_LAN.failGet);
-      return;
-    }
-    ctx.hideLoading();
-    if (Number(reply?.code) !== 1 || !reply.data) return;
-    title.textContent = asText(reply.data.title);
+    const asked = await ctx.ask((api) => withSanitiser(api.getArticleDetails(id)), {
+      overlay: C_LAN.loading,
+      failure: C_LAN.failGet,
+    });
+    if (asked.kind !== 'done' || !asked.reply.data) return;
+    const { data } = asked.reply;
+    const { setSafeHtml } = await sanitiser;
+    title.textContent = asText(data.title);
     const centred = CENTRED_ARTICLES.has(id);
     title.classList.toggle('article__title--centred', centred);
-    date.textContent = centred ? '' : asText(reply.data.update_time);
-    setSafeHtml(content, asText(reply.data.content));
+    date.textContent = centred ? '' : asText(data.update_time);
+    setSafeHtml(content, asText(data.content));
   }
 
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());

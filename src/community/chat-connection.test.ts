@@ -4,6 +4,7 @@ import type { FakeWebSocket } from '../host/socket/fake.ts';
 import { DisposableStore } from '../kit/disposables.ts';
 import { setLanguage } from '../language/state.ts';
 import { LANGUAGE_1 } from '../language/zh.ts';
+import { ask } from '../shell/ask.ts';
 import { useHost } from '../shell/bridge.ts';
 import { chatAddress } from '../shell/config.ts';
 import { openChatConnection, PING_MS, type SayFrame, sayText } from './chat-connection.ts';
@@ -63,8 +64,10 @@ describe('the chat connection', () => {
     store = new DisposableStore();
     bindUser = vi.fn(async () => ({ code: 1, msg: '' }));
     said = [];
+    const api = { bindUser } as never;
+    const window = { showLoading() {}, hideLoading() {} };
     openChatConnection(
-      { store, api: { bindUser } as never },
+      { store, ask: (request, options) => ask(window, () => request(api), options) },
       { user: '12', peer: '101', onSay: (frame) => said.push(frame) },
     );
   });

@@ -17,16 +17,7 @@
  * there is one heartbeat at most: each open sets it afresh, each close stops it. Everything ends
  * with the window's store.
  */
-import {
-  type Api,
-  asText,
-  C_LAN,
-  chatAddress,
-  device,
-  log,
-  type ScreenContext,
-  toast,
-} from '../shell/shared.ts';
+import { asText, C_LAN, chatAddress, device, log, type ScreenContext } from '../shell/shared.ts';
 
 /** The heartbeat's period from each open, in ms. */
 export const PING_MS = 30_000;
@@ -67,7 +58,7 @@ function isFrame(value: unknown): value is Frame {
 
 /** Opens the chat connection of a window; it ends with the window's store. */
 export function openChatConnection(
-  ctx: { store: ScreenContext['store']; api: Pick<Api, 'bindUser'> },
+  ctx: Pick<ScreenContext, 'store' | 'ask'>,
   options: ChatConnectionOptions,
 ): void {
   const { user, peer, onSay } = options;
@@ -87,19 +78,15 @@ export function openChatConnection(
     heartbeat.set(beat, PING_MS);
   }
 
-  async function bind(clientId: string): Promise<void> {
-    try {
-      await ctx.api.bindUser(clientId, user);
-    } catch {
-      toast(C_LAN.getUrlError);
-    }
+  function bind(clientId: string): void {
+    void ctx.ask((api) => api.bindUser(clientId, user), { failure: C_LAN.getUrlError });
   }
 
   function received(frame: unknown): void {
     if (!isFrame(frame)) return;
     if (frame.type === 'init') {
       const clientId = asText(frame.client_id);
-      if (clientId) void bind(clientId);
+      if (clientId) bind(clientId);
     } else if (frame.type === 'say') {
       if (peer === '' || asText(frame.from_id) !== peer || typeof frame.content !== 'string') return;
       onSay({

@@ -24,6 +24,7 @@ import {
   readPage,
   type ScreenContext,
   toast,
+  userId,
   utf16toEntities,
 } from '../shell/shared.ts';
 import { avatarAddress, pictureAddress } from './addresses.ts';
@@ -56,7 +57,7 @@ interface Bubble {
 }
 
 export function setup(ctx: ScreenContext<'public/chat'>) {
-  const user = asText(device.storage.getItem('userId'));
+  const user = userId();
   const peer = asText(ctx.params.to_user_id);
   const doc = ctx.root.ownerDocument;
   const list = ctx.$('.chat__list');
@@ -136,15 +137,13 @@ export function setup(ctx: ScreenContext<'public/chat'>) {
   async function loadPage(): Promise<boolean> {
     // A bubble the service did not take is no part of its history: it does not count.
     const start = rows.querySelectorAll('.msg:not(.msg--unsent)').length;
-    let reply: Awaited<ReturnType<typeof ctx.api.getMsgView>>;
-    try {
-      reply = await ctx.api.getMsgView(user, peer, start, PAGE_SIZE);
-    } catch {
-      toast(C_LAN.getMsgError);
-      return false;
-    }
-    heads = { own: asText(reply?.u_head), peer: asText(reply?.t_head) };
-    if (Number(reply?.code) !== 1) return false;
+    const asked = await ctx.ask((api) => api.getMsgView(user, peer, start, PAGE_SIZE), {
+      failure: C_LAN.getMsgError,
+    });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return false;
+    const { reply } = asked;
+    heads = { own: asText(reply.u_head), peer: asText(reply.t_head) };
+    if (asked.kind === 'refused') return false;
     const { rows: data, count } = readPage(reply, PAGES.getMsgView);
     const page = doc.createDocumentFragment();
     for (const row of data) {
@@ -191,20 +190,13 @@ export function setup(ctx: ScreenContext<'public/chat'>) {
 
   /** Posts a message; its bubble shows at once and is marked when the service does not take it. */
   function addmsg(content: string, kind: number): void {
-    const sent = ctx.api.sendMsg(user, peer, sayText(content, kind), kind);
+    const sent = ctx.ask((api) => api.sendMsg(user, peer, sayText(content, kind), kind));
     const row = append({ kind, content, own: true });
-    void (async () => {
-      let refusal: string;
-      try {
-        const reply = await sent;
-        if (Number(reply?.code) === 1) return;
-        refusal = asText(reply?.msg) || C_LAN.setError;
-      } catch {
-        refusal = C_LAN.setError;
-      }
-      toast(refusal);
+    void sent.then((asked) => {
+      if (asked.kind === 'done' || asked.kind === 'stale') return;
+      toast((asked.kind === 'refused' && asText(asked.reply.msg)) || C_LAN.setError);
       markUnsent(row);
-    })();
+    });
   }
 
   function markUnsent(row: HTMLElement): void {
@@ -315,13 +307,8 @@ export function setup(ctx: ScreenContext<'public/chat'>) {
       return;
     }
     await new Promise<void>((done) => ctx.store.timeout(done, UPLOAD_AFTER_MS));
-    let stored = '';
-    try {
-      const reply = await ctx.api.upLoadImageBase64(dataUrl, '', '');
-      if (Number(reply?.code) === 1) stored = asText(reply.data);
-    } catch {
-      // told below
-    }
+    const asked = await ctx.ask((api) => api.upLoadImageBase64(dataUrl, '', ''));
+    const stored = asked.kind === 'done' ? asText(asked.reply.data) : '';
     if (!stored) {
       toast(C_LAN.noNetwork);
       return;

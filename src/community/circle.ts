@@ -1,7 +1,7 @@
 /**
- * What the circle's feed and its post detail share: the paging of posts and comments, where a
- * post's avatar, pictures and video come from, the parts of a post that both draw, and the like
- * and the deletion of a post.
+ * What the circle's screens share: the paging of posts and comments, where a post's avatar,
+ * pictures and video come from, the parts of a post that the feed and the detail draw, the like
+ * and the deletion of a post, and how an action that shows the service's text tells its answer.
  *
  * Media addresses: a value that holds "http" and is an http(s) address is used as it comes; any
  * other value is a path under `IMG_URL`, so no other scheme (`javascript:`, `data:`) is ever
@@ -9,11 +9,13 @@
  * picture that fails to load, or an avatar the post lacks, shows the message centre's built-in
  * picture instead, once.
  *
- * Names, titles, texts and comments are the users' own texts: the markup shows them as text.
+ * Names, titles, texts and comments are the users' own texts, never markup of the service (see
+ * docs/screens.md, "Markup").
  */
 
 import type { PullList } from '../kit/pull-list/pull-list.ts';
 import {
+  type Asked,
   asText,
   C_LAN,
   type CirclePost,
@@ -26,6 +28,7 @@ import {
   NO_HTML,
   type PageLoader,
   type PageOutcome,
+  type Reply,
   type SafeHtml,
   type ScreenContext,
   toast,
@@ -183,7 +186,18 @@ export function endCirclePage<Row, R>(
   }
 }
 
-type CircleScreen = Pick<ScreenContext, 'api'>;
+type CircleScreen = Pick<ScreenContext, 'ask'>;
+
+/**
+ * Tells the answer of a circle action that shows the service's text: a success and a refusal
+ * with `code` 0 toast its `msg`, a loss on the way toasts `failGet`. Answers whether it succeeded.
+ */
+export function toldAnswer(asked: Asked<Reply>): boolean {
+  if (asked.kind === 'failed') toast(C_LAN.failGet);
+  if (asked.kind === 'done' || (asked.kind === 'refused' && asked.reply.code === 0))
+    toast(asText(asked.reply.msg));
+  return asked.kind === 'done';
+}
 
 /**
  * Likes a post for the user logged in now (the login screen opens for nobody, and nothing is
@@ -191,30 +205,16 @@ type CircleScreen = Pick<ScreenContext, 'api'>;
  */
 export async function likePost(ctx: CircleScreen, circleId: Id): Promise<boolean> {
   if (!check_login()) return false;
-  let reply: Awaited<ReturnType<CircleScreen['api']['saveFriendsDetailsFabulous']>>;
-  try {
-    reply = await ctx.api.saveFriendsDetailsFabulous(userId(), circleId, 1);
-  } catch {
-    toast(C_LAN.failGet);
-    return false;
-  }
-  const code = Number(reply?.code);
-  if (code === 1 || code === 0) toast(asText(reply.msg));
-  return code === 1;
+  return toldAnswer(await ctx.ask((api) => api.saveFriendsDetailsFabulous(userId(), circleId, 1)));
 }
 
 /**
  * Deletes the user's own post, without a question (the login screen opens for nobody). Answers
- * true when the service deleted it; a refusal or a lost request has toasted `shanchusb`.
+ * true when the service deleted it; a refusal with `code` 0 or a lost request has toasted `shanchusb`.
  */
 export async function deletePost(ctx: CircleScreen, circleId: Id): Promise<boolean> {
   if (!check_login()) return false;
-  let code: number;
-  try {
-    code = Number((await ctx.api.saveFriendsDel(userId(), circleId))?.code);
-  } catch {
-    code = 0;
-  }
-  if (code === 0) toast(C_LAN.shanchusb);
-  return code === 1;
+  const asked = await ctx.ask((api) => api.saveFriendsDel(userId(), circleId));
+  if (asked.kind === 'failed' || (asked.kind === 'refused' && asked.reply.code === 0)) toast(C_LAN.shanchusb);
+  return asked.kind === 'done';
 }

@@ -10,12 +10,11 @@ import {
   asText,
   C_LAN,
   type Conversation,
-  device,
   entitiesToUtf16,
   Latest,
   openw,
   type ScreenContext,
-  STALE,
+  userId,
 } from '../shell/shared.ts';
 import { bindGoTop } from '../views/go-top.ts';
 import { avatarAddress } from './addresses.ts';
@@ -44,7 +43,7 @@ function showBadge(badge: HTMLElement, count: unknown): void {
 }
 
 export function setup(ctx: ScreenContext<'user/msg'>) {
-  const user = asText(device.storage.getItem('userId'));
+  const user = userId();
   const doc = ctx.root.ownerDocument;
   const content = ctx.$('.msgc');
   const list = ctx.$('.msgc__list');
@@ -89,20 +88,19 @@ export function setup(ctx: ScreenContext<'user/msg'>) {
   }
 
   async function getList(): Promise<void> {
-    let loaded: [Awaited<ReturnType<typeof ctx.api.msgList>>, Sanitiser] | typeof STALE;
-    try {
-      loaded = await loads.run(() => Promise.all([ctx.api.msgList(user), sanitiser]));
-    } catch {
-      return;
-    }
-    if (loaded === STALE) return;
-    const [reply, { setSafeHtml }] = loaded;
-    if (Number(reply?.code) !== 1) {
+    const asked = await ctx.ask(
+      (api) => Promise.all([api.msgList(user), sanitiser]).then(([reply]) => reply),
+      { latest: loads },
+    );
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    if (asked.kind === 'refused') {
       systemBadge.hidden = true;
       systemTitle.hidden = true;
       systemNone.hidden = false;
       return;
     }
+    const { reply } = asked;
+    const { setSafeHtml } = await sanitiser;
     const summary = reply.xtmsg && typeof reply.xtmsg === 'object' ? reply.xtmsg : null;
     showBadge(systemBadge, summary?.num);
     setSafeHtml(systemTitle, asText(summary?.title));

@@ -28,7 +28,6 @@ import {
   restartList,
   type SafeHtml,
   type ScreenContext,
-  STALE,
   setHtml,
   toast,
   userId,
@@ -47,6 +46,7 @@ import {
   showAvatar,
   showLiked,
   showMedia,
+  toldAnswer,
   videoAddress,
   videoHtml,
 } from './circle.ts';
@@ -135,19 +135,16 @@ export function setup(ctx: ScreenContext<'user/quanzi_article'>) {
   }
 
   async function loadPost(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.getFriendsDetails>> | typeof STALE;
-    try {
-      reply = await posts.run(() => ctx.api.getFriendsDetails(circleId, userId()));
-    } catch {
-      toast(C_LAN.failGet);
-      return;
-    }
-    if (reply === STALE) return;
-    const code = Number(reply?.code);
-    if (code === 1 && reply.data && typeof reply.data === 'object') {
+    const asked = await ctx.ask((api) => api.getFriendsDetails(circleId, userId()), {
+      failure: C_LAN.failGet,
+      latest: posts,
+    });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    const { reply } = asked;
+    if (asked.kind === 'done' && reply.data && typeof reply.data === 'object') {
       drawPost(reply.data);
       callIn('/user/quanzi', 'browseNumChange', circleId, (Number(reply.data.num_browse) || 0) + 1);
-    } else if (code === 0) {
+    } else if (asked.kind === 'refused' && reply.code === 0) {
       toast(asText(reply.msg));
     }
   }
@@ -191,17 +188,7 @@ export function setup(ctx: ScreenContext<'user/quanzi_article'>) {
       toast(EMPTY_COMMENT);
       return;
     }
-    let reply: Awaited<ReturnType<typeof ctx.api.saveFriendsDetailsEvaluate>>;
-    try {
-      reply = await ctx.api.saveFriendsDetailsEvaluate(circleId, userId(), text);
-    } catch {
-      toast(C_LAN.failGet);
-      return;
-    }
-    const code = Number(reply?.code);
-    if (code === 0) toast(asText(reply.msg));
-    if (code !== 1) return;
-    toast(asText(reply.msg));
+    if (!toldAnswer(await ctx.ask((api) => api.saveFriendsDetailsEvaluate(circleId, userId(), text)))) return;
     field.value = '';
     ctx.draft.set('comment', null);
     // The first comment page anew, which sets the counts here and in the feed.

@@ -8,7 +8,6 @@ import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   asText,
   C_LAN,
-  device,
   endFailedPage,
   type ListRule,
   openw,
@@ -16,6 +15,7 @@ import {
   PageLoader,
   type ScreenContext,
   type SystemMessageRow,
+  userId,
 } from '../shell/shared.ts';
 import { pictureAddress } from './addresses.ts';
 import noNoticesUrl from './pictures/no-notices.svg?no-inline';
@@ -32,7 +32,7 @@ const RULE: ListRule = { size: 10, next: 'shown' };
 const PULL_DOWN_MS = 200;
 
 export function setup(ctx: ScreenContext<'public/xt_message'>) {
-  const user = asText(device.storage.getItem('userId'));
+  const user = userId();
   const doc = ctx.root.ownerDocument;
   const rows = ctx.$('.xtm__rows');
   const empty = ctx.$('.xtm__empty');

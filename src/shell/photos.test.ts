@@ -5,6 +5,7 @@ import { DisposableStore } from '../kit/disposables.ts';
 import { setLanguage } from '../language/state.ts';
 import { LANGUAGE_1 } from '../language/zh.ts';
 import type { Api } from './api/index.ts';
+import { ask } from './ask.ts';
 import { useHost } from './bridge.ts';
 import { loadAddresses } from './config.ts';
 import {
@@ -36,18 +37,22 @@ function screen(): PhotoScreen & { store: DisposableStore } {
     if (planned) return planned();
     return { code: 1, msg: '上传成功', data: STORED.slice(0, fields.length) };
   };
+  const api = {
+    upLoadImageBase64Array: upload('common/upLoadImageBase64Array'),
+    upLoadImageFileArray: upload('common/upLoadImageFileArray'),
+  } as unknown as Api;
   const root = document.createElement('div');
   root.className = 'window-root';
   document.body.append(root);
-  return {
-    api: {
-      upLoadImageBase64Array: upload('common/upLoadImageBase64Array'),
-      upLoadImageFileArray: upload('common/upLoadImageFileArray'),
-    } as unknown as Api,
-    store: new DisposableStore(),
-    root,
+  const window = {
     showLoading: (text?: string) => void overlay.push(`show ${text}`),
     hideLoading: () => void overlay.push('hide'),
+  };
+  return {
+    ...window,
+    ask: (request, options) => ask(window, () => request(api), options),
+    store: new DisposableStore(),
+    root,
   };
 }
 

@@ -172,8 +172,8 @@ export const PHOTO_USERS = {
   },
 } as const satisfies Record<string, PhotoUser>;
 
-/** What a screen lends the pipeline: its service client, its overlay, its store and its root. */
-export type PhotoScreen = Pick<ScreenContext, 'api' | 'store' | 'root' | 'showLoading' | 'hideLoading'>;
+/** What a screen lends the pipeline: its asks of the service, its overlay, its store and its root. */
+export type PhotoScreen = Pick<ScreenContext, 'ask' | 'store' | 'root' | 'showLoading' | 'hideLoading'>;
 
 /** A successful run: the stored paths in the reply's order, and them joined by the user's separator. */
 export interface Uploaded {
@@ -313,17 +313,17 @@ export async function uploadPictures(
     return null;
   }
   if (overlay?.over === 'upload') show();
-  const upload =
-    user.transport === 'data-url' ? screen.api.upLoadImageBase64Array : screen.api.upLoadImageFileArray;
-  let reply: Awaited<ReturnType<typeof upload>>;
-  try {
-    reply = await upload(form);
-  } catch {
+  const sent = form;
+  const asked = await screen.ask((api) =>
+    user.transport === 'data-url' ? api.upLoadImageBase64Array(sent) : api.upLoadImageFileArray(sent),
+  );
+  if (asked.kind === 'failed' || asked.kind === 'stale') {
     hide();
     showFailure(user.failed);
     return null;
   }
-  if (Number(reply?.code) !== 1 || !Array.isArray(reply.data)) {
+  const { reply } = asked;
+  if (asked.kind === 'refused' || !Array.isArray(reply.data)) {
     hide();
     showFailure(user.refused, reply);
     return null;
