@@ -13,18 +13,7 @@
  */
 import { LongPress } from '../kit/long-press/long-press.ts';
 import { Attachments, confirmRemoval, PHOTO_USERS } from '../shell/photos.ts';
-import {
-  asText,
-  C_LAN,
-  callIn,
-  type DataReply,
-  DONE,
-  device,
-  fly,
-  type ScreenContext,
-  toast,
-  userId,
-} from '../shell/shared.ts';
+import { asText, C_LAN, callIn, DONE, device, type ScreenContext, toast, userId } from '../shell/shared.ts';
 import layout from './add_quanzi.html?raw';
 import { toldAnswer } from './circle.ts';
 import './add_quanzi.css';
@@ -33,9 +22,6 @@ export { layout };
 
 /** The largest video taken, in bytes: 51200 KB. */
 export const VIDEO_LIMIT = 51200 * 1024;
-
-/** Where the video goes, under `BASE_URL` (outside the operation table). */
-const VIDEO_UPLOAD = 'upload/upload_do';
 
 /** Whether a video of `size` bytes is refused. */
 export function videoTooBig(size: number): boolean {
@@ -148,14 +134,7 @@ export function setup(ctx: ScreenContext<'user/add_quanzi'>) {
     if (!file) return fail(C_LAN.tijiaosb);
     const form = new FormData();
     form.append('file', file, file.name);
-    // The video goes past the operation tables (and past the window's client, so it is answered
-    // after the window has gone): its `code` is handed on as a number, as the tables hand theirs.
-    const asked = await ctx.ask(() =>
-      fly
-        .post2<DataReply<unknown>>(VIDEO_UPLOAD, form)
-        .then((reply) => ({ ...reply, code: Number(reply?.code) })),
-    );
-    if (ctx.store.isDisposed) return null;
+    const asked = await ctx.ask((api) => api.upload_do(form));
     if (asked.kind === 'failed' || asked.kind === 'stale') return fail(C_LAN.error);
     if (asked.kind === 'refused') return fail(asText(asked.reply.msg));
     return asText(asked.reply.data);

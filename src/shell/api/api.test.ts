@@ -297,7 +297,7 @@ describe('the paged operations', () => {
 
 describe('API', () => {
   it('offers every operation once', () => {
-    expect(Object.keys(API)).toHaveLength(114);
+    expect(Object.keys(API)).toHaveLength(115);
   });
 
   it.each<[string, () => unknown, string, unknown]>([

@@ -16,6 +16,8 @@ export const uploads = {
   upload_idcard_z: multipart<DataReply<StoredPath>>('user/upload_idcard_z'),
   /** `id`, then `idcard_f`: the back of the ID card as a data URL. */
   upload_idcard_f: multipart<DataReply<StoredPath>>('user/upload_idcard_f'),
+  /** One file part `file`: the circle's video. */
+  upload_do: multipart<DataReply<StoredPath>>('upload/upload_do'),
   /** Form-encoded: the chat's picture as a data URL (`width` and `height` empty). */
   upLoadImageBase64: post<[img: string, width: Num, height: Num], DataReply<StoredPath>>(
     'common/upLoadImageBase64',
