@@ -50,7 +50,12 @@ export function mergeSettings(raw: unknown, origin: string, report: Problem): De
           report(`settings.json: unknown setting "${key}" ignored`);
         } else if (typeof value !== typeof target[key]) {
           report(`settings.json: "${key}" must be a ${typeof target[key]}; the default stays`);
-        } else if (key === 'serviceTimeZone' && !knownTimeZone(value as string)) {
+        } else if (
+          key === 'serviceTimeZone' &&
+          // The mall's own zone needs no check, which would load the engine's zone data at start.
+          value !== DEFAULT_SETTINGS.serviceTimeZone &&
+          !knownTimeZone(value as string)
+        ) {
           report(`settings.json: "${key}" names no known time zone; the default stays`);
         } else {
           target[key] = value;
