@@ -44,10 +44,11 @@ import {
   windowExists,
 } from '../shell/shared.ts';
 import { openGoods } from '../views/goods-card.ts';
+import { fallbackPictures } from '../views/pictures.ts';
 import layout from './car.html?raw';
 import './car.css';
 import { CartTicks } from './cart-ticks.ts';
-import { CART_EMPTY_PICTURE, fallbackPictures } from './pictures.ts';
+import { CART_EMPTY_PICTURE } from './pictures.ts';
 
 export { layout };
 
@@ -421,7 +422,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
 
   ctx.expose<'/public/car'>({ getCartGoodsList: () => void getCartGoodsList() });
   ctx.$<HTMLImageElement>('.car__empty-pic').src = CART_EMPTY_PICTURE;
-  fallbackPictures(scroll, ctx.store);
+  fallbackPictures(ctx.store, scroll);
   ctx.store.on(holder, 'click', onGroupsClick);
   ctx.store.on(likeList, 'click', onSuggestionClick);
   ctx.store.on(ctx.$('.car__mode'), 'click', toggleMode);

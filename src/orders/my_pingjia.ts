@@ -22,8 +22,8 @@ import {
   toast,
   userId,
 } from '../shell/shared.ts';
+import { fallbackPictures } from '../views/pictures.ts';
 import layout from './my_pingjia.html?raw';
-import { fallbackPictures } from './pictures.ts';
 import './my_pingjia.css';
 
 export { layout };
@@ -89,7 +89,7 @@ export function setup(ctx: ScreenContext<'user/my_pingjia'>) {
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
   ctx.store.on(list, 'click', open);
   ctx.store.on(list, 'keydown', open);
-  fallbackPictures(list, ctx.store);
+  fallbackPictures(ctx.store, list);
 
   return {
     ready() {

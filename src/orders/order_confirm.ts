@@ -39,10 +39,10 @@ import {
   totalLess,
   userId,
 } from '../shell/shared.ts';
+import { fallbackPictures } from '../views/pictures.ts';
 import { placedOrder, stillInCart, UNPAID_FILTER } from './lost-replies.ts';
 import layout from './order_confirm.html?raw';
 import './order_confirm.css';
-import { fallbackPictures } from './pictures.ts';
 
 export { layout };
 
@@ -276,7 +276,7 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
 
   ctx.expose<'order_confirm'>({ getyhq, getaddr: () => void load() });
   ctx.$('.oc-coupon__text').textContent = C_LAN.select_discout;
-  fallbackPictures(ctx.$('.oc-goods'), ctx.store);
+  fallbackPictures(ctx.store, ctx.$('.oc-goods'));
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
   ctx.store.on(ctx.$('.oc-coupon'), 'click', chooseCoupon);
   ctx.submit(ctx.$('.oc-submit'), submit);

@@ -27,7 +27,7 @@ import {
   windowExists,
 } from '../shell/shared.ts';
 import { goodsLinesHtml } from '../views/order-lines.ts';
-import { fallbackPictures } from './pictures.ts';
+import { fallbackPictures } from '../views/pictures.ts';
 import layout from './pingjia.html?raw';
 import { checkBlock, fenshu, type StarPicker, starPicker } from './review-form.ts';
 import './pingjia.css';
@@ -131,7 +131,7 @@ export function setup(ctx: ScreenContext<'user/pingjia'>) {
   }
 
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
-  fallbackPictures(ctx.root, ctx.store);
+  fallbackPictures(ctx.store, ctx.root);
   ctx.submit(ctx.$('.pj-submit'), async () => {
     if (!blocksPass()) return;
     if (shopStars.score === 0) {
