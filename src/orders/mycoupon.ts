@@ -11,7 +11,6 @@ import {
   C_LAN,
   callIn,
   closeWindowsOverTabs,
-  device,
   formattime,
   html,
   Latest,
@@ -19,6 +18,7 @@ import {
   type ScreenContext,
   STALE,
   setHtml,
+  stored,
   toast,
   type UserCoupon,
   userId,
@@ -131,7 +131,7 @@ export function setup(ctx: ScreenContext<'user/mycoupon'>) {
     ctx.store.timeout(() => closeWindowsOverTabs(ctx), 0);
   }
 
-  const counts = storedCounts(device.storage.getItem('onum'));
+  const counts = storedCounts(stored.get('onum'));
   for (const tab of tabs) {
     const count = counts[Number(tab.dataset.kind) as CouponKind];
     tab.querySelector('.mc-tab__count')!.textContent = count === null ? '' : `(${count})`;

@@ -23,7 +23,6 @@ import {
   callIn,
   DONE,
   type Done,
-  device,
   html,
   type Id,
   Latest,
@@ -35,6 +34,7 @@ import {
   type ScreenContext,
   STALE,
   setHtml,
+  stored,
   toast,
   totalLess,
   userId,
@@ -91,9 +91,9 @@ function shopHtml(group: CartGroup): SafeHtml {
 
 /** The choice stored under `yhq`, taken out of the store; null when there is none. */
 function takeStoredCoupon(): StoredCoupon | null {
-  const text = device.storage.getItem('yhq');
+  const text = stored.get('yhq');
   if (text === null) return null;
-  device.storage.removeItem('yhq');
+  stored.remove('yhq');
   try {
     const value = JSON.parse(text) as unknown;
     return value && typeof value === 'object' ? (value as StoredCoupon) : {};

@@ -22,12 +22,12 @@ import {
   closeWindow,
   DONE,
   type Done,
-  device,
   isPresent,
   OPENED,
   type Outcome,
   openw,
   type ScreenContext,
+  stored,
   toast,
   userId,
   windowExists,
@@ -163,7 +163,7 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
    */
   async function next(): Promise<Outcome> {
     if (method === 3) {
-      if (device.storage.getItem('upass') === '0') {
+      if (stored.get('upass') === '0') {
         openw('/user/modify_pay_pwd');
         return OPENED;
       }
@@ -211,7 +211,7 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
       };
       ctx.$('#amount').textContent = params.amount;
 
-      const balance = device.storage.getItem('user_money');
+      const balance = stored.get('user_money');
       ctx.$('#balance_row').textContent = balanceLabel(balance);
       const row = ctx.$('.pay-method[data-pay-id="3"]');
       const covered = balanceCovers(balance, params.amount);

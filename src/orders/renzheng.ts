@@ -19,6 +19,7 @@ import {
   type Opened,
   openw,
   type ScreenContext,
+  stored,
   toast,
   userId,
 } from '../shell/shared.ts';
@@ -71,7 +72,7 @@ export function firstFailedCheck(form: Form): (typeof CHECKS)[number][0] | null 
 
 export function setup(ctx: ScreenContext<'user/renzheng'>) {
   const { store } = ctx;
-  const ispay = device.storage.getItem('ispay');
+  const ispay = stored.get('ispay');
   /** Each slot's value: the stored paths of its last answered upload, joined by ",". */
   const values = ['', '', ''];
   const home = ctx.$<HTMLTextAreaElement>('.rz-home');
@@ -98,8 +99,8 @@ export function setup(ctx: ScreenContext<'user/renzheng'>) {
     const [path] = await choosePictures(PHOTO_USERS.courier);
     if (!path || store.isDisposed) return;
     showPicture(slot, path);
-    const stored = await uploadPictures(ctx, PHOTO_USERS.courier, [path]);
-    if (stored) values[slot] = stored.joined;
+    const uploaded = await uploadPictures(ctx, PHOTO_USERS.courier, [path]);
+    if (uploaded) values[slot] = uploaded.joined;
   }
 
   async function submit(): Promise<Opened | undefined> {
