@@ -32,7 +32,6 @@ import {
   pictureUrl,
   type SafeHtml,
   type ScreenContext,
-  STALE,
   setHtml,
   stored,
   toast,
@@ -165,21 +164,16 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
 
   /** Loads the whole screen (at start, and when an address screen runs `getaddr`). */
   async function load(): Promise<void> {
-    ctx.showLoading(C_LAN.loading);
-    let reply: CheckoutReply | typeof STALE;
-    try {
-      reply = await loads.run(() => ctx.api.orderChecked(cartIds, userId()));
-    } catch {
-      ctx.hideLoading();
-      toast(C_LAN.error);
-      return;
-    }
-    if (reply === STALE) return;
-    ctx.hideLoading();
-    if (reply.code !== 1) return;
-    coupons = Array.isArray(reply.coupons) ? reply.coupons : [];
+    const asked = await ctx.ask((api) => api.orderChecked(cartIds, userId()), {
+      overlay: C_LAN.loading,
+      failure: C_LAN.error,
+      latest: loads,
+    });
+    if (asked.kind !== 'done') return;
+    const { reply } = asked;
+    coupons = reply.coupons ?? [];
     showAddress(reply.addr);
-    const groups = Array.isArray(reply.cart_goods) ? reply.cart_goods : [];
+    const groups = reply.cart_goods ?? [];
     ordered = groups.flatMap((group) => (Array.isArray(group?.goods) ? group.goods : []));
     setHtml(ctx.$('.oc-goods'), html`${groups.map(shopHtml)}`);
     // A note written before the reload (a change of address) stays.
@@ -227,17 +221,13 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
    */
   async function placedAfterAll(): Promise<PlacedOrder | null> {
     const user = userId();
-    try {
-      const cart = await ctx.api.getCartGoodsList(user);
-      const rows =
-        cart?.code === 1 && Array.isArray(cart.data) ? cart.data.flatMap((group) => group?.goods ?? []) : [];
-      if (stillInCart(rows, cartIds)) return null;
-      const list = await ctx.api.getOrderList(user, UNPAID_FILTER);
-      if (list?.code !== 1 || !Array.isArray(list.data)) return null;
-      return placedOrder(ordered, list.data);
-    } catch {
-      return null;
-    }
+    const cart = await ctx.ask((api) => api.getCartGoodsList(user));
+    if (cart.kind === 'failed' || cart.kind === 'stale') return null;
+    const rows = cart.kind === 'done' ? (cart.reply.data ?? []).flatMap((group) => group?.goods ?? []) : [];
+    if (stillInCart(rows, cartIds)) return null;
+    const list = await ctx.ask((api) => api.getOrderList(user, UNPAID_FILTER));
+    if (list.kind !== 'done' || !Array.isArray(list.reply.data)) return null;
+    return placedOrder(ordered, list.reply.data);
   }
 
   /** Places the order; a success leaves the button done, and the payment takes over. */
@@ -247,20 +237,16 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
       return undefined;
     }
     const note = ctx.root.querySelector<HTMLInputElement>('.oc-note__input')?.value ?? '';
-    let order: PlacedOrder | null;
-    try {
-      const reply = await ctx.api.saveOrderAdd(cartIds, userId(), note, couponId, addressId, '');
-      if (reply.code !== 1) {
-        toast(reply.msg);
-        return undefined;
-      }
-      order = reply;
-    } catch {
-      order = await placedAfterAll();
-      if (!order) {
-        toast(C_LAN.error);
-        return undefined;
-      }
+    const asked = await ctx.ask((api) => api.saveOrderAdd(cartIds, userId(), note, couponId, addressId, ''));
+    if (asked.kind === 'refused') {
+      toast(asked.reply.msg);
+      return undefined;
+    }
+    // A placing whose reply never came may have placed the order all the same.
+    const order: PlacedOrder | null = asked.kind === 'done' ? asked.reply : await placedAfterAll();
+    if (!order) {
+      toast(C_LAN.error);
+      return undefined;
     }
     callIn('/public/car', 'getCartGoodsList');
     callIn('/user/my', 'getCoup', 1);

@@ -81,12 +81,8 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
    * the payment before the connection broke, or the channel's notice came in).
    */
   async function paidAfterAll(): Promise<boolean> {
-    try {
-      const reply = await ctx.api.getOrderDetails(userId(), params.orderid);
-      return Number(reply?.code) === 1 && isPaid(reply.data?.status);
-    } catch {
-      return false;
-    }
+    const asked = await ctx.ask((api) => api.getOrderDetails(userId(), params.orderid));
+    return asked.kind === 'done' && isPaid(asked.reply.data?.status);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -119,20 +115,19 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
   }
 
   async function payByBalance(password: string): Promise<Done | undefined> {
+    // The overlay stays over the look whether a payment whose reply never came went through.
     ctx.showLoading(C_LAN.loading, 'div');
-    let reply: Awaited<ReturnType<typeof ctx.api.saveOrderPay>>;
-    try {
-      reply = await ctx.api.saveOrderPay(userId(), params.log_id, 3, password);
-    } catch {
+    const asked = await ctx.ask((api) => api.saveOrderPay(userId(), params.log_id, 3, password));
+    if (asked.kind === 'failed' || asked.kind === 'stale') {
       const paid = await paidAfterAll();
       ctx.hideLoading();
       if (paid) return balancePaid();
       toast(C_LAN.error);
       return undefined;
     }
-    toast(reply?.msg);
+    toast(asked.reply.msg);
     ctx.hideLoading();
-    if (Number(reply?.code) !== 1) return undefined;
+    if (asked.kind !== 'done') return undefined;
     return balancePaid();
   }
 
