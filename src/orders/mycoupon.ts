@@ -16,10 +16,8 @@ import {
   Latest,
   type SafeHtml,
   type ScreenContext,
-  STALE,
   setHtml,
   stored,
-  toast,
   type UserCoupon,
   userId,
 } from '../shell/shared.ts';
@@ -101,22 +99,17 @@ export function setup(ctx: ScreenContext<'user/mycoupon'>) {
     coupons = [];
     list.replaceChildren();
     empty.hidden = true;
-    ctx.showLoading(C_LAN.loading);
-    let reply: Awaited<ReturnType<typeof ctx.api.getCouponsList>> | typeof STALE;
-    try {
-      reply = await loads.run(() => ctx.api.getCouponsList(userId(), shown, 0, PAGE));
-    } catch {
-      ctx.hideLoading();
-      toast(C_LAN.urlError);
-      return;
-    }
-    if (reply === STALE) return;
-    ctx.hideLoading();
-    if (Number(reply?.code) !== 1) {
+    const asked = await ctx.ask((api) => api.getCouponsList(userId(), shown, 0, PAGE), {
+      overlay: C_LAN.loading,
+      failure: C_LAN.urlError,
+      latest: loads,
+    });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    if (asked.kind === 'refused') {
       empty.hidden = false;
       return;
     }
-    coupons = Array.isArray(reply.data) ? reply.data.slice(0, PAGE) : [];
+    coupons = (asked.reply.data ?? []).slice(0, PAGE);
     setHtml(list, html`${coupons.map((coupon, i) => rowHtml(coupon, i, shown))}`);
   }
 

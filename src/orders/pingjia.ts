@@ -94,14 +94,8 @@ export function setup(ctx: ScreenContext<'user/pingjia'>) {
   }
 
   async function load(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.getOrderDetails>>;
-    try {
-      reply = await ctx.api.getOrderDetails(userId(), orderId);
-    } catch {
-      toast(C_LAN.urlError);
-      return;
-    }
-    if (Number(reply?.code) === 1 && reply.data) draw(reply.data);
+    const asked = await ctx.ask((api) => api.getOrderDetails(userId(), orderId), { failure: C_LAN.urlError });
+    if (asked.kind === 'done' && asked.reply.data) draw(asked.reply.data);
   }
 
   /**
@@ -138,20 +132,12 @@ export function setup(ctx: ScreenContext<'user/pingjia'>) {
       toast(C_LAN.wanshan_dppf);
       return;
     }
-    let reply: Awaited<ReturnType<typeof ctx.api.saveOrderEvaluateAdd>>;
-    try {
-      reply = await ctx.api.saveOrderEvaluateAdd(
-        orderId,
-        userId(),
-        fenshu(blocks.map(reviewOf)),
-        shopStars.score,
-        0,
-      );
-    } catch {
-      return;
-    }
-    toast(reply?.msg ?? '');
-    if (Number(reply?.code) !== 1) return;
+    const asked = await ctx.ask((api) =>
+      api.saveOrderEvaluateAdd(orderId, userId(), fenshu(blocks.map(reviewOf)), shopStars.score, 0),
+    );
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    toast(asked.reply.msg ?? '');
+    if (asked.kind !== 'done') return;
     if (windowExists('/user/order_detail')) reloadWindow('/user/order_detail');
     if (windowExists('/user/jiaoyi_success')) closeWindow('/user/jiaoyi_success', 'none');
     ctx.store.timeout(() => ctx.close('slide-out-right'), CLOSE_MS);
