@@ -12,6 +12,7 @@
  */
 import { Attachments, type PhotoUser } from '../shell/photos.ts';
 import {
+  type Api,
   asText,
   C_LAN,
   DONE,
@@ -42,8 +43,8 @@ export interface RequestForm {
    * has said why).
    */
   content(description: string): string | null;
-  /** Sends the request with its content and the stored pictures' paths joined. */
-  send(userId: Id, orderId: string, content: string, img: string): PromiseLike<Reply>;
+  /** Sends the request through `api` with its content and the stored pictures' paths joined. */
+  send(api: Api, userId: Id, orderId: string, content: string, img: string): PromiseLike<Reply>;
   /** The refreshes of other windows once the request is accepted. */
   refresh(): void;
 }
@@ -58,18 +59,14 @@ export function bindRequestForm(ctx: FormWindow, form: RequestForm): { ready(): 
   ctx.draft.field(text, 'description');
 
   async function loadGoods(): Promise<void> {
-    ctx.showLoading(C_LAN.loading);
-    let reply: Awaited<ReturnType<typeof ctx.api.getOrderDetails>>;
-    try {
-      reply = await ctx.api.getOrderDetails(userId(), orderId);
-    } catch {
-      ctx.hideLoading();
-      toast(C_LAN.urlError);
-      return;
-    }
-    ctx.hideLoading();
-    if (Number(reply?.code) !== 1 || !Array.isArray(reply.data?.goods)) return;
-    setHtml(lines, goodsLinesHtml(reply.data.goods, form.look));
+    const asked = await ctx.ask((api) => api.getOrderDetails(userId(), orderId), {
+      overlay: C_LAN.loading,
+      failure: C_LAN.urlError,
+    });
+    if (asked.kind !== 'done') return;
+    const goods = asked.reply.data?.goods;
+    if (!Array.isArray(goods)) return;
+    setHtml(lines, goodsLinesHtml(goods, form.look));
   }
 
   ctx.submit(ctx.$('.as-submit'), async () => {
@@ -77,15 +74,12 @@ export function bindRequestForm(ctx: FormWindow, form: RequestForm): { ready(): 
     if (content === null) return;
     const img = await photos.upload();
     if (img === null) return;
-    let reply: Reply;
-    try {
-      reply = await form.send(userId(), orderId, content, img);
-    } catch {
-      toast(C_LAN.tijiaosb);
-      return;
-    }
-    toast(asText(reply?.msg));
-    if (Number(reply?.code) !== 1) return;
+    const asked = await ctx.ask((api) => form.send(api, userId(), orderId, content, img), {
+      failure: C_LAN.tijiaosb,
+    });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    toast(asText(asked.reply.msg));
+    if (asked.kind !== 'done') return;
     form.refresh();
     ctx.store.timeout(() => ctx.close(), CLOSE_MS);
     return DONE;

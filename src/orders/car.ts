@@ -36,7 +36,6 @@ import {
   returnToTab,
   type SafeHtml,
   type ScreenContext,
-  STALE,
   setHtml,
   toast,
   uniq,
@@ -44,10 +43,11 @@ import {
   windowExists,
 } from '../shell/shared.ts';
 import { openGoods } from '../views/goods-card.ts';
+import { fallbackPictures } from '../views/pictures.ts';
 import layout from './car.html?raw';
 import './car.css';
 import { CartTicks } from './cart-ticks.ts';
-import { CART_EMPTY_PICTURE, fallbackPictures } from './pictures.ts';
+import { CART_EMPTY_PICTURE } from './pictures.ts';
 
 export { layout };
 
@@ -229,16 +229,14 @@ export function setup(ctx: ScreenContext<'public/car'>) {
       showEmpty();
       return;
     }
-    let reply: Awaited<ReturnType<typeof ctx.api.getCartGoodsList>> | typeof STALE;
-    try {
-      reply = await loads.run(() => ctx.api.getCartGoodsList(user));
-    } catch {
+    const asked = await ctx.ask((api) => api.getCartGoodsList(user), { latest: loads });
+    if (asked.kind === 'stale') return;
+    if (asked.kind === 'failed') {
       showEmpty();
       toast(C_LAN.error);
       return;
     }
-    if (reply === STALE) return;
-    if (reply.code === 1) draw(Array.isArray(reply.data) ? reply.data : []);
+    if (asked.kind === 'done') draw(asked.reply.data ?? []);
     else showEmpty();
   }
 
@@ -291,14 +289,13 @@ export function setup(ctx: ScreenContext<'public/car'>) {
       buttons: [texts.cancel, texts.confirm],
     });
     if (answer.index !== 1) return;
-    try {
-      const reply = await ctx.api.SaveCartGoodsDel(rows.map((row) => row.cart_id).join(','), userId());
-      if (reply.code !== 1) return;
-      toast(texts.deleSucceed);
-      void getCartGoodsList();
-    } catch {
-      // Nothing changes and nothing is shown.
-    }
+    const asked = await ctx.ask((api) =>
+      api.SaveCartGoodsDel(rows.map((row) => row.cart_id).join(','), userId()),
+    );
+    // A refusal or a failure changes nothing and shows nothing.
+    if (asked.kind !== 'done') return;
+    toast(texts.deleSucceed);
+    void getCartGoodsList();
   }
 
   function openPopup(target: HTMLElement): void {
@@ -321,16 +318,12 @@ export function setup(ctx: ScreenContext<'public/car'>) {
   async function deletePressed(): Promise<DoneUntil | undefined> {
     const row = pressed;
     if (!row) return undefined;
-    try {
-      const reply = await ctx.api.SaveCartGoodsDel(String(row.cart_id), userId());
-      if (reply.code !== 1) return undefined;
-      closePopup();
-      void getCartGoodsList();
-      return doneUntil(popup.closed());
-    } catch {
-      // The popup stays open and nothing is shown.
-      return undefined;
-    }
+    const asked = await ctx.ask((api) => api.SaveCartGoodsDel(String(row.cart_id), userId()));
+    // A refusal or a failure keeps the popup open and shows nothing.
+    if (asked.kind !== 'done') return undefined;
+    closePopup();
+    void getCartGoodsList();
+    return doneUntil(popup.closed());
   }
 
   // Checkout
@@ -366,12 +359,11 @@ export function setup(ctx: ScreenContext<'public/car'>) {
     // the order's sums.
     const updates = groups.flatMap((group, g) =>
       group.goods.map(async (row, r) => {
-        try {
-          const reply = await ctx.api.SaveCartGoodsnNumberChange(row.cart_id, quantities[g]![r]!, user);
-          if (reply.code !== 1) toast(reply.msg);
-        } catch {
-          toast(C_LAN.error);
-        }
+        const asked = await ctx.ask(
+          (api) => api.SaveCartGoodsnNumberChange(row.cart_id, quantities[g]![r]!, user),
+          { failure: C_LAN.error },
+        );
+        if (asked.kind === 'refused') toast(asked.reply.msg);
       }),
     );
     await Promise.all(updates);
@@ -421,7 +413,7 @@ export function setup(ctx: ScreenContext<'public/car'>) {
 
   ctx.expose<'/public/car'>({ getCartGoodsList: () => void getCartGoodsList() });
   ctx.$<HTMLImageElement>('.car__empty-pic').src = CART_EMPTY_PICTURE;
-  fallbackPictures(scroll, ctx.store);
+  fallbackPictures(ctx.store, scroll);
   ctx.store.on(holder, 'click', onGroupsClick);
   ctx.store.on(likeList, 'click', onSuggestionClick);
   ctx.store.on(ctx.$('.car__mode'), 'click', toggleMode);

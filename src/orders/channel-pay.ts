@@ -13,7 +13,8 @@ export type ChannelMethod = 1 | 2;
 /** The id of the phone's payment channel of each channel method. */
 export const CHANNEL_IDS = { 1: 'alipay', 2: 'wxpay' } as const;
 
-type PaymentChannel = Awaited<ReturnType<typeof device.payment.getChannels>>[number];
+/** A channel of the phone, as the payment takes it. */
+type PaymentChannel = Parameters<typeof device.payment.request>[0];
 
 /**
  * How a channel payment ended: paid; the phone lists no such channel; the service's order
@@ -49,31 +50,22 @@ export class PaymentChannels {
    * Pays the payment log `logId` on the channel of `method`. Without that channel it toasts
    * `huoquzhifushibai` and asks nothing of the service.
    */
-  async pay(
-    ctx: Pick<ScreenContext, 'api' | 'showLoading' | 'hideLoading'>,
-    logId: string,
-    method: ChannelMethod,
-  ): Promise<ChannelOutcome> {
+  async pay(ctx: Pick<ScreenContext, 'ask'>, logId: string, method: ChannelMethod): Promise<ChannelOutcome> {
     const channel = this.find(method);
     if (!channel) {
       toast(C_LAN.huoquzhifushibai);
       return 'no-channel';
     }
-    ctx.showLoading(C_LAN.loading, 'div');
-    let reply: Awaited<ReturnType<typeof ctx.api.saveOrderPay>>;
-    try {
-      reply = await ctx.api.saveOrderPay(userId(), logId, method, '');
-    } catch {
-      ctx.hideLoading();
-      return 'failed';
-    }
-    ctx.hideLoading();
-    if (Number(reply?.code) !== 1) {
-      toast(reply?.msg);
+    const asked = await ctx.ask((api) => api.saveOrderPay(userId(), logId, method, ''), {
+      overlay: C_LAN.loading,
+    });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return 'failed';
+    if (asked.kind === 'refused') {
+      toast(asked.reply.msg);
       return 'refused';
     }
     try {
-      await device.payment.request(channel, reply.pay);
+      await device.payment.request(channel, asked.reply.pay);
     } catch {
       toast(C_LAN.zhifuquxiao);
       return 'cancelled';

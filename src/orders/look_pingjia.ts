@@ -12,7 +12,6 @@ import {
   pictureUrl,
   type ScreenContext,
   setHtml,
-  toast,
   userId,
 } from '../shell/shared.ts';
 import { fallbackPictures, GOODS_PICTURE } from '../views/pictures.ts';
@@ -63,17 +62,11 @@ export function setup(ctx: ScreenContext<'user/look_pingjia'>) {
   }
 
   async function load(): Promise<void> {
-    ctx.showLoading(C_LAN.loading);
-    let reply: Awaited<ReturnType<typeof ctx.api.getCommentInfo>>;
-    try {
-      reply = await ctx.api.getCommentInfo(userId(), asText(ctx.params.goodsid));
-    } catch {
-      ctx.hideLoading();
-      toast(C_LAN.error);
-      return;
-    }
-    ctx.hideLoading();
-    if (Number(reply?.code) === 1 && reply.data) draw(reply.data);
+    const asked = await ctx.ask((api) => api.getCommentInfo(userId(), asText(ctx.params.goodsid)), {
+      overlay: C_LAN.loading,
+      failure: C_LAN.error,
+    });
+    if (asked.kind === 'done' && asked.reply.data) draw(asked.reply.data);
   }
 
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());

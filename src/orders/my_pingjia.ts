@@ -8,11 +8,12 @@
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
   C_LAN,
+  endAtRefusal,
   html,
   type MyReviewRow,
   openw,
   PAGES,
-  Paging,
+  PageLoader,
   pictureUrl,
   placeRows,
   readPage,
@@ -22,8 +23,8 @@ import {
   toast,
   userId,
 } from '../shell/shared.ts';
+import { fallbackPictures } from '../views/pictures.ts';
 import layout from './my_pingjia.html?raw';
-import { fallbackPictures } from './pictures.ts';
 import './my_pingjia.css';
 
 export { layout };
@@ -44,38 +45,41 @@ function rowsHtml(rows: readonly MyReviewRow[]): SafeHtml {
 export function setup(ctx: ScreenContext<'user/my_pingjia'>) {
   const list = ctx.$('.mp-rows');
   const empty = ctx.$('.mp-empty');
-  const paging = new Paging(PAGE, 'step');
+  const loader = new PageLoader(
+    { size: PAGE, next: 'step' },
+    (page) => ctx.api.getMyComment(userId(), page.start, page.size),
+    PAGES.getMyComment,
+    // The code is not read: a page is a reply that holds rows and a count.
+    (reply) => {
+      const { rows, count } = readPage(reply, PAGES.getMyComment);
+      return count > 0 && rows.length > 0;
+    },
+  );
   let pull: PullList;
 
   async function nextPage(): Promise<void> {
     pull.hideFooter();
-    const page = paging.page();
-    let reply: Awaited<ReturnType<typeof ctx.api.getMyComment>>;
-    try {
-      reply = await ctx.api.getMyComment(userId(), page.start, page.size);
-    } catch {
-      if (!page.current()) return;
-      // The rows stay; nothing more is asked for until a pull-down, so a lost connection is
-      // not asked again and again from the bottom of the list.
-      toast(C_LAN.error);
-      pull.endPullDown();
-      return;
+    const outcome = await loader.load();
+    switch (outcome.kind) {
+      case 'stale':
+        return;
+      case 'failed':
+        // The rows stay; nothing more is asked for until a pull-down, so a lost connection is
+        // not asked again and again from the bottom of the list.
+        toast(C_LAN.error);
+        pull.endPullDown();
+        return;
+      case 'refused':
+        pull.endPullDown();
+        endAtRefusal(loader, outcome, { list, empty, pull });
+        return;
+      case 'done':
+        pull.endPullDown();
+        empty.hidden = true;
+        placeRows(list, outcome, rowsHtml(outcome.rows));
+        pull.showFooter();
+        pull.endPullUp(outcome.complete);
     }
-    if (!page.current()) return;
-    const { rows, count } = readPage(reply, PAGES.getMyComment);
-    pull.endPullDown();
-    if (!(count > 0) || !rows.length) {
-      paging.advance(page, 0, 0);
-      if (page.start === 0) empty.hidden = false;
-      else pull.showFooter();
-      pull.endPullUp(true);
-      return;
-    }
-    empty.hidden = true;
-    placeRows(list, { replace: page.start === 0 }, rowsHtml(rows));
-    const complete = paging.advance(page, rows.length, count);
-    pull.showFooter();
-    pull.endPullUp(complete);
   }
 
   function open(event: Event): void {
@@ -89,7 +93,7 @@ export function setup(ctx: ScreenContext<'user/my_pingjia'>) {
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
   ctx.store.on(list, 'click', open);
   ctx.store.on(list, 'keydown', open);
-  fallbackPictures(list, ctx.store);
+  fallbackPictures(ctx.store, list);
 
   return {
     ready() {
@@ -97,7 +101,7 @@ export function setup(ctx: ScreenContext<'user/my_pingjia'>) {
         texts: { loading: C_LAN.loading, noMore: C_LAN.noMore },
         onPullDown: () => {
           empty.hidden = true;
-          restartList(paging, pull, list);
+          restartList(loader, pull, list);
         },
         onPullUp: () => void nextPage(),
         showFooterOnLoad: false,

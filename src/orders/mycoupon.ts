@@ -11,15 +11,13 @@ import {
   C_LAN,
   callIn,
   closeWindowsOverTabs,
-  device,
   formattime,
   html,
   Latest,
   type SafeHtml,
   type ScreenContext,
-  STALE,
   setHtml,
-  toast,
+  stored,
   type UserCoupon,
   userId,
 } from '../shell/shared.ts';
@@ -101,22 +99,17 @@ export function setup(ctx: ScreenContext<'user/mycoupon'>) {
     coupons = [];
     list.replaceChildren();
     empty.hidden = true;
-    ctx.showLoading(C_LAN.loading);
-    let reply: Awaited<ReturnType<typeof ctx.api.getCouponsList>> | typeof STALE;
-    try {
-      reply = await loads.run(() => ctx.api.getCouponsList(userId(), shown, 0, PAGE));
-    } catch {
-      ctx.hideLoading();
-      toast(C_LAN.urlError);
-      return;
-    }
-    if (reply === STALE) return;
-    ctx.hideLoading();
-    if (Number(reply?.code) !== 1) {
+    const asked = await ctx.ask((api) => api.getCouponsList(userId(), shown, 0, PAGE), {
+      overlay: C_LAN.loading,
+      failure: C_LAN.urlError,
+      latest: loads,
+    });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    if (asked.kind === 'refused') {
       empty.hidden = false;
       return;
     }
-    coupons = Array.isArray(reply.data) ? reply.data.slice(0, PAGE) : [];
+    coupons = (asked.reply.data ?? []).slice(0, PAGE);
     setHtml(list, html`${coupons.map((coupon, i) => rowHtml(coupon, i, shown))}`);
   }
 
@@ -131,7 +124,7 @@ export function setup(ctx: ScreenContext<'user/mycoupon'>) {
     ctx.store.timeout(() => closeWindowsOverTabs(ctx), 0);
   }
 
-  const counts = storedCounts(device.storage.getItem('onum'));
+  const counts = storedCounts(stored.get('onum'));
   for (const tab of tabs) {
     const count = counts[Number(tab.dataset.kind) as CouponKind];
     tab.querySelector('.mc-tab__count')!.textContent = count === null ? '' : `(${count})`;

@@ -213,9 +213,9 @@ export type ActionPlace =
     };
 
 /** What an action needs of the window it runs in. */
-export type ActionWindow = Pick<ScreenContext, 'api' | 'close'>;
+export type ActionWindow = Pick<ScreenContext, 'ask' | 'close'>;
 
-async function ask(message: string): Promise<boolean> {
+async function agreed(message: string): Promise<boolean> {
   const result = await confirm({ title: C_LAN.title, message, buttons: [C_LAN.no, C_LAN.yes] });
   return result.index === 1;
 }
@@ -225,28 +225,20 @@ function refreshMe(coupons: boolean): void {
   callIn('/user/my', 'getUserInfo');
 }
 
-/** The reply of an order request, or null once it failed on its way (the failure is told). */
-async function send<R>(request: PromiseLike<R>): Promise<R | null> {
-  try {
-    return await request;
-  } catch {
-    toast(C_LAN.error);
-    return null;
-  }
-}
-
 async function cancel(ctx: ActionWindow, order: ActionOrder, place: ActionPlace): Promise<Done | undefined> {
-  if (!(await ask(C_LAN.querenquxiao))) return undefined;
-  const reply = await send(ctx.api.saveOrderCancel(userId(), order.order_id));
-  if (!reply) return undefined;
+  if (!(await agreed(C_LAN.querenquxiao))) return undefined;
+  const asked = await ctx.ask((api) => api.saveOrderCancel(userId(), order.order_id), {
+    failure: C_LAN.error,
+  });
+  if (asked.kind === 'failed' || asked.kind === 'stale') return undefined;
   if (place.where === 'list') {
-    toast(reply.msg);
-    if (reply.code !== 1) return undefined;
+    toast(asked.reply.msg);
+    if (asked.kind !== 'done') return undefined;
     place.reload();
     refreshMe(true);
     return DONE;
   }
-  if (reply.code !== 1) return undefined;
+  if (asked.kind !== 'done') return undefined;
   toast(C_LAN.quxiaotrue);
   callIn('/user/order_list', 'pulldownRefresh');
   refreshMe(true);
@@ -255,9 +247,9 @@ async function cancel(ctx: ActionWindow, order: ActionOrder, place: ActionPlace)
 }
 
 async function remove(ctx: ActionWindow, order: ActionOrder, place: ActionPlace): Promise<Done | undefined> {
-  if (!(await ask(`${C_LAN.quedingdele}?`))) return undefined;
-  const reply = await send(ctx.api.saveOrderDel(userId(), order.order_id));
-  if (reply?.code !== 1) return undefined;
+  if (!(await agreed(`${C_LAN.quedingdele}?`))) return undefined;
+  const asked = await ctx.ask((api) => api.saveOrderDel(userId(), order.order_id), { failure: C_LAN.error });
+  if (asked.kind !== 'done') return undefined;
   toast(C_LAN.shanchucg);
   if (place.where === 'list') {
     place.reload();
@@ -278,10 +270,12 @@ async function confirmReceipt(
   order: ActionOrder,
   place: ActionPlace,
 ): Promise<Done | undefined> {
-  const reply = await send(ctx.api.saveOrderConfirm(userId(), order.order_id));
-  if (!reply) return undefined;
-  if (reply.code !== 1) {
-    if (reply.msg) toast(reply.msg);
+  const asked = await ctx.ask((api) => api.saveOrderConfirm(userId(), order.order_id), {
+    failure: C_LAN.error,
+  });
+  if (asked.kind === 'failed' || asked.kind === 'stale') return undefined;
+  if (asked.kind === 'refused') {
+    if (asked.reply.msg) toast(asked.reply.msg);
     return undefined;
   }
   if (place.where === 'list') {

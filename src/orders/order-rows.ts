@@ -21,7 +21,6 @@ import {
   pictureUrl,
   type SafeHtml,
   type ScreenContext,
-  STALE,
   setHtml,
   toast,
   userId,
@@ -76,7 +75,7 @@ export interface FilteredOrders {
 
 /** Binds the tabs and the pull-to-refresh list of an order screen (see the header). */
 export function filteredOrders(
-  ctx: Pick<ScreenContext, '$' | '$$' | 'api' | 'store'>,
+  ctx: Pick<ScreenContext, '$' | '$$' | 'ask' | 'store'>,
   view: OrderRowsView,
 ): FilteredOrders {
   const rowsEl = ctx.$('.order-list__rows');
@@ -96,24 +95,21 @@ export function filteredOrders(
 
   async function load(): Promise<void> {
     pull.hideFooter();
-    let reply: Awaited<ReturnType<typeof ctx.api.getOrderList>> | typeof STALE;
-    try {
-      reply = await loads.run(() => ctx.api.getOrderList(userId(), filter));
-    } catch {
-      pull.endPullDown();
+    const asked = await ctx.ask((api) => api.getOrderList(userId(), filter), { latest: loads });
+    if (asked.kind === 'stale') return;
+    pull.endPullDown();
+    if (asked.kind === 'failed') {
       toast(C_LAN.getError);
       return;
     }
-    if (reply === STALE) return;
-    pull.endPullDown();
-    if (reply.code !== 1) {
+    if (asked.kind === 'refused') {
       emptyEl.hidden = false;
       pull.endPullUp(true);
       pull.hideFooter();
       return;
     }
     emptyEl.hidden = true;
-    setHtml(rowsEl, view.draw(Array.isArray(reply.data) ? reply.data : []));
+    setHtml(rowsEl, view.draw(asked.reply.data ?? []));
     pull.endPullUp(true);
     pull.showFooter();
   }

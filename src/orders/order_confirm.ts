@@ -23,7 +23,6 @@ import {
   callIn,
   DONE,
   type Done,
-  device,
   html,
   type Id,
   Latest,
@@ -33,16 +32,16 @@ import {
   pictureUrl,
   type SafeHtml,
   type ScreenContext,
-  STALE,
   setHtml,
+  stored,
   toast,
   totalLess,
   userId,
 } from '../shell/shared.ts';
+import { fallbackPictures } from '../views/pictures.ts';
 import { placedOrder, stillInCart, UNPAID_FILTER } from './lost-replies.ts';
 import layout from './order_confirm.html?raw';
 import './order_confirm.css';
-import { fallbackPictures } from './pictures.ts';
 
 export { layout };
 
@@ -91,9 +90,9 @@ function shopHtml(group: CartGroup): SafeHtml {
 
 /** The choice stored under `yhq`, taken out of the store; null when there is none. */
 function takeStoredCoupon(): StoredCoupon | null {
-  const text = device.storage.getItem('yhq');
+  const text = stored.get('yhq');
   if (text === null) return null;
-  device.storage.removeItem('yhq');
+  stored.remove('yhq');
   try {
     const value = JSON.parse(text) as unknown;
     return value && typeof value === 'object' ? (value as StoredCoupon) : {};
@@ -165,21 +164,16 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
 
   /** Loads the whole screen (at start, and when an address screen runs `getaddr`). */
   async function load(): Promise<void> {
-    ctx.showLoading(C_LAN.loading);
-    let reply: CheckoutReply | typeof STALE;
-    try {
-      reply = await loads.run(() => ctx.api.orderChecked(cartIds, userId()));
-    } catch {
-      ctx.hideLoading();
-      toast(C_LAN.error);
-      return;
-    }
-    if (reply === STALE) return;
-    ctx.hideLoading();
-    if (reply.code !== 1) return;
-    coupons = Array.isArray(reply.coupons) ? reply.coupons : [];
+    const asked = await ctx.ask((api) => api.orderChecked(cartIds, userId()), {
+      overlay: C_LAN.loading,
+      failure: C_LAN.error,
+      latest: loads,
+    });
+    if (asked.kind !== 'done') return;
+    const { reply } = asked;
+    coupons = reply.coupons ?? [];
     showAddress(reply.addr);
-    const groups = Array.isArray(reply.cart_goods) ? reply.cart_goods : [];
+    const groups = reply.cart_goods ?? [];
     ordered = groups.flatMap((group) => (Array.isArray(group?.goods) ? group.goods : []));
     setHtml(ctx.$('.oc-goods'), html`${groups.map(shopHtml)}`);
     // A note written before the reload (a change of address) stays.
@@ -227,17 +221,13 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
    */
   async function placedAfterAll(): Promise<PlacedOrder | null> {
     const user = userId();
-    try {
-      const cart = await ctx.api.getCartGoodsList(user);
-      const rows =
-        cart?.code === 1 && Array.isArray(cart.data) ? cart.data.flatMap((group) => group?.goods ?? []) : [];
-      if (stillInCart(rows, cartIds)) return null;
-      const list = await ctx.api.getOrderList(user, UNPAID_FILTER);
-      if (list?.code !== 1 || !Array.isArray(list.data)) return null;
-      return placedOrder(ordered, list.data);
-    } catch {
-      return null;
-    }
+    const cart = await ctx.ask((api) => api.getCartGoodsList(user));
+    if (cart.kind === 'failed' || cart.kind === 'stale') return null;
+    const rows = cart.kind === 'done' ? (cart.reply.data ?? []).flatMap((group) => group?.goods ?? []) : [];
+    if (stillInCart(rows, cartIds)) return null;
+    const list = await ctx.ask((api) => api.getOrderList(user, UNPAID_FILTER));
+    if (list.kind !== 'done' || !Array.isArray(list.reply.data)) return null;
+    return placedOrder(ordered, list.reply.data);
   }
 
   /** Places the order; a success leaves the button done, and the payment takes over. */
@@ -247,20 +237,16 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
       return undefined;
     }
     const note = ctx.root.querySelector<HTMLInputElement>('.oc-note__input')?.value ?? '';
-    let order: PlacedOrder | null;
-    try {
-      const reply = await ctx.api.saveOrderAdd(cartIds, userId(), note, couponId, addressId, '');
-      if (reply.code !== 1) {
-        toast(reply.msg);
-        return undefined;
-      }
-      order = reply;
-    } catch {
-      order = await placedAfterAll();
-      if (!order) {
-        toast(C_LAN.error);
-        return undefined;
-      }
+    const asked = await ctx.ask((api) => api.saveOrderAdd(cartIds, userId(), note, couponId, addressId, ''));
+    if (asked.kind === 'refused') {
+      toast(asked.reply.msg);
+      return undefined;
+    }
+    // A placing whose reply never came may have placed the order all the same.
+    const order: PlacedOrder | null = asked.kind === 'done' ? asked.reply : await placedAfterAll();
+    if (!order) {
+      toast(C_LAN.error);
+      return undefined;
     }
     callIn('/public/car', 'getCartGoodsList');
     callIn('/user/my', 'getCoup', 1);
@@ -276,7 +262,7 @@ export function setup(ctx: ScreenContext<'user/order_confirm'>) {
 
   ctx.expose<'order_confirm'>({ getyhq, getaddr: () => void load() });
   ctx.$('.oc-coupon__text').textContent = C_LAN.select_discout;
-  fallbackPictures(ctx.$('.oc-goods'), ctx.store);
+  fallbackPictures(ctx.store, ctx.$('.oc-goods'));
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
   ctx.store.on(ctx.$('.oc-coupon'), 'click', chooseCoupon);
   ctx.submit(ctx.$('.oc-submit'), submit);

@@ -29,7 +29,6 @@ import {
   Latest,
   type OrderDetail,
   type ScreenContext,
-  STALE,
   setHtml,
   type TransportFailure,
   toast,
@@ -105,12 +104,9 @@ export function setup(ctx: ScreenContext<'user/order_detail'>) {
     if (!(deadlineSecondsLeft(detail.add_time) <= 0)) return;
     if (paymentOpen()) return;
     cancelSent = true;
-    try {
-      const reply = await ctx.api.saveOrderCancel(userId(), orderId);
-      if (reply?.code === 1) ctx.reload();
-    } catch {
-      // Nothing is shown.
-    }
+    // A refusal or a failure shows nothing.
+    const asked = await ctx.ask((api) => api.saveOrderCancel(userId(), orderId));
+    if (asked.kind === 'done') ctx.reload();
   }
 
   function drawBar(detail: OrderDetail): void {
@@ -148,19 +144,19 @@ export function setup(ctx: ScreenContext<'user/order_detail'>) {
    * has run out, so that an answer that still says unpaid cancels the order.
    */
   async function load(forDeadline = false): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.getOrderDetails>> | typeof STALE;
-    try {
-      reply = await loads.run(() => ctx.api.getOrderDetails(userId(), orderId));
-    } catch (failure) {
+    const asked = await ctx.ask((api) => api.getOrderDetails(userId(), orderId), { latest: loads });
+    if (asked.kind === 'failed') {
+      const failure = asked.error;
       void alert(isTransportFailure(failure) ? failureText(failure) : JSON.stringify(String(failure)));
       toast(C_LAN.urlError);
       return;
     }
-    if (reply === STALE || reply?.code !== 1 || !reply.data) return;
+    if (asked.kind !== 'done' || !asked.reply.data) return;
+    const detail = asked.reply.data;
     stopDeadline();
-    draw(reply.data);
-    startDeadline(reply.data);
-    if (forDeadline) void cancelIfStillUnpaid(reply.data);
+    draw(detail);
+    startDeadline(detail);
+    if (forDeadline) void cancelIfStillUnpaid(detail);
   }
 
   function onAction(event: Event): void {

@@ -13,8 +13,6 @@ import {
   Latest,
   type OrderDetail,
   type ScreenContext,
-  STALE,
-  toast,
   userId,
   windowExists,
 } from '../shell/shared.ts';
@@ -49,15 +47,12 @@ export function setup(ctx: ScreenContext<'user/order_detail_sh'>) {
   }
 
   async function getDdetail(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.getOrderDetails>> | typeof STALE;
-    try {
-      reply = await loads.run(() => ctx.api.getOrderDetails(userId(), orderId));
-    } catch {
-      toast(C_LAN.urlError);
-      return;
-    }
-    if (reply === STALE || Number(reply?.code) !== 1 || !reply.data) return;
-    draw(reply.data);
+    const asked = await ctx.ask((api) => api.getOrderDetails(userId(), orderId), {
+      failure: C_LAN.urlError,
+      latest: loads,
+    });
+    if (asked.kind !== 'done' || !asked.reply.data) return;
+    draw(asked.reply.data);
   }
 
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));

@@ -22,12 +22,12 @@ import {
   closeWindow,
   DONE,
   type Done,
-  device,
   isPresent,
   OPENED,
   type Outcome,
   openw,
   type ScreenContext,
+  stored,
   toast,
   userId,
   windowExists,
@@ -81,12 +81,8 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
    * the payment before the connection broke, or the channel's notice came in).
    */
   async function paidAfterAll(): Promise<boolean> {
-    try {
-      const reply = await ctx.api.getOrderDetails(userId(), params.orderid);
-      return Number(reply?.code) === 1 && isPaid(reply.data?.status);
-    } catch {
-      return false;
-    }
+    const asked = await ctx.ask((api) => api.getOrderDetails(userId(), params.orderid));
+    return asked.kind === 'done' && isPaid(asked.reply.data?.status);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -119,20 +115,19 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
   }
 
   async function payByBalance(password: string): Promise<Done | undefined> {
+    // The overlay stays over the look whether a payment whose reply never came went through.
     ctx.showLoading(C_LAN.loading, 'div');
-    let reply: Awaited<ReturnType<typeof ctx.api.saveOrderPay>>;
-    try {
-      reply = await ctx.api.saveOrderPay(userId(), params.log_id, 3, password);
-    } catch {
+    const asked = await ctx.ask((api) => api.saveOrderPay(userId(), params.log_id, 3, password));
+    if (asked.kind === 'failed' || asked.kind === 'stale') {
       const paid = await paidAfterAll();
       ctx.hideLoading();
       if (paid) return balancePaid();
       toast(C_LAN.error);
       return undefined;
     }
-    toast(reply?.msg);
+    toast(asked.reply.msg);
     ctx.hideLoading();
-    if (Number(reply?.code) !== 1) return undefined;
+    if (asked.kind !== 'done') return undefined;
     return balancePaid();
   }
 
@@ -163,7 +158,7 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
    */
   async function next(): Promise<Outcome> {
     if (method === 3) {
-      if (device.storage.getItem('upass') === '0') {
+      if (stored.get('upass') === '0') {
         openw('/user/modify_pay_pwd');
         return OPENED;
       }
@@ -211,7 +206,7 @@ export function setup(ctx: ScreenContext<'user/pay'>) {
       };
       ctx.$('#amount').textContent = params.amount;
 
-      const balance = device.storage.getItem('user_money');
+      const balance = stored.get('user_money');
       ctx.$('#balance_row').textContent = balanceLabel(balance);
       const row = ctx.$('.pay-method[data-pay-id="3"]');
       const covered = balanceCovers(balance, params.amount);

@@ -27,7 +27,7 @@ import {
   windowExists,
 } from '../shell/shared.ts';
 import { goodsLinesHtml } from '../views/order-lines.ts';
-import { fallbackPictures } from './pictures.ts';
+import { fallbackPictures } from '../views/pictures.ts';
 import layout from './pingjia.html?raw';
 import { checkBlock, fenshu, type StarPicker, starPicker } from './review-form.ts';
 import './pingjia.css';
@@ -94,14 +94,8 @@ export function setup(ctx: ScreenContext<'user/pingjia'>) {
   }
 
   async function load(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.getOrderDetails>>;
-    try {
-      reply = await ctx.api.getOrderDetails(userId(), orderId);
-    } catch {
-      toast(C_LAN.urlError);
-      return;
-    }
-    if (Number(reply?.code) === 1 && reply.data) draw(reply.data);
+    const asked = await ctx.ask((api) => api.getOrderDetails(userId(), orderId), { failure: C_LAN.urlError });
+    if (asked.kind === 'done' && asked.reply.data) draw(asked.reply.data);
   }
 
   /**
@@ -131,27 +125,19 @@ export function setup(ctx: ScreenContext<'user/pingjia'>) {
   }
 
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
-  fallbackPictures(ctx.root, ctx.store);
+  fallbackPictures(ctx.store, ctx.root);
   ctx.submit(ctx.$('.pj-submit'), async () => {
     if (!blocksPass()) return;
     if (shopStars.score === 0) {
       toast(C_LAN.wanshan_dppf);
       return;
     }
-    let reply: Awaited<ReturnType<typeof ctx.api.saveOrderEvaluateAdd>>;
-    try {
-      reply = await ctx.api.saveOrderEvaluateAdd(
-        orderId,
-        userId(),
-        fenshu(blocks.map(reviewOf)),
-        shopStars.score,
-        0,
-      );
-    } catch {
-      return;
-    }
-    toast(reply?.msg ?? '');
-    if (Number(reply?.code) !== 1) return;
+    const asked = await ctx.ask((api) =>
+      api.saveOrderEvaluateAdd(orderId, userId(), fenshu(blocks.map(reviewOf)), shopStars.score, 0),
+    );
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    toast(asked.reply.msg ?? '');
+    if (asked.kind !== 'done') return;
     if (windowExists('/user/order_detail')) reloadWindow('/user/order_detail');
     if (windowExists('/user/jiaoyi_success')) closeWindow('/user/jiaoyi_success', 'none');
     ctx.store.timeout(() => ctx.close('slide-out-right'), CLOSE_MS);

@@ -15,10 +15,12 @@
 import {
   C_LAN,
   device,
+  isOk,
   OPENED,
   type Opened,
   openw,
   type ScreenContext,
+  stored,
   toast,
   userId,
 } from '../shell/shared.ts';
@@ -37,7 +39,7 @@ const COUNT_DELAY = 300;
 
 /** The button's text: "认证顺带" with a paid deposit, else "支付", the amount and "元保证金". */
 export function applyButtonText(ispay: string | null, deposit: { code?: unknown; data?: unknown }): string {
-  if (Number(deposit?.code) !== 1) return '';
+  if (!isOk(deposit)) return '';
   if (ispay === '1') return C_LAN.renzhengshundai;
   const amount = deposit.data === undefined || deposit.data === null ? '' : String(deposit.data);
   return `${C_LAN.zhifu}${amount}${C_LAN.baozhengjin}`;
@@ -71,7 +73,7 @@ export function firstFailedCheck(form: Form): (typeof CHECKS)[number][0] | null 
 
 export function setup(ctx: ScreenContext<'user/renzheng'>) {
   const { store } = ctx;
-  const ispay = device.storage.getItem('ispay');
+  const ispay = stored.get('ispay');
   /** Each slot's value: the stored paths of its last answered upload, joined by ",". */
   const values = ['', '', ''];
   const home = ctx.$<HTMLTextAreaElement>('.rz-home');
@@ -98,8 +100,8 @@ export function setup(ctx: ScreenContext<'user/renzheng'>) {
     const [path] = await choosePictures(PHOTO_USERS.courier);
     if (!path || store.isDisposed) return;
     showPicture(slot, path);
-    const stored = await uploadPictures(ctx, PHOTO_USERS.courier, [path]);
-    if (stored) values[slot] = stored.joined;
+    const uploaded = await uploadPictures(ctx, PHOTO_USERS.courier, [path]);
+    if (uploaded) values[slot] = uploaded.joined;
   }
 
   async function submit(): Promise<Opened | undefined> {
@@ -117,24 +119,24 @@ export function setup(ctx: ScreenContext<'user/renzheng'>) {
       toast(place.status === -1 ? C_LAN.error : C_LAN.wanshandizhi);
       return;
     }
-    let reply: Awaited<ReturnType<typeof ctx.api.applyForServer>>;
-    try {
-      reply = await ctx.api.applyForServer(
-        userId(),
-        values[0] ?? '',
-        values[1] ?? '',
-        values[2] ?? '',
-        form.home,
-        address,
-        place.location.lat,
-        place.location.lng,
-      );
-    } catch {
-      toast(C_LAN.error);
-      return;
-    }
-    if (Number(reply?.code) !== 1) {
-      toast(reply?.msg);
+    const { lat, lng } = place.location;
+    const asked = await ctx.ask(
+      (api) =>
+        api.applyForServer(
+          userId(),
+          values[0] ?? '',
+          values[1] ?? '',
+          values[2] ?? '',
+          form.home,
+          address,
+          lat,
+          lng,
+        ),
+      { failure: C_LAN.error },
+    );
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    if (asked.kind === 'refused') {
+      toast(asked.reply.msg);
       return;
     }
     openw(afterApplication(ispay));
@@ -142,23 +144,22 @@ export function setup(ctx: ScreenContext<'user/renzheng'>) {
   }
 
   async function loadRules(): Promise<void> {
+    const asked = await ctx.ask((api) => api.getArticleDetails('20'));
+    // A refusal or a failure leaves the rules empty.
+    if (asked.kind !== 'done') return;
     try {
-      const reply = await ctx.api.getArticleDetails('20');
-      if (Number(reply?.code) !== 1) return;
       const { setSafeHtml } = await import('../shell/html.ts');
-      if (!store.isDisposed) setSafeHtml(ctx.$('.rz-rules'), reply.data?.content ?? '');
+      if (!store.isDisposed) setSafeHtml(ctx.$('.rz-rules'), asked.reply.data?.content ?? '');
     } catch {
-      // The rules stay empty.
+      // The sanitiser did not load: the rules stay empty.
     }
   }
 
   async function loadDeposit(): Promise<void> {
-    try {
-      const reply = await ctx.api.getServerDeposit(userId());
-      ctx.$('.rz-submit').textContent = applyButtonText(ispay, reply);
-    } catch {
-      // The button keeps no text and still works.
-    }
+    const asked = await ctx.ask((api) => api.getServerDeposit(userId()));
+    // A failure leaves the button without a text; it still works.
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    ctx.$('.rz-submit').textContent = applyButtonText(ispay, asked.reply);
   }
 
   ctx.$$<HTMLImageElement>('.rz-slot__picture').forEach((img, slot) => {

@@ -47,14 +47,9 @@ export function setup(ctx: ScreenContext<'user/renzheng_pay'>) {
       toast(C_LAN.huoquzhifushibai);
       return;
     }
-    let deposit: Awaited<ReturnType<typeof ctx.api.payForDeposit>>;
-    try {
-      deposit = await ctx.api.payForDeposit(userId(), chosen);
-    } catch {
-      return;
-    }
-    if (Number(deposit?.code) !== 1) return;
-    const outcome = await channels.pay(ctx, String(deposit.log_id ?? ''), chosen);
+    const deposit = await ctx.ask((api) => api.payForDeposit(userId(), chosen));
+    if (deposit.kind !== 'done') return;
+    const outcome = await channels.pay(ctx, String(deposit.reply.log_id ?? ''), chosen);
     if (outcome !== 'paid') return;
     callIn('/user/my', 'shundai');
     openw(REVIEW);
@@ -63,12 +58,9 @@ export function setup(ctx: ScreenContext<'user/renzheng_pay'>) {
   }
 
   async function loadDeposit(): Promise<void> {
-    try {
-      const reply = await ctx.api.getServerDeposit(userId());
-      if (Number(reply?.code) === 1) ctx.$('#amount').textContent = `¥ ${reply.data ?? ''}`;
-    } catch {
-      // No amount is shown.
-    }
+    const asked = await ctx.ask((api) => api.getServerDeposit(userId()));
+    // A refusal or a failure shows no amount.
+    if (asked.kind === 'done') ctx.$('#amount').textContent = `¥ ${asked.reply.data ?? ''}`;
   }
 
   for (const row of methods) {

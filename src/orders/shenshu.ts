@@ -20,7 +20,7 @@ export function setup(ctx: ScreenContext<'user/shenshu'>) {
       toast(C_LAN.shurusqyy);
       return null;
     },
-    send: (userId, orderId, content, img) => ctx.api.saveOrderProtest(userId, orderId, content, 0, img),
+    send: (api, userId, orderId, content, img) => api.saveOrderProtest(userId, orderId, content, 0, img),
     refresh() {
       callIn('/user/shouhou', 'pulldownRefresh');
       callIn('/user/order_detail_sh', 'getDdetail');

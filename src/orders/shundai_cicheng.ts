@@ -14,27 +14,24 @@ export function setup(ctx: ScreenContext<'user/shundai_cicheng'>) {
   const remark = ctx.$<HTMLInputElement>('.cicheng-remark');
 
   ctx.submit(ctx.$('.cicheng-submit'), async () => {
-    let reply: Awaited<ReturnType<typeof ctx.api.serverResion>>;
-    try {
-      reply = await ctx.api.serverResion(userId(), 1, remark.value, '');
-    } catch {
-      return;
-    }
-    toast(reply.msg);
+    const asked = await ctx.ask((api) => api.serverResion(userId(), 1, remark.value, ''));
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    toast(asked.reply.msg);
     reloadWindow('/user/my');
     ctx.store.timeout(() => ctx.close('slide-out-right'), 500);
     return DONE;
   });
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
 
+  async function loadDeposit(): Promise<void> {
+    const asked = await ctx.ask((api) => api.getServerDeposit(userId()));
+    // A refusal or a failure leaves the field empty.
+    if (asked.kind === 'done') deposit.value = `\u00a5${asked.reply.data ?? ''}`;
+  }
+
   return {
     ready() {
-      ctx.api
-        .getServerDeposit(userId())
-        .then((reply) => {
-          if (reply.code === 1) deposit.value = `\u00a5${reply.data ?? ''}`;
-        })
-        .catch(() => {});
+      void loadDeposit();
     },
   };
 }

@@ -119,15 +119,17 @@ export function setup(ctx: ScreenContext<'user/shundai_jiedan'>) {
         buttons: [C_LAN.no, C_LAN.yes],
       });
       if (index !== 1) return;
-      let reply: Awaited<ReturnType<typeof ctx.api.go>>;
-      try {
-        reply = await ctx.api.go(userId(), row.order_id ?? '');
-      } catch {
-        return;
-      }
-      toast(reply.msg);
-      if (reply.code === 1) reload();
+      const asked = await ctx.ask((api) => api.go(userId(), row.order_id ?? ''));
+      if (asked.kind === 'failed' || asked.kind === 'stale') return;
+      toast(asked.reply.msg);
+      if (asked.kind === 'done') reload();
     };
+  }
+
+  async function loadNotice(): Promise<void> {
+    const asked = await ctx.ask((api) => api.getArticleDetails('21'));
+    // A refusal or a failure leaves the notice empty.
+    if (asked.kind === 'done') setSafeHtml(ctx.$('.jobs-notice__body'), asked.reply.data?.content ?? '');
   }
 
   ctx.store.on(rowsEl, 'click', (event) => {
@@ -168,12 +170,7 @@ export function setup(ctx: ScreenContext<'user/shundai_jiedan'>) {
       ctx.store.add(() => pull.dispose());
       view = { list: rowsEl, empty: ctx.$('.jobs-empty'), pull };
       pull.pullUp();
-      void ctx.api
-        .getArticleDetails('21')
-        .then((reply) => {
-          if (reply.code === 1) setSafeHtml(ctx.$('.jobs-notice__body'), reply.data?.content ?? '');
-        })
-        .catch(() => {});
+      void loadNotice();
     },
   };
 }

@@ -6,6 +6,7 @@
  * `status`) and closes the screen 500 ms later.
  */
 import {
+  type Api,
   C_LAN,
   type CourierOrderDetail,
   DONE,
@@ -115,15 +116,11 @@ export function setup(ctx: ScreenContext<'user/shundai_peisongz'>) {
   }
 
   /** Sends an action; toasts the service's word; a success tells the board and closes 500 ms later. */
-  async function send(request: () => Promise<Reply>): Promise<typeof DONE | undefined> {
-    let reply: Reply;
-    try {
-      reply = await request();
-    } catch {
-      return undefined;
-    }
-    toast(reply.msg);
-    if (reply.code !== 1) return undefined;
+  async function send(request: (api: Api) => PromiseLike<Reply>): Promise<typeof DONE | undefined> {
+    const asked = await ctx.ask(request);
+    if (asked.kind === 'failed' || asked.kind === 'stale') return undefined;
+    toast(asked.reply.msg);
+    if (asked.kind !== 'done') return undefined;
     sendNotice([BOARD], 'status', {});
     ctx.store.timeout(() => ctx.close(), 500);
     return DONE;
@@ -131,9 +128,9 @@ export function setup(ctx: ScreenContext<'user/shundai_peisongz'>) {
 
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
   ctx.submit(action, () =>
-    send(() => (isNew ? ctx.api.go(userId(), id) : ctx.api.confirmServerOrder(userId(), id))),
+    send((api) => (isNew ? api.go(userId(), id) : api.confirmServerOrder(userId(), id))),
   );
-  ctx.submit(cancelLink, () => send(() => ctx.api.cancelServerOrder(userId(), id)));
+  ctx.submit(cancelLink, () => send((api) => api.cancelServerOrder(userId(), id)));
   ctx.store.on(body, 'click', (event) => {
     const target = event.target as Element;
     const number = target.closest<HTMLElement>('.delivery-dial');
@@ -150,17 +147,12 @@ export function setup(ctx: ScreenContext<'user/shundai_peisongz'>) {
 
   return {
     async ready() {
-      ctx.showLoading(C_LAN.loading);
-      let reply: Awaited<ReturnType<typeof ctx.api.getsendingOrder>>;
-      try {
-        reply = await (isNew ? ctx.api.getUnsendOrder(id, userId()) : ctx.api.getsendingOrder(id, userId()));
-      } catch {
-        ctx.hideLoading();
-        return;
-      }
-      ctx.hideLoading();
-      if (reply.code !== 1 || !reply.data) return;
-      draw(reply.data);
+      const asked = await ctx.ask(
+        (api) => (isNew ? api.getUnsendOrder(id, userId()) : api.getsendingOrder(id, userId())),
+        { overlay: C_LAN.loading },
+      );
+      if (asked.kind !== 'done' || !asked.reply.data) return;
+      draw(asked.reply.data);
       content.hidden = false;
       content.classList.add('delivery--in');
     },

@@ -52,17 +52,9 @@ export function setup(ctx: ScreenContext<'user/tuihuo'>) {
   }
 
   async function loadReasons(): Promise<void> {
-    ctx.showLoading(C_LAN.loading);
-    let reply: Awaited<ReturnType<typeof ctx.api.getReFundReason>>;
-    try {
-      reply = await ctx.api.getReFundReason();
-    } catch {
-      ctx.hideLoading();
-      return;
-    }
-    ctx.hideLoading();
-    if (Number(reply?.code) !== 1 || !Array.isArray(reply.data)) return;
-    reasons = reply.data.map(String);
+    const asked = await ctx.ask((api) => api.getReFundReason(), { overlay: C_LAN.loading });
+    if (asked.kind !== 'done' || !Array.isArray(asked.reply.data)) return;
+    reasons = asked.reply.data.map(String);
     setHtml(
       list,
       html`${reasons.map(
@@ -86,7 +78,7 @@ export function setup(ctx: ScreenContext<'user/tuihuo'>) {
       }
       return `${chosen} + ${description}`;
     },
-    send: (userId, orderId, content, img) => ctx.api.saveOrderRefund(userId, orderId, content, 1, img),
+    send: (api, userId, orderId, content, img) => api.saveOrderRefund(userId, orderId, content, 1, img),
     refresh() {
       callIn('/user/order_list', 'pulldownRefresh');
       callIn('/user/order_detail', 'getDdetail');

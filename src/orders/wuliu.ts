@@ -41,18 +41,14 @@ export function setup(ctx: ScreenContext<'user/wuliu'>) {
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));
 
   async function load(): Promise<void> {
-    ctx.showLoading('加载中');
-    let reply: Awaited<ReturnType<typeof ctx.api.getOrderShipping>>;
-    try {
-      reply = await ctx.api.getOrderShipping(userId(), asText(ctx.params.order_id));
-    } catch {
-      ctx.hideLoading();
-      toast('网路超时');
-      return;
-    }
-    ctx.hideLoading();
-    if (reply?.code !== 1) {
-      toast(reply?.message ?? '');
+    const asked = await ctx.ask((api) => api.getOrderShipping(userId(), asText(ctx.params.order_id)), {
+      overlay: '加载中',
+      failure: '网路超时',
+    });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    const { reply } = asked;
+    if (asked.kind === 'refused') {
+      toast(reply.message ?? '');
       ctx.$('.wuliu__head').hidden = true;
       ctx.$('.wuliu__trace').hidden = true;
       ctx.$('.wuliu__empty').hidden = false;
@@ -61,7 +57,7 @@ export function setup(ctx: ScreenContext<'user/wuliu'>) {
     ctx.$('.wuliu__sn').textContent = asText(reply.order?.order_sn);
     ctx.$('.wuliu__carrier').textContent = asText(reply.order?.shipping_name);
     ctx.$('.wuliu__tracking').textContent = asText(reply.order?.express_sn);
-    drawTrace(ctx.$('.wuliu__trace'), Array.isArray(reply.data) ? reply.data : []);
+    drawTrace(ctx.$('.wuliu__trace'), reply.data ?? []);
   }
 
   return {

@@ -8,13 +8,13 @@ import {
   C_LAN,
   type CheckoutCoupon,
   callIn,
-  device,
   html,
   isPresent,
   NO_HTML,
   type SafeHtml,
   type ScreenContext,
   setHtml,
+  stored,
 } from '../shell/shared.ts';
 import layout from './xuanzeyouhuijuan.html?raw';
 import './xuanzeyouhuijuan.css';
@@ -49,7 +49,7 @@ export function setup(ctx: ScreenContext<'public/xuanzeyouhuijuan'>) {
   function choose(coupon: CheckoutCoupon): void {
     if (chosen) return;
     chosen = true;
-    device.storage.setItem(
+    stored.set(
       'yhq',
       JSON.stringify({
         id: asText(coupon.coupons_id),

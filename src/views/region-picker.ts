@@ -8,7 +8,7 @@
  * share it.
  */
 import { ListPicker, type PickerItem } from '../kit/picker/list-picker.ts';
-import { C_LAN, type Id, pack, type Region, type ScreenContext, toast } from '../shell/shared.ts';
+import { C_LAN, type Id, pack, type Region, type ScreenContext } from '../shell/shared.ts';
 
 /** The province, city and district ids of a choice; 0 until chosen, empty for a level the tree lacks. */
 export type RegionIds = [Id, Id, Id];
@@ -19,7 +19,7 @@ export class RegionPicker {
   private picker: ListPicker | null = null;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, 'api' | 'root' | 'store'>,
+    private readonly ctx: Pick<ScreenContext, 'ask' | 'root' | 'store'>,
     private readonly field: HTMLInputElement | HTMLTextAreaElement,
   ) {}
 
@@ -38,20 +38,15 @@ export class RegionPicker {
 
   /** Loads the tree; the row opens the picker once it has arrived. */
   async load(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof this.ctx.api.getRegionList>>;
-    try {
-      reply = await this.ctx.api.getRegionList(0);
-    } catch {
-      toast(C_LAN.huoqudiquerr);
-      return;
-    }
-    if (Number(reply?.code) !== 1 || !Array.isArray(reply.data)) return;
+    const asked = await this.ctx.ask((api) => api.getRegionList(0), { failure: C_LAN.huoqudiquerr });
+    if (asked.kind !== 'done' || !Array.isArray(asked.reply.data)) return;
+    const regions = asked.reply.data;
     const texts = pack().public_car;
     const picker = new ListPicker(this.ctx.root, {
       layers: 3,
       texts: { cancel: texts.cancel, confirm: texts.confirm },
     });
-    picker.setData(reply.data as Region[] as PickerItem[]);
+    picker.setData(regions as Region[] as PickerItem[]);
     this.ctx.store.add(() => picker.dispose());
     this.picker = picker;
   }
