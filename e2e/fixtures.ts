@@ -150,6 +150,14 @@ export class App {
     return this.page.evaluate(() => window.host!.windows.all().map((w) => w.id));
   }
 
+  /**
+   * Empties the toast on show, so that the next one is told apart from it even when it reads the
+   * same: a test that expects one text twice in a row clears it between the two.
+   */
+  async clearToast(): Promise<void> {
+    await this.page.evaluate(() => window.host!.dialogs.toast(''));
+  }
+
   /** The toast on show. */
   toast(): Locator {
     return this.page.locator('.dialog-layer').getByRole('status');

@@ -191,6 +191,7 @@ test.describe('registration', () => {
     await expect(win.locator('#register_btn')).toHaveClass(/tel_check/);
     await win.locator('#get_codes').click();
     await expect(app.toast()).toHaveText('账号已存在');
+    await app.clearToast();
     await win.locator('#register_btn').click();
     await expect(app.toast()).toHaveText('账号已存在');
     expect(await app.standin.log('user/sendSms')).toEqual([]);
@@ -267,6 +268,7 @@ test.describe('login failures', () => {
     await expect(app.toast()).toHaveText('该手机号未注册');
     await win.locator('#mode_switch').click();
     await win.locator('#login_pwd').fill('123456');
+    await app.clearToast();
     await win.locator('#login_btn').click();
     await expect(app.toast()).toHaveText('该手机号未注册');
   });

@@ -220,7 +220,7 @@ test.describe('the application', () => {
     // Each tap's own toast: the one before is emptied first, so a toast still showing from an
     // earlier tap is not taken for this one's.
     const tap = async () => {
-      await app.page.evaluate(() => window.host!.dialogs.toast(''));
+      await app.clearToast();
       await submit(app).click();
       await expect(app.toast()).not.toHaveText('');
       const text = (await app.toast().textContent()) ?? '';

@@ -234,7 +234,7 @@ test.describe('the payment password', () => {
     const form = app.win('/user/modify_pay_pwd');
     await form.getByRole('button', { name: '获取验证码' }).click();
     await expect(app.toast()).toHaveText('请输入手机号');
-    await app.page.evaluate(() => window.host!.dialogs.toast(''));
+    await app.clearToast();
     await form.getByRole('button', { name: '完成' }).click();
     await expect(app.toast()).toHaveText('请输入手机号');
     expect(await standin.log('user/sendSms')).toHaveLength(0);

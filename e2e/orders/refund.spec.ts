@@ -98,6 +98,7 @@ test.describe('the refund request', () => {
     await submit.click();
     await expect(app.toast()).toHaveText('请输入申请原因');
     await text(refund).fill('   ');
+    await app.clearToast();
     await submit.click();
     await expect(app.toast()).toHaveText('请输入申请原因');
     expect(await standin.log(REFUND)).toEqual([]);

@@ -103,6 +103,7 @@ test.describe('start without a connection', () => {
     const screen = app.win('/public/noNet2');
     await expect(screen.locator('.offline__message')).toHaveText('您好像处于离线状态,请重试');
 
+    await app.clearToast();
     await screen.getByRole('button', { name: '点击重试' }).click();
     await expect(app.toast()).toHaveText('网络异常，请检查网络设置！');
     expect(await app.windowIds()).toEqual([LAUNCH_ID, '/public/noNet2']);
