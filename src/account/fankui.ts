@@ -28,15 +28,10 @@ export function setup(ctx: ScreenContext<'user/fankui'>) {
       toast(`${C_LAN.shurufankui}！`);
       return;
     }
-    let reply: Awaited<ReturnType<typeof ctx.api.saveFeedback>>;
-    try {
-      reply = await ctx.api.saveFeedback(userId(), content);
-    } catch {
-      toast(C_LAN.tijiaosb);
-      return;
-    }
-    toast(reply?.msg);
-    if (Number(reply?.code) !== 1) return;
+    const asked = await ctx.ask((api) => api.saveFeedback(userId(), content), { failure: C_LAN.tijiaosb });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    toast(asked.reply.msg);
+    if (asked.kind === 'refused') return;
     toast(C_LAN.tijiaocg);
     ctx.store.timeout(() => ctx.close(), CLOSE_AFTER_MS);
     return DONE;

@@ -136,7 +136,7 @@ export function setup(ctx: ScreenContext<'user/login'>) {
 
   /** The agreements line: `zhucejitongyi` and each title in book-title marks, joined by "、". */
   async function loadAgreements(): Promise<void> {
-    const listed = await fetchAgreements(ctx.api);
+    const listed = await fetchAgreements(ctx);
     if (!listed) return;
     agreements = listed;
     const links = agreements.map(
