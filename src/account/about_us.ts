@@ -1,6 +1,6 @@
 /**
  * About (`user/about_us`), opened from the settings: the about text that the service holds, HTML
- * that goes only through the sanitiser, so it runs nothing and its links open outside the app.
+ * shown through the sanitiser (docs/screens.md, "Markup").
  * Scrolled down more than 100 px, a go-to-top button fades in; a tap on it scrolls back to the
  * top in 200 ms.
  */

@@ -1,8 +1,8 @@
 /**
  * Feedback (`user/fankui`), opened from the "me" tab behind the login gate: a text of at most 400
- * characters with a counter under it. The text goes trimmed, once per tap-to-answer; a blank one
- * is refused before anything is sent. The service's `msg` shows whatever its answer; an accepted
- * text closes the window 500 ms later, and a refused or failed one stays for another try.
+ * characters with a counter under it. The text goes trimmed; a blank one is refused before
+ * anything is sent. The service's `msg` shows whatever its answer; an accepted text closes the
+ * window 500 ms later, and a refused or failed one stays for another try.
  */
 import { C_LAN, DONE, type ScreenContext, toast, userId } from '../shell/shared.ts';
 import layout from './fankui.html?raw';

@@ -2,9 +2,9 @@
  * The goods lists of the account, one screen form for two lists whose differences are data: the
  * followed goods and the footprints (the goods the user has viewed). A row opens its goods; its
  * delete icon removes it at once, without a question and without opening it; the header button
- * clears the whole list after a question. Each of these sends once per tap-to-answer. A removal
- * or a clearing that succeeds toasts and reloads the list from its first page; a refusal shows
- * nothing, a failure on the way toasts the list's failure text.
+ * clears the whole list after a question. A removal or a clearing that succeeds toasts and
+ * reloads the list from its first page; a refusal shows nothing, a failure on the way toasts the
+ * list's failure text.
  */
 import {
   type Api,

@@ -9,7 +9,7 @@
  * - A new avatar is uploaded as soon as it is chosen: on Android after the crop screen hands it
  *   back (`upphoto`), elsewhere right after the pick, prepared as one picture at quality 30; it
  *   travels as the file "tx" of the data URL's type. An upload or a save refreshes the "me" tab.
- * - "确认" sends the fields once per tap-to-answer; a success closes the screen 800 ms later.
+ * - "确认" sends the fields; a success closes the screen 800 ms later.
  */
 import { ListPicker } from '../kit/picker/list-picker.ts';
 import {

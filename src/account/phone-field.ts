@@ -71,18 +71,15 @@ export function bindLiveCheck(
     if (field.value !== phone) return;
     for (const el of marks()) el.classList.toggle(TEL_CHECK, marked);
   };
-  const run = () => {
-    const phone = field.value;
+  const check = async (phone: string) => {
     if (region() !== 0 || !PHONE_RULE.test(phone)) return;
-    void ctx
-      .ask((api) => api.validateMobile(sendType, phone))
-      .then((asked) => {
-        if (asked.kind === 'stale') return;
-        const marked = asked.kind === 'refused' && asked.reply.code === 0;
-        if (lagMs > 0 && asked.kind !== 'failed') store.timeout(() => apply(phone, marked), lagMs);
-        else apply(phone, marked);
-      });
+    const asked = await ctx.ask((api) => api.validateMobile(sendType, phone));
+    if (asked.kind === 'stale') return;
+    const marked = asked.kind === 'refused' && asked.reply.code === 0;
+    if (lagMs > 0 && asked.kind !== 'failed') store.timeout(() => apply(phone, marked), lagMs);
+    else apply(phone, marked);
   };
+  const run = () => void check(field.value);
   store.on(field, 'keyup', run);
   return run;
 }
