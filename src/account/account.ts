@@ -3,7 +3,7 @@
  * redrawn whenever the "me" tab runs `getMoney()` after a user record, and the ways to the
  * withdrawal and the balance log.
  */
-import { device, type ScreenContext } from '../shell/shared.ts';
+import { type ScreenContext, stored } from '../shell/shared.ts';
 import layout from './account.html?raw';
 import './wallet.css';
 
@@ -13,7 +13,7 @@ export function setup(ctx: ScreenContext<'user/account'>) {
   const balance = ctx.$('.wallet-balance__value');
   /** Shows the stored balance; one never stored shows as empty after the sign. */
   function getMoney(): void {
-    balance.textContent = device.storage.getItem('user_money') ?? '';
+    balance.textContent = stored.get('user_money') ?? '';
   }
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
   ctx.expose<'/user/account'>({ getMoney });

@@ -59,12 +59,8 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
   }
 
   async function loadRow(): Promise<void> {
-    try {
-      const reply = await ctx.api.getAddressRow(addressId, user);
-      if (reply.code === 1 && reply.data) fill(reply.data);
-    } catch {
-      toast(C_LAN.error);
-    }
+    const asked = await ctx.ask((api) => api.getAddressRow(addressId, user), { failure: C_LAN.error });
+    if (asked.kind === 'done' && asked.reply.data) fill(asked.reply.data);
   }
 
   /** A save on its way, or one that succeeded, takes no tap on the button. */
@@ -92,21 +88,17 @@ export function setup(ctx: ScreenContext<'user/add_address'>) {
       isDefault,
       form.card_num,
     ] as const;
-    try {
-      const reply = addressId
-        ? await ctx.api.saveAddressEdit(addressId, ...fields)
-        : await ctx.api.saveAddressAdd(...fields);
-      toast(reply.msg);
-      if (reply.code === 1) {
-        callIn('order_confirm', 'getaddr');
-        callIn('/user/address_list', 'getaddlist');
-        store.timeout(() => ctx.close('slide-out-right'), CLOSE_DELAY);
-        return DONE;
-      }
-    } catch {
-      toast(C_LAN.baocunErr);
-    }
-    return undefined;
+    const asked = await ctx.ask(
+      (api) => (addressId ? api.saveAddressEdit(addressId, ...fields) : api.saveAddressAdd(...fields)),
+      { failure: C_LAN.baocunErr },
+    );
+    if (asked.kind === 'failed' || asked.kind === 'stale') return undefined;
+    toast(asked.reply.msg);
+    if (asked.kind === 'refused') return undefined;
+    callIn('order_confirm', 'getaddr');
+    callIn('/user/address_list', 'getaddlist');
+    store.timeout(() => ctx.close('slide-out-right'), CLOSE_DELAY);
+    return DONE;
   }
 
   store.on(ctx.$('.action-back'), 'click', () => ctx.close());

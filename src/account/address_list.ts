@@ -54,49 +54,36 @@ export function setup(ctx: ScreenContext<'user/address_list'>) {
 
   /** Loads the list (at start, and when another window runs `getaddlist`). */
   async function getaddlist(): Promise<void> {
-    try {
-      const reply = await ctx.api.getAddressList(user, '');
-      if (reply.code === 1) {
-        empty.hidden = true;
-        draw(Array.isArray(reply.data) ? reply.data : []);
-      } else {
-        draw([]);
-        empty.hidden = false;
-      }
-    } catch {
-      toast(C_LAN.error);
+    const asked = await ctx.ask((api) => api.getAddressList(user, ''), { failure: C_LAN.error });
+    if (asked.kind === 'done') {
+      empty.hidden = true;
+      draw(Array.isArray(asked.reply.data) ? asked.reply.data : []);
+    } else if (asked.kind === 'refused') {
+      draw([]);
+      empty.hidden = false;
     }
   }
 
   async function makeDefault(row: Address): Promise<Done | undefined> {
     if (Number(row.is_default) === 1) return undefined;
-    try {
-      const reply = await ctx.api.setAddressDefault(user, row.id);
-      if (reply.code !== 1) return undefined;
-      toast(C_LAN.shezhicg);
-      callIn('order_confirm', 'getaddr');
-      void getaddlist();
-      return DONE;
-    } catch {
-      // A failed change shows nothing and changes nothing.
-      return undefined;
-    }
+    // A refused or failed change shows nothing and changes nothing.
+    const asked = await ctx.ask((api) => api.setAddressDefault(user, row.id));
+    if (asked.kind !== 'done') return undefined;
+    toast(C_LAN.shezhicg);
+    callIn('order_confirm', 'getaddr');
+    void getaddlist();
+    return DONE;
   }
 
   /** The question is asked inside the button's action, so a double tap asks once. */
   async function remove(row: Address): Promise<Done | undefined> {
     const answer = await confirm({ message: `${C_LAN.quedingdele}？`, buttons: [C_LAN.no, C_LAN.yes] });
     if (answer.index !== 1) return undefined;
-    try {
-      const reply = await ctx.api.saveAddressDel(row.id, user);
-      if (reply.code !== 1) return undefined;
-      toast(C_LAN.shanchucg);
-      void getaddlist();
-      return DONE;
-    } catch {
-      toast(C_LAN.shanchusb);
-      return undefined;
-    }
+    const asked = await ctx.ask((api) => api.saveAddressDel(row.id, user), { failure: C_LAN.shanchusb });
+    if (asked.kind !== 'done') return undefined;
+    toast(C_LAN.shanchucg);
+    void getaddlist();
+    return DONE;
   }
 
   function onRowsClick(event: Event): void {

@@ -11,7 +11,7 @@ export { layout };
 
 export function setup(ctx: ScreenContext<'user/agreement'>) {
   async function showTitle(): Promise<void> {
-    const agreements = await fetchAgreements(ctx.api);
+    const agreements = await fetchAgreements(ctx);
     if (!agreements) return;
     const first = agreements[0];
     const title = ctx.$('#agreement_title');

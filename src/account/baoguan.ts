@@ -65,33 +65,23 @@ export function setup(ctx: ScreenContext<'user/baoguan'>) {
   }
 
   async function loadList(addressId: Id): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.getAddressList>>;
-    try {
-      reply = await ctx.api.getAddressList(id, addressId);
-    } catch {
-      toast(C_LAN.error);
-      return;
-    }
-    if (Number(reply?.code) !== 1) {
+    const asked = await ctx.ask((api) => api.getAddressList(id, addressId), { failure: C_LAN.error });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    if (asked.kind === 'refused') {
       info.hidden = true;
       return;
     }
-    const rows = Array.isArray(reply.data) ? reply.data : [];
+    const rows = Array.isArray(asked.reply.data) ? asked.reply.data : [];
     const row = rows.find((candidate) => String(candidate?.id) === String(addressId));
     if (row) showConsignee(row);
   }
 
   async function loadRow(addressId: Id): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.getAddressRow>>;
-    try {
-      reply = await ctx.api.getAddressRow(addressId, id);
-    } catch {
-      toast(C_LAN.error);
-      return;
-    }
-    if (Number(reply?.code) !== 1 || !reply.data) return;
-    showConsignee(reply.data);
-    for (const side of SIDES) fill(side, reply.data[side]);
+    const asked = await ctx.ask((api) => api.getAddressRow(addressId, id), { failure: C_LAN.error });
+    if (asked.kind !== 'done' || !asked.reply.data) return;
+    const row = asked.reply.data;
+    showConsignee(row);
+    for (const side of SIDES) fill(side, row[side]);
   }
 
   async function load(): Promise<void> {
@@ -107,19 +97,17 @@ export function setup(ctx: ScreenContext<'user/baoguan'>) {
     const form = new FormData();
     form.append('id', id);
     form.append(side, picture);
-    let reply: Awaited<ReturnType<typeof ctx.api.upload_idcard_z>>;
-    try {
-      reply = await (side === 'idcard_z' ? ctx.api.upload_idcard_z(form) : ctx.api.upload_idcard_f(form));
-    } catch {
-      toast(C_LAN.error);
-      return;
-    }
-    if (Number(reply?.code) !== 1 || !reply.data) {
-      toast(reply?.msg);
+    const asked = await ctx.ask(
+      (api) => (side === 'idcard_z' ? api.upload_idcard_z(form) : api.upload_idcard_f(form)),
+      { failure: C_LAN.error },
+    );
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    if (asked.kind === 'refused' || !asked.reply.data) {
+      toast(asked.reply.msg);
       return;
     }
     toast(C_LAN.imgshangchun);
-    fill(side, reply.data);
+    fill(side, asked.reply.data);
   }
 
   async function takePhoto(side: Side): Promise<void> {

@@ -10,14 +10,17 @@ import {
   asText,
   callIn,
   closeWindow,
-  device,
+  DONE,
   openw,
   reloadTabWindows,
   type ScreenContext,
+  stored,
+  toast,
   windowExists,
 } from '../shell/shared.ts';
 import layout from './bind_phone.html?raw';
-import { bindNewPasswordForm, CODE_REQUESTS, sendForm } from './verify.ts';
+import { CODE_REQUESTS } from './code-requests.ts';
+import { bindNewPasswordForm } from './verify.ts';
 
 export { layout };
 
@@ -37,20 +40,23 @@ export function setup(ctx: ScreenContext<'user/bind_phone'>) {
     request: CODE_REQUESTS.bind,
     phone: () => ctx.$<HTMLInputElement>('#phone').value,
     liveCheck: {},
-    send: ({ phone, code, password }) =>
-      sendForm(
-        () => ctx.api.bindMobile(phone, openid, nickname, headimgurl, sex, password, code),
-        (reply) => {
-          device.storage.setItem('user_tel', phone);
-          device.storage.setItem('userId', String(reply.data));
-          reloadTabWindows();
-          openw('/user/my');
-          // The launch window's tab bar follows, so it marks the tab that is shown.
-          callIn('H5E19B3D2', 'to_page', 5);
-          if (windowExists('/user/login')) closeWindow('/user/login', 'none');
-          ctx.store.timeout(() => ctx.close('slide-out-right'), CLOSE_AFTER_MS);
-        },
-      ),
+    async send({ phone, code, password }) {
+      const asked = await ctx.ask((api) =>
+        api.bindMobile(phone, openid, nickname, headimgurl, sex, password, code),
+      );
+      if (asked.kind === 'failed' || asked.kind === 'stale') return undefined;
+      toast(asked.reply.msg);
+      if (asked.kind === 'refused') return undefined;
+      stored.set('user_tel', phone);
+      stored.set('userId', String(asked.reply.data));
+      reloadTabWindows();
+      openw('/user/my');
+      // The launch window's tab bar follows, so it marks the tab that is shown.
+      callIn('H5E19B3D2', 'to_page', 5);
+      if (windowExists('/user/login')) closeWindow('/user/login', 'none');
+      ctx.store.timeout(() => ctx.close('slide-out-right'), CLOSE_AFTER_MS);
+      return DONE;
+    },
   });
   return {};
 }

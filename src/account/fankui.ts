@@ -1,8 +1,8 @@
 /**
  * Feedback (`user/fankui`), opened from the "me" tab behind the login gate: a text of at most 400
- * characters with a counter under it. The text goes trimmed, once per tap-to-answer; a blank one
- * is refused before anything is sent. The service's `msg` shows whatever its answer; an accepted
- * text closes the window 500 ms later, and a refused or failed one stays for another try.
+ * characters with a counter under it. The text goes trimmed; a blank one is refused before
+ * anything is sent. The service's `msg` shows whatever its answer; an accepted text closes the
+ * window 500 ms later, and a refused or failed one stays for another try.
  */
 import { C_LAN, DONE, type ScreenContext, toast, userId } from '../shell/shared.ts';
 import layout from './fankui.html?raw';
@@ -28,15 +28,10 @@ export function setup(ctx: ScreenContext<'user/fankui'>) {
       toast(`${C_LAN.shurufankui}！`);
       return;
     }
-    let reply: Awaited<ReturnType<typeof ctx.api.saveFeedback>>;
-    try {
-      reply = await ctx.api.saveFeedback(userId(), content);
-    } catch {
-      toast(C_LAN.tijiaosb);
-      return;
-    }
-    toast(reply?.msg);
-    if (Number(reply?.code) !== 1) return;
+    const asked = await ctx.ask((api) => api.saveFeedback(userId(), content), { failure: C_LAN.tijiaosb });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    toast(asked.reply.msg);
+    if (asked.kind === 'refused') return;
     toast(C_LAN.tijiaocg);
     ctx.store.timeout(() => ctx.close(), CLOSE_AFTER_MS);
     return DONE;

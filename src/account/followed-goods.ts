@@ -2,9 +2,9 @@
  * The goods lists of the account, one screen form for two lists whose differences are data: the
  * followed goods and the footprints (the goods the user has viewed). A row opens its goods; its
  * delete icon removes it at once, without a question and without opening it; the header button
- * clears the whole list after a question. Each of these sends once per tap-to-answer. A removal
- * or a clearing that succeeds toasts and reloads the list from its first page; a refusal shows
- * nothing, a failure on the way toasts the list's failure text.
+ * clears the whole list after a question. A removal or a clearing that succeeds toasts and
+ * reloads the list from its first page; a refusal shows nothing, a failure on the way toasts the
+ * list's failure text.
  */
 import {
   type Api,
@@ -79,7 +79,7 @@ function goodsRowHtml(row: FollowRow) {
 
 /** Sets up a goods list on its screen; `start()` loads the first page, `reload()` starts again. */
 export function goodsList(
-  ctx: Pick<ScreenContext, '$' | 'api' | 'store' | 'act' | 'submit' | 'close'>,
+  ctx: Pick<ScreenContext, '$' | 'api' | 'ask' | 'store' | 'act' | 'submit' | 'close'>,
   kind: GoodsListKind,
 ): AccountList<FollowRow, PagedReply<FollowRow>> {
   const user = userId();
@@ -97,15 +97,11 @@ export function goodsList(
   });
 
   /** Sends a removal or the clearing; a success toasts and reloads the list. */
-  async function send(request: () => PromiseLike<Reply>): Promise<void> {
-    try {
-      const reply = await request();
-      if (Number(reply?.code) !== 1) return;
-      toast(C_LAN[kind.removed]);
-      list.reload();
-    } catch {
-      toast(C_LAN[kind.failed]);
-    }
+  async function send(request: (api: Api) => PromiseLike<Reply>): Promise<void> {
+    const asked = await ctx.ask(request, { failure: C_LAN[kind.failed] });
+    if (asked.kind !== 'done') return;
+    toast(C_LAN[kind.removed]);
+    list.reload();
   }
 
   ctx.store.on(rows, 'click', (event) => {
@@ -114,7 +110,7 @@ export function goodsList(
     if (!row || !rows.contains(row)) return;
     const goodsId = row.dataset.goodsid ?? '';
     const remove = target.closest('.fav-row__del');
-    if (remove) void ctx.act(remove, () => send(() => kind.remove(ctx.api, user, goodsId)));
+    if (remove) void ctx.act(remove, () => send((api) => kind.remove(api, user, goodsId)));
     else openGoods(goodsId);
   });
   ctx.submit(clear, async () => {
@@ -123,7 +119,7 @@ export function goodsList(
       message: C_LAN[kind.question],
       buttons: [C_LAN.no, C_LAN.yes],
     });
-    if (answer.index === 1) await send(() => kind.clear(ctx.api, user));
+    if (answer.index === 1) await send((api) => kind.clear(api, user));
   });
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
   return list;

@@ -5,9 +5,10 @@
  * phone fields) and closes this window 500 ms later; the user still logs in with the new
  * password.
  */
-import { device, reloadWindow, type ScreenContext, windowExists } from '../shell/shared.ts';
+import { DONE, reloadWindow, type ScreenContext, stored, toast, windowExists } from '../shell/shared.ts';
+import { CODE_REQUESTS } from './code-requests.ts';
 import layout from './forget_pwd.html?raw';
-import { bindNewPasswordForm, CODE_REQUESTS, sendForm } from './verify.ts';
+import { bindNewPasswordForm } from './verify.ts';
 
 export { layout };
 
@@ -17,21 +18,22 @@ const CLOSE_AFTER_MS = 500;
 
 export function setup(ctx: ScreenContext<'user/forget_pwd'>) {
   const field = ctx.$<HTMLInputElement>('#phone');
-  const stored = device.storage.getItem('user_tel');
-  if (stored) field.value = stored;
+  const kept = stored.get('user_tel');
+  if (kept) field.value = kept;
   bindNewPasswordForm(ctx, {
     request: CODE_REQUESTS.recover,
     phone: () => field.value,
     liveCheck: { lagMs: MARK_LAG_MS },
-    send: ({ phone, code, password }) =>
-      sendForm(
-        () => ctx.api.forgetPasswd(phone, password, code),
-        () => {
-          device.storage.setItem('user_tel', phone);
-          if (windowExists('/user/login')) reloadWindow('/user/login');
-          ctx.store.timeout(() => ctx.close('slide-out-right'), CLOSE_AFTER_MS);
-        },
-      ),
+    async send({ phone, code, password }) {
+      const asked = await ctx.ask((api) => api.forgetPasswd(phone, password, code));
+      if (asked.kind === 'failed' || asked.kind === 'stale') return undefined;
+      toast(asked.reply.msg);
+      if (asked.kind === 'refused') return undefined;
+      stored.set('user_tel', phone);
+      if (windowExists('/user/login')) reloadWindow('/user/login');
+      ctx.store.timeout(() => ctx.close('slide-out-right'), CLOSE_AFTER_MS);
+      return DONE;
+    },
   });
   return {};
 }

@@ -9,7 +9,7 @@
  * - A new avatar is uploaded as soon as it is chosen: on Android after the crop screen hands it
  *   back (`upphoto`), elsewhere right after the pick, prepared as one picture at quality 30; it
  *   travels as the file "tx" of the data URL's type. An upload or a save refreshes the "me" tab.
- * - "确认" sends the fields once per tap-to-answer; a success closes the screen 800 ms later.
+ * - "确认" sends the fields; a success closes the screen 800 ms later.
  */
 import { ListPicker } from '../kit/picker/list-picker.ts';
 import {
@@ -108,22 +108,20 @@ export function setup(ctx: ScreenContext<'user/geren_ziliao'>) {
   /** Uploads a picture (a data URL) as the avatar; the avatar shown changes only when it was stored. */
   async function upphoto(picture: string): Promise<void> {
     toast(C_LAN.shangchaunz);
-    let reply: Awaited<ReturnType<typeof ctx.api.uploadUserImg2>>;
-    try {
+    // A picture that cannot become a file fails on its way, as a lost request does.
+    const asked = await ctx.ask((api) => {
       const form = new FormData();
       form.append('id', id);
       form.append('head_img', dataURLtoFile(picture, 'tx'));
-      reply = await ctx.api.uploadUserImg2(form);
-    } catch {
-      toast(C_LAN.txscerror);
-      return;
-    }
-    if (Number(reply?.code) !== 1 || !reply.data) {
+      return api.uploadUserImg2(form);
+    });
+    if (asked.kind === 'stale') return;
+    if (asked.kind !== 'done' || !asked.reply.data) {
       toast(C_LAN.txscerror);
       return;
     }
     toast(C_LAN.shangchuancg);
-    showAvatar(IMG_URL + reply.data);
+    showAvatar(IMG_URL + asked.reply.data);
     callIn('/user/my', 'getUserInfo');
   }
 
@@ -153,17 +151,11 @@ export function setup(ctx: ScreenContext<'user/geren_ziliao'>) {
       toast(C_LAN.meiyouchenghao);
       return;
     }
-    let reply: Awaited<ReturnType<typeof ctx.api.saveUserInfo>>;
-    try {
-      reply = await ctx.api.saveUserInfo(id, nickname.value, name.value, sex, age.value);
-    } catch {
-      toast(C_LAN.xiugaishibai);
-      return;
-    }
-    if (Number(reply?.code) !== 1) {
-      toast(reply?.msg);
-      return;
-    }
+    const asked = await ctx.ask((api) => api.saveUserInfo(id, nickname.value, name.value, sex, age.value), {
+      failure: C_LAN.xiugaishibai,
+    });
+    if (asked.kind === 'refused') toast(asked.reply.msg);
+    if (asked.kind !== 'done') return;
     toast(C_LAN.xiugaichenggong);
     callIn('/user/my', 'getUserInfo');
     store.timeout(() => ctx.close('slide-out-right'), CLOSE_AFTER_MS);

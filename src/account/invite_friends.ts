@@ -61,20 +61,16 @@ export function setup(ctx: ScreenContext<'user/invite_friends'>) {
   let saving = false;
 
   async function load(): Promise<void> {
-    ctx.showLoading(C_LAN.loading);
-    let reply: Awaited<ReturnType<typeof ctx.api.invite_friends>>;
-    try {
-      reply = await ctx.api.invite_friends(user);
-    } catch {
-      ctx.hideLoading();
-      toast(C_LAN.error);
+    const asked = await ctx.ask((api) => api.invite_friends(user), {
+      overlay: C_LAN.loading,
+      failure: C_LAN.error,
+    });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    if (asked.kind === 'refused') {
+      toast(asked.msg);
       return;
     }
-    ctx.hideLoading();
-    if (Number(reply?.code) !== 1) {
-      toast(String(reply?.msg ?? ''));
-      return;
-    }
+    const { reply } = asked;
     if (reply.img) qr.src = pictureUrl(reply.img);
     if (reply.data?.head_img) avatar.src = pictureUrl(reply.data.head_img, true);
     code = String(reply.data?.user_sn ?? '');

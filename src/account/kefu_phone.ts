@@ -12,7 +12,6 @@ import {
   type ScreenContext,
   type ServiceNumbers,
   setHtml,
-  toast,
 } from '../shell/shared.ts';
 import layout from './kefu_phone.html?raw';
 import './kefu_phone.css';
@@ -43,14 +42,8 @@ export function setup(ctx: ScreenContext<'user/kefu_phone'>) {
   }
 
   async function load(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.getSystemMobile>>;
-    try {
-      reply = await ctx.api.getSystemMobile();
-    } catch {
-      toast(C_LAN.error);
-      return;
-    }
-    if (Number(reply?.code) === 1 && reply.data) draw(reply.data);
+    const asked = await ctx.ask((api) => api.getSystemMobile(), { failure: C_LAN.error });
+    if (asked.kind === 'done' && asked.reply.data) draw(asked.reply.data);
   }
 
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close('slide-out-right'));

@@ -10,29 +10,23 @@ import {
   type Agreement,
   C_LAN,
   DONE,
-  device,
   html,
   type Id,
   openw,
   reloadTabWindows,
   type ScreenContext,
   setHtml,
+  stored,
+  toast,
 } from '../shell/shared.ts';
 import { fetchAgreements } from './agreements.ts';
 import layout from './login.html?raw';
 import './login.css';
-import {
-  bindCodeButton,
-  bindLiveCheck,
-  CODE_REQUESTS,
-  codeLoginRefusal,
-  passwordLoginRefusal,
-  ResendCountdown,
-  registerRefusal,
-  sendForm,
-  showRefusal,
-  TEL_CHECK,
-} from './verify.ts';
+import { bindCodeButton } from './code-button.ts';
+import { CODE_REQUESTS } from './code-requests.ts';
+import { codeLoginRefusal, passwordLoginRefusal, registerRefusal, showRefusal } from './form-rules.ts';
+import { bindLiveCheck, TEL_CHECK } from './phone-field.ts';
+import { ResendCountdown } from './resend-countdown.ts';
 import { signInWithWechat } from './wechat.ts';
 
 export { layout };
@@ -77,8 +71,8 @@ export function setup(ctx: ScreenContext<'user/login'>) {
 
   /** Stores the login state of a success. No password or code is ever stored. */
   function storeLogin(userId: Id, phone: string): void {
-    device.storage.setItem('userId', String(userId));
-    device.storage.setItem('user_tel', phone);
+    stored.set('userId', String(userId));
+    stored.set('user_tel', phone);
   }
 
   /** After a login: the open tab windows restart, and this window closes 500 ms later. */
@@ -88,7 +82,7 @@ export function setup(ctx: ScreenContext<'user/login'>) {
   }
 
   /** The login button: a success answers `DONE`, so the button stays inactive while the window closes. */
-  function login() {
+  async function login() {
     const phone = input('login_phone').value;
     const password = input('login_pwd').value;
     const byPassword = mode === 1;
@@ -98,17 +92,19 @@ export function setup(ctx: ScreenContext<'user/login'>) {
       return undefined;
     }
     const code = input('login_code').value;
-    return sendForm(
-      () => (byPassword ? ctx.api.login(phone, password) : ctx.api.codeLogin(phone, code)),
-      (reply) => {
-        storeLogin(reply.data, phone);
-        // Only the password login restarts the circle feed too.
-        finishLogin(byPassword);
-      },
+    const asked = await ctx.ask((api) =>
+      byPassword ? api.login(phone, password) : api.codeLogin(phone, code),
     );
+    if (asked.kind === 'failed' || asked.kind === 'stale') return undefined;
+    toast(asked.reply.msg);
+    if (asked.kind === 'refused') return undefined;
+    storeLogin(asked.reply.data, phone);
+    // Only the password login restarts the circle feed too.
+    finishLogin(byPassword);
+    return DONE;
   }
 
-  function register() {
+  async function register() {
     const phone = input('reg_phone').value;
     const code = input('reg_code').value;
     const password = input('reg_pwd').value;
@@ -124,19 +120,19 @@ export function setup(ctx: ScreenContext<'user/login'>) {
       showRefusal(store, refusal);
       return undefined;
     }
-    return sendForm(
-      () => ctx.api.register(phone, password, invitation, code),
-      (reply) => {
-        storeLogin(reply.data, phone);
-        openw('/user/wanshanxinxi');
-        store.timeout(() => ctx.close('none'), CLOSE_AFTER_MS);
-      },
-    );
+    const asked = await ctx.ask((api) => api.register(phone, password, invitation, code));
+    if (asked.kind === 'failed' || asked.kind === 'stale') return undefined;
+    toast(asked.reply.msg);
+    if (asked.kind === 'refused') return undefined;
+    storeLogin(asked.reply.data, phone);
+    openw('/user/wanshanxinxi');
+    store.timeout(() => ctx.close('none'), CLOSE_AFTER_MS);
+    return DONE;
   }
 
   /** The agreements line: `zhucejitongyi` and each title in book-title marks, joined by "、". */
   async function loadAgreements(): Promise<void> {
-    const listed = await fetchAgreements(ctx.api);
+    const listed = await fetchAgreements(ctx);
     if (!listed) return;
     agreements = listed;
     const links = agreements.map(
@@ -146,10 +142,10 @@ export function setup(ctx: ScreenContext<'user/login'>) {
     setHtml($('agreements'), html`${C_LAN.zhucejitongyi}${links}`);
   }
 
-  const stored = device.storage.getItem('user_tel');
-  if (stored) {
-    input('login_phone').value = stored;
-    input('reg_phone').value = stored;
+  const kept = stored.get('user_tel');
+  if (kept) {
+    input('login_phone').value = kept;
+    input('reg_phone').value = kept;
   }
   for (const form of ctx.$$('form')) {
     store.on(form, 'submit', (event) => event.preventDefault());

@@ -4,7 +4,7 @@
  * Nothing is marked when the screen opens. Saving with nothing marked removes the stored choice,
  * which hands it back to the device language. The back arrow stores nothing.
  */
-import { device, type ScreenContext } from '../shell/shared.ts';
+import { device, type ScreenContext, stored } from '../shell/shared.ts';
 import layout from './modify_language.html?raw';
 import './modify_language.css';
 
@@ -24,8 +24,8 @@ export function setup(ctx: ScreenContext<'user/modify_language'>) {
   }
 
   function save(): void {
-    if (marked) device.storage.setItem('language', marked);
-    else device.storage.removeItem('language');
+    if (marked) stored.set('language', marked);
+    else stored.remove('language');
     device.runtime.restart();
   }
 

@@ -11,16 +11,18 @@
 import {
   C_LAN,
   closeWindowsOverTabs,
-  device,
+  DONE,
   openw,
   reloadTabWindows,
   type ScreenContext,
+  stored,
   toast,
   userId,
 } from '../shell/shared.ts';
+import { CODE_REQUESTS } from './code-requests.ts';
 import layout from './modify_login_pwd.html?raw';
 import { clearForPasswordChange } from './sign-out.ts';
-import { bindNewPasswordForm, CODE_REQUESTS, overlaidPasswordSend } from './verify.ts';
+import { bindNewPasswordForm } from './verify.ts';
 // The same form as the payment password's, on the stored number.
 import './modify_pay_pwd.css';
 
@@ -33,24 +35,24 @@ const LOGIN = '/user/login';
 export function setup(ctx: ScreenContext<'user/modify_login_pwd'>) {
   /** The user and the number, read when the screen opened. */
   const id = userId();
-  const phone = device.storage.getItem('user_tel') ?? '';
+  const phone = stored.get('user_tel') ?? '';
   ctx.$('#phone').textContent = phone;
   bindNewPasswordForm(ctx, {
     request: CODE_REQUESTS.passwordChange,
     phone: () => phone,
-    ...overlaidPasswordSend(
-      ctx,
-      ({ code, password }) => ctx.api.resetPasswd(id, password, code),
-      () => {
-        clearForPasswordChange(phone);
-        toast(C_LAN.xiugai_cxlogin);
-        openw(LOGIN);
-        ctx.store.timeout(() => {
-          reloadTabWindows();
-          closeWindowsOverTabs(ctx, 'none', [LOGIN]);
-        }, CLOSE_AFTER_MS);
-      },
-    ),
+    async send({ code, password }) {
+      const asked = await ctx.ask((api) => api.resetPasswd(id, password, code), { overlay: C_LAN.loading });
+      if (asked.kind === 'refused') toast(asked.reply.msg);
+      if (asked.kind !== 'done') return undefined;
+      clearForPasswordChange(phone);
+      toast(C_LAN.xiugai_cxlogin);
+      openw(LOGIN);
+      ctx.store.timeout(() => {
+        reloadTabWindows();
+        closeWindowsOverTabs(ctx, 'none', [LOGIN]);
+      }, CLOSE_AFTER_MS);
+      return DONE;
+    },
   });
   return {};
 }

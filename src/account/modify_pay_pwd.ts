@@ -5,9 +5,10 @@
  * flag `upass` "1" (and the number as `user_tel`), so the payment screen asks for the password
  * the next time, and the window slides out 500 ms later.
  */
-import { C_LAN, device, type ScreenContext, toast, userId } from '../shell/shared.ts';
+import { C_LAN, DONE, type ScreenContext, stored, toast, userId } from '../shell/shared.ts';
+import { CODE_REQUESTS } from './code-requests.ts';
 import layout from './modify_pay_pwd.html?raw';
-import { bindNewPasswordForm, CODE_REQUESTS, overlaidPasswordSend } from './verify.ts';
+import { bindNewPasswordForm } from './verify.ts';
 import './modify_pay_pwd.css';
 
 export { layout };
@@ -16,21 +17,23 @@ const CLOSE_AFTER_MS = 500;
 
 export function setup(ctx: ScreenContext<'user/modify_pay_pwd'>) {
   /** The stored number, read when the screen opened. */
-  const phone = device.storage.getItem('user_tel') ?? '';
+  const phone = stored.get('user_tel') ?? '';
   ctx.$('#phone').textContent = phone;
   bindNewPasswordForm(ctx, {
     request: CODE_REQUESTS.payPassword,
     phone: () => phone,
-    ...overlaidPasswordSend(
-      ctx,
-      ({ code, password }) => ctx.api.editPayPasswd(userId(), password, code),
-      () => {
-        toast(C_LAN.shezhicg);
-        device.storage.setItem('user_tel', phone);
-        device.storage.setItem('upass', '1');
-        ctx.store.timeout(() => ctx.close('slide-out-right'), CLOSE_AFTER_MS);
-      },
-    ),
+    async send({ code, password }) {
+      const asked = await ctx.ask((api) => api.editPayPasswd(userId(), password, code), {
+        overlay: C_LAN.loading,
+      });
+      if (asked.kind === 'refused') toast(asked.reply.msg);
+      if (asked.kind !== 'done') return undefined;
+      toast(C_LAN.shezhicg);
+      stored.set('user_tel', phone);
+      stored.set('upass', '1');
+      ctx.store.timeout(() => ctx.close('slide-out-right'), CLOSE_AFTER_MS);
+      return DONE;
+    },
   });
   return {};
 }

@@ -21,15 +21,17 @@ import {
   type CourierApplication,
   callIn,
   check_login,
-  device,
   type Id,
   isCommonTextOfEitherPack,
+  isOk,
   log,
   OPENED,
   type Opened,
   openw,
   pictureUrl,
+  type Reply,
   type ScreenContext,
+  stored,
   toast,
   type UserInfo,
   userId,
@@ -73,7 +75,10 @@ export function courierLook(application: Pick<CourierApplication, 'status' | 'is
   return null;
 }
 
-type ApplyReply = { code?: unknown; msg?: unknown; data?: CourierApplication | null };
+type ApplyReply = Partial<Reply> & { data?: CourierApplication | null };
+
+/** The other code `getApplyInfo` answers an application with (a resignation accepted, say): taken as 1. */
+const TAKEN_AS_OK = 2;
 
 /** Where the banner leads: the window opened and the `ispay` written first (null: none), or a toast. */
 export type CourierRoute =
@@ -92,8 +97,7 @@ const noDepositText = (msg: unknown) => isCommonTextOfEitherPack('weijiaoyajin',
  * first, so that the application leads to the deposit.
  */
 export async function courierRoute(reply: ApplyReply): Promise<CourierRoute> {
-  const code = Number(reply?.code);
-  if (code !== 1 && code !== 2) {
+  if (!isOk(reply) && reply?.code !== TAKEN_AS_OK) {
     return { open: '/user/renzheng', ispay: (await noDepositText(reply?.msg)) ? '0' : null };
   }
   const application = reply.data;
@@ -114,7 +118,7 @@ export async function courierRoute(reply: ApplyReply): Promise<CourierRoute> {
  * record with code 1, the banner alone for the "no deposit paid" refusal.
  */
 export async function courierBlock(reply: ApplyReply): Promise<CourierLook | null> {
-  if (Number(reply?.code) === 1) return reply.data ? courierLook(reply.data) : null;
+  if (isOk(reply)) return reply.data ? courierLook(reply.data) : null;
   return (await noDepositText(reply?.msg)) ? BANNER_ONLY : null;
 }
 
@@ -154,8 +158,8 @@ export function setup(ctx: ScreenContext<'user/my'>) {
       drawBadge(badge, user[badge.dataset.badge as 'daifu' | 'daifa' | 'daishou']);
     }
     balance.textContent = asText(user.user_money);
-    device.storage.setItem('upass', String(user.money_passwd ?? ''));
-    device.storage.setItem('user_money', String(user.user_money ?? ''));
+    stored.set('upass', String(user.money_passwd ?? ''));
+    stored.set('user_money', String(user.user_money ?? ''));
     callIn('/user/tixian', 'getYuE');
     callIn('/user/account', 'getMoney');
   }
@@ -170,14 +174,10 @@ export function setup(ctx: ScreenContext<'user/my'>) {
       showLoggedOut();
       return;
     }
-    let reply: Awaited<ReturnType<typeof ctx.api.getUserInfo>>;
-    try {
-      reply = await ctx.api.getUserInfo(id);
-    } catch (error) {
-      log('getUserInfo failed', error);
-      return;
-    }
-    if (Number(reply?.code) === 1 && reply.data) drawUser(reply.data);
+    const asked = await ctx.ask((api) => api.getUserInfo(id));
+    if (asked.kind === 'failed') log('getUserInfo failed', asked.error);
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    if (asked.kind === 'done' && asked.reply.data) drawUser(asked.reply.data);
     else showLoggedOut();
   }
 
@@ -192,18 +192,14 @@ export function setup(ctx: ScreenContext<'user/my'>) {
   async function getCoup(kind: number): Promise<void> {
     const first = Math.max(1, Math.trunc(Number(kind)) || 1);
     for (let type = first; type <= 3; type++) {
-      let reply: Awaited<ReturnType<typeof ctx.api.getCouponsList>>;
-      try {
-        reply = await ctx.api.getCouponsList(startUser, type, 0, COUPON_PAGE);
-      } catch (error) {
-        log('getCouponsList failed', error);
-        return;
-      }
-      const rows = Number(reply?.code) === 1 && Array.isArray(reply.data) ? reply.data.length : 0;
+      const asked = await ctx.ask((api) => api.getCouponsList(startUser, type, 0, COUPON_PAGE));
+      if (asked.kind === 'failed') log('getCouponsList failed', asked.error);
+      if (asked.kind === 'failed' || asked.kind === 'stale') return;
+      const rows = asked.kind === 'done' && Array.isArray(asked.reply.data) ? asked.reply.data.length : 0;
       counts[type as CouponKind] = Math.min(rows, COUPON_PAGE);
     }
     ctx.$('#coupons').textContent = String(counts[1] + counts[2] + counts[3]);
-    device.storage.setItem('onum', JSON.stringify({ 1: counts[1], 2: counts[2], 3: counts[3] }));
+    stored.set('onum', JSON.stringify({ 1: counts[1], 2: counts[2], 3: counts[3] }));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -218,15 +214,10 @@ export function setup(ctx: ScreenContext<'user/my'>) {
   }
 
   /** The reply about the user's courier application; undefined after a transport failure, logged. */
-  async function courierApplication(
-    id: string,
-  ): Promise<Awaited<ReturnType<typeof ctx.api.getApplyInfo>> | undefined> {
-    try {
-      return await ctx.api.getApplyInfo(id);
-    } catch (error) {
-      log('getApplyInfo failed', error);
-      return undefined;
-    }
+  async function courierApplication(id: string): Promise<ApplyReply | undefined> {
+    const asked = await ctx.ask((api) => api.getApplyInfo(id));
+    if (asked.kind === 'failed') log('getApplyInfo failed', asked.error);
+    return asked.kind === 'done' || asked.kind === 'refused' ? asked.reply : undefined;
   }
 
   /** Redraws the courier block from the user's courier application. */
@@ -257,7 +248,7 @@ export function setup(ctx: ScreenContext<'user/my'>) {
       toast(C_LAN[route.toast]);
       return;
     }
-    if (route.ispay !== null) device.storage.setItem('ispay', route.ispay);
+    if (route.ispay !== null) stored.set('ispay', route.ispay);
     if (route.open === '/user/renzheng_shenhe') openw(route.open, route.params);
     else openw(route.open);
     return OPENED;

@@ -1,7 +1,7 @@
 /**
  * The downline lists: the members the user invited (first level) and the members one of them
  * invited (second level), in one list form. A member shows the avatar, the display name, the
- * member's amount and the registration time, as text.
+ * member's amount and the registration time.
  */
 import {
   html,

@@ -720,7 +720,7 @@ describe('the invitation', () => {
   });
 
   /** Holds the QR code for the long press's 500 ms. */
-  async function holdQr(screen: Awaited<ReturnType<typeof open>>): Promise<void> {
+  async function holdQr(screen: { $(selector: string): HTMLElement }): Promise<void> {
     screen.$('.invite-card__qr').dispatchEvent(
       new PointerEvent('pointerdown', {
         bubbles: true,

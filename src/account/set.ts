@@ -18,6 +18,7 @@ import {
   device,
   reloadTabWindows,
   type ScreenContext,
+  stored,
   toast,
 } from '../shell/shared.ts';
 import { checkVersion } from '../shell/update.ts';
@@ -32,19 +33,18 @@ const CLEARED_AFTER_MS = 500;
 
 export function setup(ctx: ScreenContext<'user/set'>) {
   const { store } = ctx;
-  const storage = device.storage;
   const figure = ctx.$('.settings__figure');
 
   function cacheFigure(): string {
-    const kept = storage.getItem('scache');
+    const kept = stored.get('scache');
     if (kept !== null) return kept;
     const drawn = Math.random().toFixed(2);
-    storage.setItem('scache', drawn);
+    stored.set('scache', drawn);
     return drawn;
   }
 
   ctx.$('.settings__pay').textContent =
-    storage.getItem('upass') === '1' ? C_LAN.xiugaizhifumima : C_LAN.shezhizhufumima;
+    stored.get('upass') === '1' ? C_LAN.xiugaizhifumima : C_LAN.shezhizhufumima;
   ctx.$('.settings__installed').textContent = C_LAN.dangqianbanben + device.runtime.version();
   figure.textContent = `${cacheFigure()}M`;
 
@@ -53,7 +53,7 @@ export function setup(ctx: ScreenContext<'user/set'>) {
     toast(C_LAN.qingchuchengg);
     store.timeout(() => {
       figure.textContent = '0M';
-      storage.setItem('scache', '0');
+      stored.set('scache', '0');
     }, CLEARED_AFTER_MS);
   });
   ctx.submit(ctx.$('.settings__version'), () => checkVersion(ctx, 'demand'));

@@ -11,13 +11,19 @@
  *
  * No password, code or token is ever among the keys.
  */
-import { device, type KeyValueStore, resolveLanguage } from '../shell/shared.ts';
+import {
+  device,
+  type KeyValueStore,
+  resolveLanguage,
+  type StoredKey,
+  type StoredValues,
+} from '../shell/shared.ts';
 
 /** Clears the store, then writes back the kept keys that held a value, then `written`. */
 function clearKeeping(
   storage: KeyValueStore,
-  kept: readonly string[],
-  written: Readonly<Record<string, string>>,
+  kept: readonly StoredKey[],
+  written: Readonly<Partial<StoredValues>>,
 ): void {
   const values = kept.map((key) => [key, storage.getItem(key)] as const);
   storage.clear();
@@ -25,12 +31,17 @@ function clearKeeping(
   for (const [key, value] of Object.entries(written)) storage.setItem(key, value);
 }
 
+/** What `storage` keeps under one of the app's keys. */
+function keptValue(storage: KeyValueStore, key: StoredKey): string | null {
+  return storage.getItem(key);
+}
+
 /** The store after a log-out on a device of the language tag `deviceTag`, with the language in force held. */
 export function clearForLogOut(
   storage: KeyValueStore = device.storage,
   deviceTag: string = device.runtime.language(),
 ): void {
-  const language = resolveLanguage(storage.getItem('language'), deviceTag);
+  const language = resolveLanguage(keptValue(storage, 'language'), deviceTag);
   clearKeeping(storage, ['userIel', 'ocurrC'], { language: String(language) });
 }
 

@@ -9,15 +9,14 @@
 import {
   C_LAN,
   DONE,
-  device,
   html,
   Latest,
   type Num,
   netAmount,
   openw,
   type ScreenContext,
-  STALE,
   setHtml,
+  stored,
   toast,
   userId,
 } from '../shell/shared.ts';
@@ -64,23 +63,19 @@ export function setup(ctx: ScreenContext<'user/tixian'>) {
 
   /** Shows the stored balance and reads the quota anew; the newest reply wins. */
   async function getYuE(): Promise<void> {
-    ctx.$('.tx-balance__value').textContent = device.storage.getItem('user_money') ?? '';
-    let reply: Awaited<ReturnType<typeof ctx.api.get_user_money>> | typeof STALE;
-    try {
-      reply = await quotas.run(() => ctx.api.get_user_money(user));
-    } catch {
-      return;
-    }
-    if (reply === STALE) return;
-    if (Number(reply?.code) === 1 && reply.data) {
-      withdrawable = Number(reply.data.money) || 0;
+    ctx.$('.tx-balance__value').textContent = stored.get('user_money') ?? '';
+    const asked = await ctx.ask((api) => api.get_user_money(user), { latest: quotas });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    const quota = asked.kind === 'done' ? asked.reply.data : null;
+    if (quota) {
+      withdrawable = Number(quota.money) || 0;
       ctx.$('.tx-withdrawable').textContent = String(withdrawable);
       if (withdrawable !== 0) all.hidden = false;
-      showMinimum(reply.data.withdraw);
-      rate = reply.data.rate ?? 0;
+      showMinimum(quota.withdraw);
+      rate = quota.rate ?? 0;
     } else {
       toast(C_LAN.huoquyueerror);
-      showMinimum(reply?.withdraw);
+      showMinimum(asked.reply.withdraw);
     }
   }
 
@@ -100,18 +95,15 @@ export function setup(ctx: ScreenContext<'user/tixian'>) {
       );
       return;
     }
-    try {
-      const reply = await ctx.api.saveUserMoneyWithdraw(user, form.account, kind, form.amount, form.name);
-      if (Number(reply?.code) === 1) {
-        toast(C_LAN.shenqingtijiao);
-        ctx.store.timeout(() => openw('/user/tixian_shenhe'), REVIEW_AFTER_MS);
-        return DONE;
-      }
-      toast(String(reply?.msg ?? ''));
-    } catch {
-      toast(C_LAN.tixianshibai);
-    }
-    return;
+    const asked = await ctx.ask(
+      (api) => api.saveUserMoneyWithdraw(user, form.account, kind, form.amount, form.name),
+      { failure: C_LAN.tixianshibai },
+    );
+    if (asked.kind === 'refused') toast(asked.msg);
+    if (asked.kind !== 'done') return;
+    toast(C_LAN.shenqingtijiao);
+    ctx.store.timeout(() => openw('/user/tixian_shenhe'), REVIEW_AFTER_MS);
+    return DONE;
   }
 
   ctx.store.on(ctx.$('.tx-kinds'), 'change', (event) => {

@@ -6,28 +6,15 @@ import { LANGUAGE_1 } from '../language/zh.ts';
 import { useHost } from '../shell/bridge.ts';
 import { loadAddresses } from '../shell/config.ts';
 import type { ScreenPath } from '../shell/navigation.ts';
-import { DONE, DOUBLE_TAP_MS, type Outcome } from '../shell/submit.ts';
+import { DONE, DOUBLE_TAP_MS, INACTIVE, type Outcome } from '../shell/submit.ts';
 import { type TestWindow, testWindow } from '../shell/testing.ts';
-import {
-  bindCodeButton,
-  bindLiveCheck,
-  bindNewPasswordForm,
-  bindPhoneProof,
-  CODE_REQUESTS,
-  type CodeRequest,
-  type CountdownOrder,
-  codeLoginRefusal,
-  failingCodeCheck,
-  NO_CLICK,
-  newPasswordRefusal,
-  passwordLoginRefusal,
-  passwordOk,
-  phoneOk,
-  type Region,
-  ResendCountdown,
-  registerRefusal,
-  TEL_CHECK,
-} from './verify.ts';
+import { bindCodeButton } from './code-button.ts';
+import { CODE_REQUESTS, type CodeRequest, failingCodeCheck } from './code-requests.ts';
+import { codeLoginRefusal, newPasswordRefusal, passwordLoginRefusal, registerRefusal } from './form-rules.ts';
+import { bindLiveCheck, TEL_CHECK } from './phone-field.ts';
+import { passwordOk, phoneOk, type Region } from './phone-rules.ts';
+import { type CountdownOrder, ResendCountdown } from './resend-countdown.ts';
+import { bindNewPasswordForm, bindPhoneProof } from './verify.ts';
 
 const common = LANGUAGE_1.common;
 
@@ -208,12 +195,12 @@ describe('ResendCountdown', () => {
     vi.advanceTimersByTime(30_000);
     countdown.start();
     expect(countdown.left).toBe(30);
-    expect(a.classList.contains(NO_CLICK) && b.classList.contains(NO_CLICK)).toBe(true);
+    expect(a.classList.contains(INACTIVE) && b.classList.contains(INACTIVE)).toBe(true);
     expect(b.textContent).toBe(shown(31));
     vi.advanceTimersByTime(30_000);
     expect(countdown.running).toBe(false);
     expect(countdown.left).toBe(60);
-    expect(a.classList.contains(NO_CLICK) || b.classList.contains(NO_CLICK)).toBe(false);
+    expect(a.classList.contains(INACTIVE) || b.classList.contains(INACTIVE)).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -341,7 +328,7 @@ describe('asking for a code', () => {
     phone = '01012345678';
     button.click();
     await settle();
-    expect(button.classList.contains(NO_CLICK)).toBe(true);
+    expect(button.classList.contains(INACTIVE)).toBe(true);
     button.click();
     await settle();
     expect(service.ops()).toEqual(['user/validateMobile']);
@@ -367,7 +354,7 @@ describe('asking for a code', () => {
     await settle();
     expect(toasts()).toEqual(seen);
     expect(service.ops()).toEqual(['user/validateMobile']);
-    expect(button.classList.contains(NO_CLICK)).toBe(false);
+    expect(button.classList.contains(INACTIVE)).toBe(false);
   });
 
   it.each<[keyof typeof CODE_REQUESTS, unknown[]]>([
@@ -386,7 +373,7 @@ describe('asking for a code', () => {
     service.last('user/sendSms').fail();
     await settle();
     expect(toasts()).toEqual(seen);
-    expect(button.classList.contains(NO_CLICK)).toBe(false);
+    expect(button.classList.contains(INACTIVE)).toBe(false);
     expect(device.record.some((entry) => entry[0] === 'closeWaiting')).toBe(CODE_REQUESTS[screen].overlay);
     expect(win.root.querySelector<HTMLElement>('.loading-box')?.hidden ?? true).toBe(true);
   });
@@ -400,15 +387,15 @@ describe('asking for a code', () => {
       await settle();
       button.click();
       expect(service.ops()).toEqual(['user/sendSms']);
-      expect(button.classList.contains(NO_CLICK)).toBe(true);
+      expect(button.classList.contains(INACTIVE)).toBe(true);
       service.last('user/sendSms').answer({ code: 1, msg: '验证码已发送' });
       await settle();
       button.click();
       await vi.advanceTimersByTimeAsync(59_000);
       expect(countdown.running).toBe(true);
-      expect(button.classList.contains(NO_CLICK)).toBe(true);
+      expect(button.classList.contains(INACTIVE)).toBe(true);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(button.classList.contains(NO_CLICK)).toBe(false);
+      expect(button.classList.contains(INACTIVE)).toBe(false);
       button.click();
       await settle();
       expect(service.ops()).toEqual(['user/sendSms', 'user/sendSms']);
@@ -424,7 +411,7 @@ describe('asking for a code', () => {
     expect(toasts()).toEqual(['发送太频繁']);
     expect(countdown.running).toBe(false);
     expect(button.textContent).toBe('获取验证码');
-    expect(button.classList.contains(NO_CLICK)).toBe(false);
+    expect(button.classList.contains(INACTIVE)).toBe(false);
   });
 
   it('a window closed while its code is asked for hears nothing of the reply', async () => {
@@ -641,7 +628,7 @@ describe('a form that sets a new password', () => {
     await vi.advanceTimersByTimeAsync(0);
     done.click();
     expect(sent).toHaveLength(2);
-    expect(done.classList.contains(NO_CLICK)).toBe(true);
+    expect(done.classList.contains(INACTIVE)).toBe(true);
   });
 
   it('slides its window out from the back arrow', () => {

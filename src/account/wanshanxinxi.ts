@@ -8,7 +8,6 @@ import {
   C_LAN,
   DONE,
   type Done,
-  type Reply,
   reloadTabWindows,
   returnToTab,
   type ScreenContext,
@@ -70,17 +69,11 @@ export function setup(ctx: ScreenContext<'user/wanshanxinxi'>) {
       return undefined;
     }
     const age = ctx.$<HTMLInputElement>('#age').value;
-    let reply: Reply;
-    try {
-      reply = await ctx.api.saveUserInfo(id, nickname, '', sex, age);
-    } catch {
-      toast(C_LAN.xiugaishibai);
-      return undefined;
-    }
-    if (Number(reply?.code) !== 1) {
-      toast(reply?.msg);
-      return undefined;
-    }
+    const asked = await ctx.ask((api) => api.saveUserInfo(id, nickname, '', sex, age), {
+      failure: C_LAN.xiugaishibai,
+    });
+    if (asked.kind === 'refused') toast(asked.reply.msg);
+    if (asked.kind !== 'done') return undefined;
     toast(C_LAN.xiugaichenggong);
     reloadTabWindows();
     returnToTab(ctx, 5, { delay: CLOSE_AFTER_MS, onlySelf: true });

@@ -12,7 +12,6 @@ import {
   log,
   openw,
   type ScreenContext,
-  type ThirdReply,
   toast,
 } from '../shell/shared.ts';
 
@@ -28,55 +27,56 @@ function transportDetails(error: unknown): string {
   return String((error as Error)?.message ?? error);
 }
 
+/** Runs one step of the sign-in service: its value, or null once its failure is toasted. */
+async function step<T>(
+  run: () => Promise<T>,
+  failure: (error: unknown) => string,
+): Promise<{ value: T } | null> {
+  try {
+    return { value: await run() };
+  } catch (error) {
+    toast(failure(error));
+    return null;
+  }
+}
+
 /**
  * Runs one WeChat sign-in for the login window `ctx`, under its loading overlay. Answers the user
  * id and phone number of a known identity (after the toast `loginSucceed`), or null when nobody
  * was logged in (the binding may have opened).
  */
 export async function signInWithWechat(
-  ctx: Pick<ScreenContext, 'api' | 'showLoading' | 'hideLoading'>,
+  ctx: Pick<ScreenContext, 'ask'>,
 ): Promise<{ userId: Id; phone: string } | null> {
-  let services: Awaited<ReturnType<typeof device.oauth.getServices>>;
-  try {
-    services = await device.oauth.getServices();
-  } catch (error) {
-    toast(failureText(error));
-    return null;
-  }
-  const weixin = services.find((service) => service.id === 'weixin');
+  const services = await step(() => device.oauth.getServices(), failureText);
+  if (!services) return null;
+  const weixin = services.value.find((service) => service.id === 'weixin');
   if (!weixin) {
     log('no sign-in service "weixin" on this phone');
     return null;
   }
-  try {
-    await weixin.login();
-  } catch (error) {
-    toast(failureText(error));
-    return null;
+  if (!(await step(() => weixin.login(), failureText))) return null;
+  const info = await step(
+    () => weixin.getUserInfo(),
+    () => C_LAN.getusererro,
+  );
+  if (!info) return null;
+  const { openid, nickname, headimgurl, sex } = info.value;
+  const asked = await ctx.ask((api) => api.third(openid, nickname, sex, headimgurl), {
+    overlay: C_LAN.loginIng,
+  });
+  switch (asked.kind) {
+    case 'done':
+      toast(C_LAN.loginSucceed);
+      return { userId: asked.reply.user_id, phone: String(asked.reply.mobile ?? '') };
+    case 'refused':
+      openw('/user/bind_phone', { nickname, openid, headimgurl, sex, type: 1 });
+      toast(asked.reply.msg);
+      return null;
+    case 'failed':
+      void alert(transportDetails(asked.error));
+      return null;
+    case 'stale':
+      return null;
   }
-  let info: Awaited<ReturnType<typeof weixin.getUserInfo>>;
-  try {
-    info = await weixin.getUserInfo();
-  } catch {
-    toast(C_LAN.getusererro);
-    return null;
-  }
-  ctx.showLoading(C_LAN.loginIng, 'div');
-  const { openid, nickname, headimgurl, sex } = info;
-  let reply: ThirdReply;
-  try {
-    reply = await ctx.api.third(openid, nickname, sex, headimgurl);
-  } catch (error) {
-    ctx.hideLoading();
-    void alert(transportDetails(error));
-    return null;
-  }
-  ctx.hideLoading();
-  if (Number(reply?.code) === 1) {
-    toast(C_LAN.loginSucceed);
-    return { userId: reply.user_id, phone: String(reply.mobile ?? '') };
-  }
-  openw('/user/bind_phone', { nickname, openid, headimgurl, sex, type: 1 });
-  toast(reply?.msg);
-  return null;
 }
