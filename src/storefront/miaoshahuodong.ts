@@ -145,22 +145,19 @@ export function setup(ctx: ScreenContext<'public/miaoshahuodong'>) {
 
   async function start(): Promise<void> {
     clock = clockNow();
-    let reply: Awaited<ReturnType<typeof ctx.api.getDiscountTimeList>>;
-    try {
-      reply = await ctx.api.getDiscountTimeList();
-    } catch {
-      toast(C_LAN.failGet);
+    const asked = await ctx.ask((api) => api.getDiscountTimeList(), { failure: C_LAN.failGet });
+    if (asked.kind === 'failed') {
       ctx.close();
       return;
     }
-    if (reply?.code !== 1) {
+    if (asked.kind !== 'done') {
       strip.hidden = true;
       line.hidden = true;
       list.hidden = true;
       empty.hidden = false;
       return;
     }
-    slots = Array.isArray(reply.data) ? reply.data : [];
+    slots = Array.isArray(asked.reply.data) ? asked.reply.data : [];
     if (slots.length === 0) {
       strip.hidden = true;
       empty.hidden = false;

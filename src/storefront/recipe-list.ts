@@ -14,7 +14,6 @@ import {
   type Id,
   openw,
   PAGES,
-  type PagedReply,
   PageLoader,
   pictureUrl,
   placeRows,
@@ -82,12 +81,10 @@ export function recipeList(ctx: Ctx, kind: RecipeListKind, onCategories?: () => 
   const later = ctx.store.timer();
   const loader = new PageLoader(
     LIST_RULES.recipes,
-    async (page): Promise<PagedReply<RecipeRow>> => {
-      const reply = await ctx.api.getCmenuList(catId, page.start, page.size, kind.keyword());
-      // The search takes every reply as a page, whatever its code.
-      return kind.search ? { ...reply, code: 1 } : reply;
-    },
+    (page) => ctx.api.getCmenuList(catId, page.start, page.size, kind.keyword()),
     PAGES.getCmenuList,
+    // The search takes every reply as a page, whatever its code.
+    kind.search ? () => true : undefined,
   );
 
   async function pullupRefresh(): Promise<void> {
@@ -163,14 +160,9 @@ export function recipeList(ctx: Ctx, kind: RecipeListKind, onCategories?: () => 
   }
 
   async function loadCategories(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.cateList>>;
-    try {
-      reply = await ctx.api.cateList();
-    } catch {
-      return;
-    }
-    if (reply?.code !== 1 || !Array.isArray(reply.data)) return;
-    categories = reply.data;
+    const asked = await ctx.ask((api) => api.cateList());
+    if (asked.kind !== 'done' || !Array.isArray(asked.reply.data)) return;
+    categories = asked.reply.data;
     setHtml(
       cats,
       html`${categories.map(
