@@ -23,7 +23,7 @@ import {
   toast,
 } from '../shell/shared.ts';
 import { clockNow, goodsOpens, slotCountdown, slotStarted } from './flash-sale.ts';
-import { LIST_RULES } from './list-rules.ts';
+import { LIST_RULES, loadUnderOverlay } from './list-rules.ts';
 import layout from './miaoshahuodong.html?raw';
 import { placePromotionRows, tappedRow } from './promotion-row.ts';
 import './miaoshahuodong.css';
@@ -83,10 +83,7 @@ export function setup(ctx: ScreenContext<'public/miaoshahuodong'>) {
 
   async function loadPage(): Promise<void> {
     if (!pull || !slotId) return;
-    ctx.showLoading(C_LAN.loading);
-    const outcome = await loader.load();
-    if (outcome.kind === 'stale') return;
-    ctx.hideLoading();
+    const outcome = await loadUnderOverlay(ctx, loader);
     switch (outcome.kind) {
       case 'done': {
         const first = outcome.rows[0];

@@ -22,7 +22,7 @@ import {
   setHtml,
   toast,
 } from '../shell/shared.ts';
-import { LIST_RULES } from './list-rules.ts';
+import { LIST_RULES, loadUnderOverlay } from './list-rules.ts';
 import defaultPicture from './pictures/cat_default.svg?url';
 import { fallbackPictures } from './pictures.ts';
 import './recipes.css';
@@ -88,12 +88,9 @@ export function recipeList(ctx: Ctx, kind: RecipeListKind, onCategories?: () => 
   );
 
   async function pullupRefresh(): Promise<void> {
-    ctx.showLoading(kind.loadingText);
     if (kind.search) pull.hideFooter();
-    const outcome = await loader.load();
-    if (outcome.kind === 'stale') return;
+    const outcome = await loadUnderOverlay(ctx, loader, kind.loadingText);
     if (kind.search && outcome.kind === 'done') toast(String(outcome.reply.msg ?? ''));
-    ctx.hideLoading();
     switch (outcome.kind) {
       case 'done': {
         if (kind.search && outcome.rows.length === 0) {
