@@ -17,7 +17,6 @@ import {
 } from '../shell/shared.ts';
 import layout from './caipuxiangqingye.html?raw';
 import { returnToCart } from './cart-return.ts';
-import { FAILED, underOverlay } from './overlay.ts';
 import defaultPicture from './pictures/cat_default.svg?url';
 import { fallbackPictures } from './pictures.ts';
 import './caipuxiangqingye.css';
@@ -84,9 +83,11 @@ export function setup(ctx: ScreenContext<'public/caipuxiangqingye'>) {
   }
 
   async function load(): Promise<void> {
-    const reply = await underOverlay(ctx, () => ctx.api.getCmenuInfo(ctx.params.detail_id ?? ''));
-    if (reply === FAILED) return;
-    if (reply?.code === 1 && reply.data) draw(reply.data);
+    const asked = await ctx.ask((api) => api.getCmenuInfo(ctx.params.detail_id ?? ''), {
+      overlay: C_LAN.loading,
+    });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    if (asked.kind === 'done' && asked.reply.data) draw(asked.reply.data);
     body.classList.add('cp-body--shown');
   }
 

@@ -8,11 +8,11 @@
  */
 import { PullList } from '../kit/pull-list/pull-list.ts';
 import {
-  type Api,
   C_LAN,
   endAtRefusal,
   endFailedPage,
   type GoodsRow,
+  type ListReply,
   PAGES,
   type Page,
   type PageLayout,
@@ -31,7 +31,8 @@ import {
 } from '../views/goods-card.ts';
 import { LIST_RULES } from './list-rules.ts';
 
-type GoodsReply = Awaited<ReturnType<Api['getGoodsList']>>;
+/** A page of goods as the goods lists answer it. */
+export type GoodsReply = ListReply<GoodsRow>;
 
 export interface CategoryGoodsOptions {
   /** The scroll container; the cards are drawn into `list` inside it. */

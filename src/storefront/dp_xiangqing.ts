@@ -16,8 +16,6 @@ import {
   type CouponOffer,
   callIn,
   closeWindow,
-  DONE,
-  type Done,
   html,
   Latest,
   openWindow,
@@ -25,9 +23,7 @@ import {
   PAGES,
   pictureUrl,
   type ScreenContext,
-  STALE,
   setHtml,
-  toast,
   userId,
   windowExists,
 } from '../shell/shared.ts';
@@ -35,6 +31,7 @@ import type { GoodsTarget } from '../views/goods-card.ts';
 import { nameLinesHtml } from '../views/names.ts';
 import { CategoryGoods } from './category-goods.ts';
 import { couponChip } from './coupon-chip.ts';
+import { bindCouponClaim } from './coupon-claim.ts';
 import layout from './dp_xiangqing.html?raw';
 import { DEFAULT_CATEGORY_PICTURE, fallbackPictures } from './pictures.ts';
 import { bindSearchBox } from './search-box.ts';
@@ -74,7 +71,6 @@ export function setup(ctx: ScreenContext<'public/dp_xiangqing'>) {
 
   const follow = bindShopFollow(
     ctx,
-    ctx.$('.follow'),
     { user, shopId },
     {
       whileUnknown: 'nothing',
@@ -122,15 +118,12 @@ export function setup(ctx: ScreenContext<'public/dp_xiangqing'>) {
   // The header
 
   async function getInfor(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.getShopDetail>> | typeof STALE;
-    try {
-      reply = await headers.run(() => ctx.api.getShopDetail(userId(), shopId));
-    } catch {
-      toast(C_LAN.noNetwork);
-      return;
-    }
-    if (reply === STALE || reply?.code !== 1) return;
-    const detail = reply.list ?? ({} as typeof reply.list);
+    const asked = await ctx.ask((api) => api.getShopDetail(userId(), shopId), {
+      failure: C_LAN.noNetwork,
+      latest: headers,
+    });
+    if (asked.kind !== 'done') return;
+    const detail = asked.reply.list ?? ({} as typeof asked.reply.list);
     const logo = shopLogo(detail.shop_logo);
     if (logo) ctx.$<HTMLImageElement>('.shop-head__logo').src = logo;
     ctx.$('.shop-head__name').textContent = asText(detail.shop_name);
@@ -152,34 +145,14 @@ export function setup(ctx: ScreenContext<'public/dp_xiangqing'>) {
   }
 
   async function getCoupons(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.get_shopticket_list>> | typeof STALE;
-    try {
-      reply = await strips.run(() => ctx.api.get_shopticket_list(shopId, user));
-    } catch {
-      toast(C_LAN.noNetwork);
-      return;
-    }
-    if (reply === STALE || reply?.code !== 1) return;
-    offers = Array.isArray(reply.data) ? reply.data : [];
+    const asked = await ctx.ask((api) => api.get_shopticket_list(shopId, user), {
+      failure: C_LAN.noNetwork,
+      latest: strips,
+    });
+    if (asked.kind !== 'done') return;
+    offers = Array.isArray(asked.reply.data) ? asked.reply.data : [];
     setHtml(couponStrip, chipsHtml(offers));
     couponStrip.hidden = false;
-  }
-
-  /** A claim made takes no second tap of a double tap, on its chip or the one redrawn there. */
-  async function claim(offer: CouponOffer | undefined): Promise<Done | undefined> {
-    if (!offer) return undefined;
-    let reply: Awaited<ReturnType<typeof ctx.api.save_ticket>>;
-    try {
-      reply = await ctx.api.save_ticket(user, offer.id);
-    } catch {
-      toast(C_LAN.error);
-      return undefined;
-    }
-    toast(asText(reply?.msg));
-    if (reply?.code !== 1) return undefined;
-    void getCoupons();
-    callIn('/user/my', 'getCoup', 1);
-    return DONE;
   }
 
   // The categories
@@ -226,15 +199,9 @@ export function setup(ctx: ScreenContext<'public/dp_xiangqing'>) {
   }
 
   async function getCategories(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.getShopCat>>;
-    try {
-      reply = await ctx.api.getShopCat(shopId, 0);
-    } catch {
-      toast(C_LAN.noNetwork);
-      return;
-    }
-    if (reply?.code !== 1) return;
-    categories = Array.isArray(reply.list) ? reply.list : [];
+    const asked = await ctx.ask((api) => api.getShopCat(shopId, 0), { failure: C_LAN.noNetwork });
+    if (asked.kind !== 'done') return;
+    categories = Array.isArray(asked.reply.list) ? asked.reply.list : [];
     const { strip, rows } = categoriesHtml(categories);
     setHtml(firstStrip, strip);
     setHtml(groups, rows);
@@ -254,10 +221,21 @@ export function setup(ctx: ScreenContext<'public/dp_xiangqing'>) {
     chooseSecond(shownGroup(), Number(button.dataset.index));
     goods.reload();
   });
-  ctx.store.on(couponStrip, 'click', (event) => {
-    const chip = (event.target as Element).closest<HTMLElement>('.dp-chip');
-    if (chip) void ctx.act(chip, () => claim(offers[Number(chip.dataset.offer)]));
-  });
+  // The strip claims for the user of the start, logged in or not; the service tells what was claimed already.
+  bindCouponClaim(
+    ctx,
+    { holders: [couponStrip], selector: '.dp-chip', offer: (chip) => offers[Number(chip.dataset.offer)] },
+    {
+      user: () => user,
+      loginFirst: false,
+      overlay: false,
+      failure: C_LAN.error,
+      redraw() {
+        void getCoupons();
+        return undefined;
+      },
+    },
+  );
   fallbackPictures(ctx.store, groups, DEFAULT_CATEGORY_PICTURE);
 
   const openInformation = () =>

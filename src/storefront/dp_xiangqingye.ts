@@ -5,7 +5,6 @@
  */
 import { asText, C_LAN, callIn, type ScreenContext, userId } from '../shell/shared.ts';
 import layout from './dp_xiangqingye.html?raw';
-import { FAILED, underOverlay } from './overlay.ts';
 import { fallbackPictures } from './pictures.ts';
 import { bindSearchBox } from './search-box.ts';
 import {
@@ -32,7 +31,6 @@ export function setup(ctx: ScreenContext<'public/dp_xiangqingye'>) {
 
   const follow = bindShopFollow(
     ctx,
-    ctx.$('.follow'),
     { user, shopId },
     {
       whileUnknown: 'follow',
@@ -47,9 +45,12 @@ export function setup(ctx: ScreenContext<'public/dp_xiangqingye'>) {
   );
 
   async function load(): Promise<void> {
-    const reply = await underOverlay(ctx, () => ctx.api.getShopDetail(user, shopId), C_LAN.noNetwork);
-    if (reply === FAILED || reply?.code !== 1) return;
-    const detail = reply.list ?? ({} as typeof reply.list);
+    const asked = await ctx.ask((api) => api.getShopDetail(user, shopId), {
+      overlay: C_LAN.loading,
+      failure: C_LAN.noNetwork,
+    });
+    if (asked.kind !== 'done') return;
+    const detail = asked.reply.list ?? ({} as typeof asked.reply.list);
     const address = shopLogo(detail.shop_logo);
     if (address) logo.src = address;
     const name = asText(detail.shop_name);

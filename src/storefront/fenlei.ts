@@ -17,7 +17,6 @@ import {
 } from '../shell/shared.ts';
 import { nameLines, nameLinesHtml } from '../views/names.ts';
 import layout from './fenlei.html?raw';
-import { FAILED, underOverlay } from './overlay.ts';
 import { DEFAULT_CATEGORY_PICTURE, fallbackPictures, VIEW_ALL_PICTURE } from './pictures.ts';
 import { bindSearchBox } from './search-box.ts';
 import './browse.css';
@@ -81,13 +80,13 @@ export function setup(ctx: ScreenContext<'public/fenlei'>) {
   function rload(): void {}
 
   async function getFirstcate(): Promise<void> {
-    const reply = await underOverlay(ctx, () => ctx.api.getCategoryList(), C_LAN.error);
-    if (reply === FAILED) return;
-    if (reply?.code !== 1) {
-      toast(reply?.msg ?? '');
-      return;
-    }
-    const list = Array.isArray(reply.list) ? reply.list : [];
+    const asked = await ctx.ask((api) => api.getCategoryList(), {
+      overlay: C_LAN.loading,
+      failure: C_LAN.error,
+    });
+    if (asked.kind === 'refused') toast(asked.msg);
+    if (asked.kind !== 'done') return;
+    const list = Array.isArray(asked.reply.list) ? asked.reply.list : [];
     setHtml(column, firstLevelHtml(list));
     asectyp = list.map((cat) => (Array.isArray(cat.items) ? cat.items : []));
     select(0);

@@ -18,7 +18,7 @@ import {
 import { bindShopRows, shopRowsHtml } from '../views/shop-row.ts';
 import { couponChip } from './coupon-chip.ts';
 import layout from './fujindianpu.html?raw';
-import { LIST_RULES } from './list-rules.ts';
+import { LIST_RULES, loadUnderOverlay } from './list-rules.ts';
 import './fujindianpu.css';
 
 export { layout };
@@ -36,11 +36,9 @@ export function setup(ctx: ScreenContext<'public/fujindianpu'>) {
   let pull: PullList;
 
   async function pullupRefresh(): Promise<void> {
-    ctx.showLoading(C_LAN.loading);
     pull.hideFooter();
-    const outcome = await loader.load();
+    const outcome = await loadUnderOverlay(ctx, loader);
     if (outcome.kind === 'stale') return;
-    ctx.hideLoading();
     switch (outcome.kind) {
       case 'done': {
         placeRows(list, outcome, shopRowsHtml(outcome.rows, chip));

@@ -8,6 +8,7 @@ import {
   type Countdown,
   type CouponOffer,
   countdown,
+  type FlowType,
   formattime,
   type GoodsView,
   isPresent,
@@ -15,6 +16,21 @@ import {
   type SpecGroup,
   splitCountdown,
 } from '../shell/shared.ts';
+
+/** What the parts of the goods detail share of the goods shown: its id, the sale in force, the user. */
+export interface GoodsSale {
+  readonly goodsid: string;
+  /** The sale kind and activity id in force: the window's parameters until the load's reply replaces them. */
+  flowType: string;
+  activeId: string;
+  /** The user id of the screen: read at the start and again at each confirm tap. */
+  user: string;
+}
+
+/** The sale kind in force, as the requests send it. */
+export function flowOf(sale: GoodsSale): FlowType {
+  return sale.flowType as FlowType;
+}
 
 /** The largest quantity the number box holds and the service is asked for. */
 export const MAX_QUANTITY = 100;

@@ -6,7 +6,6 @@
  * request, their failure text and their cards.
  */
 import {
-  type Api,
   asText,
   type GoodsRow,
   openWindow,
@@ -15,7 +14,7 @@ import {
   type ScreenContext,
 } from '../shell/shared.ts';
 import type { CardLook, GoodsTarget } from '../views/goods-card.ts';
-import { CategoryGoods } from './category-goods.ts';
+import { CategoryGoods, type GoodsReply } from './category-goods.ts';
 import { type Sort, SortBar } from './sort-bar.ts';
 import './browse.css';
 import './goods-search.css';
@@ -29,9 +28,9 @@ export interface GoodsSearchOptions {
   /** The list's scroll container, which holds the cards and the empty block. */
   content: HTMLElement;
   /** Asks for a page of what the keyword finds, in the sort. */
-  request(page: Page, sort: Sort, keyword: string): PromiseLike<Awaited<ReturnType<Api['getGoodsList']>>>;
+  request(page: Page, sort: Sort, keyword: string): PromiseLike<GoodsReply>;
   /** Where the replies of `request` hold their rows and count. */
-  layout: PageLayout<Awaited<ReturnType<Api['getGoodsList']>>, GoodsRow>;
+  layout: PageLayout<GoodsReply, GoodsRow>;
   /** What a failed request toasts. */
   failure: string;
   look: CardLook;

@@ -9,17 +9,13 @@ import {
   asText,
   C_LAN,
   type CouponOffer,
-  callIn,
-  DONE,
-  type Done,
   html,
   Latest,
-  openw,
   type ScreenContext,
   setHtml,
-  toast,
   userId,
 } from '../shell/shared.ts';
+import { bindCouponClaim } from './coupon-claim.ts';
 import layout from './lingjuanzhongxin.html?raw';
 import './lingjuanzhongxin.css';
 
@@ -83,33 +79,22 @@ export function setup(ctx: ScreenContext<'public/lingjuanzhongxin'>) {
     pull.endPullDown();
   }
 
-  /** A claim made takes no second tap of a double tap, on its card or the one redrawn there. */
-  async function claim(row: CouponOffer | undefined): Promise<Done | undefined> {
-    if (!row) return undefined;
-    const user = userId();
-    if (!user) {
-      toast(C_LAN.beforeLogin);
-      openw('/user/login');
-      return undefined;
-    }
-    if (asText(row.status) === C_LAN.yilingqu) {
-      toast(C_LAN.one_yhq);
-      return undefined;
-    }
-    const asked = await ctx.ask((api) => api.save_ticket(user, row.id), { overlay: C_LAN.loading });
-    if (asked.kind === 'failed' || asked.kind === 'stale') return undefined;
-    toast(asText(asked.reply.msg));
-    if (asked.kind !== 'done') return undefined;
-    void getList();
-    callIn('/user/my', 'getCoup', 1);
-    return DONE;
-  }
-
   ctx.store.on(ctx.$('.action-back'), 'click', () => ctx.close());
-  ctx.store.on(cards, 'click', (event) => {
-    const tap = (event.target as Element).closest<HTMLElement>('.centre-card__tap');
-    if (tap) void ctx.act(tap, () => claim(rows[Number(tap.dataset.row)]));
-  });
+  bindCouponClaim(
+    ctx,
+    { holders: [cards], selector: '.centre-card__tap', offer: (tap) => rows[Number(tap.dataset.row)] },
+    {
+      user: userId,
+      loginFirst: true,
+      // A card claimed already reads "已领取" in the Chinese pack.
+      claimed: (row) => asText(row.status) === C_LAN.yilingqu,
+      overlay: true,
+      redraw() {
+        void getList();
+        return undefined;
+      },
+    },
+  );
 
   return {
     ready() {

@@ -1,5 +1,12 @@
-/** How the storefront's lists page. */
-import type { ListRule } from '../shell/shared.ts';
+/** How the storefront's lists page, and a page asked under the loading overlay. */
+import {
+  C_LAN,
+  type ListRule,
+  type PageLoader,
+  type PageOutcome,
+  type Reply,
+  type ScreenContext,
+} from '../shell/shared.ts';
 
 export const LIST_RULES = {
   /** The home's new goods: 20 rows from the rows shown. */
@@ -19,3 +26,18 @@ export const LIST_RULES = {
   /** The recipes: 10 rows from the rows shown. */
   recipes: { size: 10, next: 'shown' },
 } as const satisfies Record<string, ListRule>;
+
+/**
+ * Asks `loader` for its next page with the window's loading overlay shown (with `text`) until the
+ * page's answer is in; a stale page leaves the overlay to the page that overtook it.
+ */
+export async function loadUnderOverlay<Row, R extends Reply>(
+  ctx: Pick<ScreenContext, 'showLoading' | 'hideLoading'>,
+  loader: PageLoader<Row, R>,
+  text: string = C_LAN.loading,
+): Promise<PageOutcome<Row, R>> {
+  ctx.showLoading(text);
+  const outcome = await loader.load();
+  if (outcome.kind !== 'stale') ctx.hideLoading();
+  return outcome;
+}

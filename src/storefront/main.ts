@@ -34,7 +34,6 @@ import { couponChip } from './coupon-chip.ts';
 import { homeRequests } from './home-requests.ts';
 import { LIST_RULES } from './list-rules.ts';
 import layout from './main.html?raw';
-import { FAILED, underOverlay } from './overlay.ts';
 import { DEFAULT_CATEGORY_PICTURE, fallbackPictures, MORE_PICTURE } from './pictures.ts';
 import { bindSearchBox } from './search-box.ts';
 import './browse.css';
@@ -103,15 +102,15 @@ export function setup(ctx: ScreenContext<'public/main'>) {
   let banners: Banner[] = [];
 
   async function getNearShop(): Promise<void> {
-    const reply = await underOverlay(ctx, start.shops);
-    if (reply === FAILED) return;
+    const asked = await ctx.ask(start.shops, { overlay: C_LAN.loading });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
     const list = ctx.$('.home__shops .shop-list');
     const empty = ctx.$('.home__shops .home__empty');
-    if (reply?.code === 1) {
+    if (asked.kind === 'done') {
       empty.hidden = true;
       setHtml(
         list,
-        shopRowsHtml(reply.data ?? [], (coupon) =>
+        shopRowsHtml(asked.reply.data ?? [], (coupon) =>
           couponChip(coupon, { lead: C_LAN.ling, tail: C_LAN.manjianquan }),
         ),
       );
@@ -121,20 +120,18 @@ export function setup(ctx: ScreenContext<'public/main'>) {
   }
 
   async function get_banner(): Promise<void> {
-    const reply = await underOverlay(ctx, start.banners, C_LAN.error);
-    if (reply === FAILED) return;
-    if (reply?.code !== 1) {
-      toast(C_LAN.noNetwork);
-      return;
-    }
-    banners = Array.isArray(reply.list) ? reply.list : [];
+    const asked = await ctx.ask(start.banners, { overlay: C_LAN.loading, failure: C_LAN.error });
+    if (asked.kind === 'refused') toast(C_LAN.noNetwork);
+    if (asked.kind !== 'done') return;
+    banners = Array.isArray(asked.reply.list) ? asked.reply.list : [];
     carousel.setSlides(banners.map((banner) => ({ src: pictureUrl(banner.img) })));
   }
 
   async function get_app_cat(): Promise<void> {
-    const reply = await underOverlay(ctx, start.categories, C_LAN.getError);
-    if (reply === FAILED) return;
-    if (Array.isArray(reply?.list)) setHtml(ctx.$('.home__grid'), gridHtml(reply.list));
+    const asked = await ctx.ask(start.categories, { overlay: C_LAN.loading, failure: C_LAN.getError });
+    if (asked.kind === 'failed' || asked.kind === 'stale') return;
+    // The grid draws the list of a refused reply too.
+    if (Array.isArray(asked.reply.list)) setHtml(ctx.$('.home__grid'), gridHtml(asked.reply.list));
   }
 
   async function pullupToRefresh(): Promise<void> {

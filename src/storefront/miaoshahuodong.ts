@@ -23,7 +23,7 @@ import {
   toast,
 } from '../shell/shared.ts';
 import { clockNow, goodsOpens, slotCountdown, slotStarted } from './flash-sale.ts';
-import { LIST_RULES } from './list-rules.ts';
+import { LIST_RULES, loadUnderOverlay } from './list-rules.ts';
 import layout from './miaoshahuodong.html?raw';
 import { placePromotionRows, tappedRow } from './promotion-row.ts';
 import './miaoshahuodong.css';
@@ -83,10 +83,7 @@ export function setup(ctx: ScreenContext<'public/miaoshahuodong'>) {
 
   async function loadPage(): Promise<void> {
     if (!pull || !slotId) return;
-    ctx.showLoading(C_LAN.loading);
-    const outcome = await loader.load();
-    if (outcome.kind === 'stale') return;
-    ctx.hideLoading();
+    const outcome = await loadUnderOverlay(ctx, loader);
     switch (outcome.kind) {
       case 'done': {
         const first = outcome.rows[0];
@@ -145,22 +142,19 @@ export function setup(ctx: ScreenContext<'public/miaoshahuodong'>) {
 
   async function start(): Promise<void> {
     clock = clockNow();
-    let reply: Awaited<ReturnType<typeof ctx.api.getDiscountTimeList>>;
-    try {
-      reply = await ctx.api.getDiscountTimeList();
-    } catch {
-      toast(C_LAN.failGet);
+    const asked = await ctx.ask((api) => api.getDiscountTimeList(), { failure: C_LAN.failGet });
+    if (asked.kind === 'failed') {
       ctx.close();
       return;
     }
-    if (reply?.code !== 1) {
+    if (asked.kind !== 'done') {
       strip.hidden = true;
       line.hidden = true;
       list.hidden = true;
       empty.hidden = false;
       return;
     }
-    slots = Array.isArray(reply.data) ? reply.data : [];
+    slots = Array.isArray(asked.reply.data) ? asked.reply.data : [];
     if (slots.length === 0) {
       strip.hidden = true;
       empty.hidden = false;

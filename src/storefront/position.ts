@@ -4,9 +4,7 @@
  * either) and its address (`content`). The pickers read it and write it; other fields a record
  * holds stay as they are.
  */
-import { device, html, type LngLat, type Located, type Place, type SafeHtml } from '../shell/shared.ts';
-
-export const POSITION_KEY = 'ocurrC';
+import { html, type LngLat, type Located, type Place, type SafeHtml, stored } from '../shell/shared.ts';
 
 export interface PositionRecord {
   title?: unknown;
@@ -18,7 +16,7 @@ export interface PositionRecord {
 
 /** The stored record, or null when none is stored or it is not a record. */
 export function readPosition(): PositionRecord | null {
-  const text = device.storage.getItem(POSITION_KEY);
+  const text = stored.get('ocurrC');
   if (!text) return null;
   try {
     const value = JSON.parse(text) as unknown;
@@ -31,7 +29,7 @@ export function readPosition(): PositionRecord | null {
 }
 
 export function storePosition(record: PositionRecord): void {
-  device.storage.setItem(POSITION_KEY, JSON.stringify(record));
+  stored.set('ocurrC', JSON.stringify(record));
 }
 
 /** The record's point, when its `lng` and `lat` are numbers or their texts. */

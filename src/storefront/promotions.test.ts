@@ -4,10 +4,11 @@ import type { Place } from '../host/map/types.ts';
 import { setLanguage } from '../language/state.ts';
 import { LANGUAGE_1 } from '../language/zh.ts';
 import { useHost } from '../shell/bridge.ts';
+import { stored } from '../shell/shared.ts';
 import { type TestWindow, testWindow } from '../shell/testing.ts';
 import { goodsOpens, slotCountdown, slotStarted } from './flash-sale.ts';
 import * as mapPicker from './map.ts';
-import { locatedRecord, POSITION_KEY, positionPoint, withPlace } from './position.ts';
+import { locatedRecord, positionPoint, withPlace } from './position.ts';
 import { soldShare } from './promotion-row.ts';
 import { shopIdOf } from './shop-code.ts';
 
@@ -138,10 +139,10 @@ describe('the map picker', () => {
   const places = (...titles: string[]): Place[] =>
     titles.map((title, i) => ({ title, address: `${title}的地址`, point: { lng: 113 + i, lat: 34 + i } }));
 
-  async function open(stored?: Record<string, unknown>) {
+  async function open(position?: Record<string, unknown>) {
     device = fakeHost();
-    if (stored) device.storage.setItem(POSITION_KEY, JSON.stringify(stored));
     useHost(device);
+    if (position) stored.set('ocurrC', JSON.stringify(position));
     win = testWindow('public/map', { html: mapPicker.layout });
     mapPicker.setup(win.ctx).ready?.();
     await vi.waitFor(() => expect(device.maps.views).toHaveLength(1));
@@ -160,7 +161,7 @@ describe('the map picker', () => {
     expect(device.mapService.asked).toEqual([]);
     confirm();
     await Promise.resolve();
-    expect(device.storage.getItem(POSITION_KEY)).toBeNull();
+    expect(stored.get('ocurrC')).toBeNull();
   });
 
   it('fills the list from the search that completes last, and stores the chosen place', async () => {
@@ -188,8 +189,8 @@ describe('the map picker', () => {
     (win.root.querySelectorAll('.place-row')[2] as HTMLElement).click();
     expect(map.marker).toEqual({ lng: 115, lat: 36 });
     confirm();
-    await vi.waitFor(() => expect(device.storage.getItem(POSITION_KEY)).not.toBeNull());
-    expect(JSON.parse(device.storage.getItem(POSITION_KEY)!)).toEqual({
+    await vi.waitFor(() => expect(stored.get('ocurrC')).not.toBeNull());
+    expect(JSON.parse(stored.get('ocurrC')!)).toEqual({
       title: '中山路三',
       lng: '115',
       lat: '36',

@@ -14,7 +14,6 @@ import {
   type Id,
   openw,
   PAGES,
-  type PagedReply,
   PageLoader,
   pictureUrl,
   placeRows,
@@ -23,7 +22,7 @@ import {
   setHtml,
   toast,
 } from '../shell/shared.ts';
-import { LIST_RULES } from './list-rules.ts';
+import { LIST_RULES, loadUnderOverlay } from './list-rules.ts';
 import defaultPicture from './pictures/cat_default.svg?url';
 import { fallbackPictures } from './pictures.ts';
 import './recipes.css';
@@ -82,21 +81,16 @@ export function recipeList(ctx: Ctx, kind: RecipeListKind, onCategories?: () => 
   const later = ctx.store.timer();
   const loader = new PageLoader(
     LIST_RULES.recipes,
-    async (page): Promise<PagedReply<RecipeRow>> => {
-      const reply = await ctx.api.getCmenuList(catId, page.start, page.size, kind.keyword());
-      // The search takes every reply as a page, whatever its code.
-      return kind.search ? { ...reply, code: 1 } : reply;
-    },
+    (page) => ctx.api.getCmenuList(catId, page.start, page.size, kind.keyword()),
     PAGES.getCmenuList,
+    // The search takes every reply as a page, whatever its code.
+    kind.search ? () => true : undefined,
   );
 
   async function pullupRefresh(): Promise<void> {
-    ctx.showLoading(kind.loadingText);
     if (kind.search) pull.hideFooter();
-    const outcome = await loader.load();
-    if (outcome.kind === 'stale') return;
+    const outcome = await loadUnderOverlay(ctx, loader, kind.loadingText);
     if (kind.search && outcome.kind === 'done') toast(String(outcome.reply.msg ?? ''));
-    ctx.hideLoading();
     switch (outcome.kind) {
       case 'done': {
         if (kind.search && outcome.rows.length === 0) {
@@ -163,14 +157,9 @@ export function recipeList(ctx: Ctx, kind: RecipeListKind, onCategories?: () => 
   }
 
   async function loadCategories(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof ctx.api.cateList>>;
-    try {
-      reply = await ctx.api.cateList();
-    } catch {
-      return;
-    }
-    if (reply?.code !== 1 || !Array.isArray(reply.data)) return;
-    categories = reply.data;
+    const asked = await ctx.ask((api) => api.cateList());
+    if (asked.kind !== 'done' || !Array.isArray(asked.reply.data)) return;
+    categories = asked.reply.data;
     setHtml(
       cats,
       html`${categories.map(

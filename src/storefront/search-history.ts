@@ -4,9 +4,6 @@
  * "[]" and a text that is not a JSON list all mean no history.
  */
 
-/** The local key of the history. */
-export const HISTORY_KEY = 'ahis';
-
 /** How many of the stored keywords a search keeps behind the keyword it puts in front. */
 const KEPT = 10;
 

@@ -4,9 +4,9 @@
  * Each search puts its keyword in front of the history, which is drawn again 500 ms later, while
  * the results show over this screen.
  */
-import { device, html, openw, type ScreenContext, setHtml } from '../shell/shared.ts';
+import { html, openw, type ScreenContext, setHtml, stored } from '../shell/shared.ts';
 import layout from './search.html?raw';
-import { HISTORY_KEY, historyAfterSearch, readHistory } from './search-history.ts';
+import { historyAfterSearch, readHistory } from './search-history.ts';
 import './browse.css';
 import './search.css';
 
@@ -23,7 +23,7 @@ export function setup(ctx: ScreenContext<'public/search'>) {
   let shown: string[] = [];
 
   function getHistory(): void {
-    shown = readHistory(device.storage.getItem(HISTORY_KEY));
+    shown = readHistory(stored.get('ahis'));
     setHtml(
       chips,
       html`${shown.map(
@@ -35,8 +35,8 @@ export function setup(ctx: ScreenContext<'public/search'>) {
   }
 
   function search(keyword: string): void {
-    const list = historyAfterSearch(readHistory(device.storage.getItem(HISTORY_KEY)), keyword);
-    device.storage.setItem(HISTORY_KEY, JSON.stringify(list));
+    const list = historyAfterSearch(readHistory(stored.get('ahis')), keyword);
+    stored.set('ahis', JSON.stringify(list));
     ctx.store.timeout(getHistory, REDRAW_MS);
     const params = { cat_id, keyword, shop_id };
     if (String(type) === '0') openw('/public/all_shangpin', params);
@@ -54,7 +54,7 @@ export function setup(ctx: ScreenContext<'public/search'>) {
     if (keyword !== undefined) search(keyword);
   });
   ctx.store.on(ctx.$('.history__clear'), 'click', () => {
-    device.storage.setItem(HISTORY_KEY, '');
+    stored.set('ahis', '');
     getHistory();
   });
 

@@ -18,6 +18,7 @@ import {
   type ScreenContext,
   toast,
 } from '../shell/shared.ts';
+import { loadUnderOverlay } from './list-rules.ts';
 import './browse.css';
 import './search.css';
 import layout from './search_goods.html?raw';
@@ -57,10 +58,7 @@ export function setup(ctx: ScreenContext<'public/search_goods'>) {
   const later = ctx.store.timer();
 
   async function loadPage(): Promise<void> {
-    ctx.showLoading(C_LAN.loading);
-    const outcome = await loader.load();
-    if (outcome.kind === 'stale') return;
-    ctx.hideLoading();
+    const outcome = await loadUnderOverlay(ctx, loader);
     switch (outcome.kind) {
       case 'done':
         appendHtml(rows, html`${outcome.rows.map(rowHtml)}`);

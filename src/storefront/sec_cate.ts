@@ -7,6 +7,7 @@
 import { MASK_EVENT, Mask } from '../kit/mask/mask.ts';
 import {
   asText,
+  C_LAN,
   type Category,
   html,
   pictureUrl,
@@ -16,7 +17,6 @@ import {
 } from '../shell/shared.ts';
 import { nameLinesHtml } from '../views/names.ts';
 import { CategoryGoods } from './category-goods.ts';
-import { FAILED, underOverlay } from './overlay.ts';
 import { DEFAULT_CATEGORY_PICTURE, fallbackPictures } from './pictures.ts';
 import { bindSearchBox } from './search-box.ts';
 import layout from './sec_cate.html?raw';
@@ -77,13 +77,10 @@ export function setup(ctx: ScreenContext<'public/sec_cate'>) {
   }
 
   async function getSecondcate(fcatid: string, scatid: string): Promise<void> {
-    const reply = await underOverlay(ctx, () => ctx.api.getSecondCategoryList(fcatid));
-    if (reply === FAILED) return;
-    if (reply?.code !== 1) {
-      toast(reply?.msg ?? '');
-      return;
-    }
-    const list: Category[] = Array.isArray(reply.list) ? reply.list : [];
+    const asked = await ctx.ask((api) => api.getSecondCategoryList(fcatid), { overlay: C_LAN.loading });
+    if (asked.kind === 'refused') toast(asked.msg);
+    if (asked.kind !== 'done') return;
+    const list: Category[] = Array.isArray(asked.reply.list) ? asked.reply.list : [];
     setHtml(
       strip,
       html`${list.map(

@@ -1,10 +1,6 @@
 /**
- * What the shop home and the shop information share: the shop's logo, its follow control and
- * the chat with the shop keeper. The follow control's label is also the follow state: "已关注"
- * followed, "关注" not followed, empty while the shop record has not answered. A tap sends once
- * per tap-to-answer; the two screens differ in what an empty label does, whether the request
- * shows the loading overlay, what a transport failure shows and which windows they tell after a
- * change.
+ * What the shop home and the shop information share: the shop's logo, the label of its follow
+ * control (`follow.ts`) and the chat with the shop keeper.
  */
 import {
   asText,
@@ -14,9 +10,8 @@ import {
   pictureUrl,
   type ScreenContext,
   type ShopDetail,
-  TOGGLED,
-  toast,
 } from '../shell/shared.ts';
+import { bindFollow, type FollowControl, type FollowRules } from './follow.ts';
 import logoPlaceholder from './pictures/shop_default.svg?url';
 
 /** The picture a logo shows before the shop has answered and when it has none. */
@@ -53,71 +48,16 @@ export function openShopChat(chat: ShopChat): void {
   openWindow({ id: 'chat', screen: 'public/chat', params: { to_user_id: chat.to_user_id, name: chat.name } });
 }
 
-/** How a screen's follow control behaves. */
-export interface FollowRules {
-  /** What a tap does while the label is empty: nothing (the shop home) or a follow (the shop information). */
-  whileUnknown: 'nothing' | 'follow';
-  /** Whether the request shows the loading overlay. */
-  overlay: boolean;
-  /** What a transport failure toasts (nothing when absent). */
-  failure?: string;
-  /** Runs after a successful follow or unfollow: the windows to tell. */
-  changed(): void;
-}
-
-export interface FollowControl {
-  /** Sets the label, and with it the follow state. */
-  setLabel(text: string): void;
-}
-
 /**
- * Binds the follow control of a shop for the user read at the screen's start (`user`, empty when
- * logged out, which only toasts "请先登录").
+ * Binds the shop's follow control (`.follow`) for the user read at the screen's start (`user`,
+ * empty when logged out).
  */
 export function bindShopFollow(
-  ctx: Pick<ScreenContext, 'api' | 'submit' | 'showLoading' | 'hideLoading'>,
-  control: HTMLElement,
+  ctx: Pick<ScreenContext, 'ask' | 'submit' | '$'>,
   shop: { user: string; shopId: string },
   rules: FollowRules,
 ): FollowControl {
+  const control = ctx.$('.follow');
   const label = control.querySelector<HTMLElement>('.follow__label') ?? control;
-  const setLabel = (text: string) => {
-    label.textContent = text;
-    control.setAttribute('aria-pressed', String(text === C_LAN.yiguanzhu));
-  };
-
-  ctx.submit(control, async () => {
-    if (!shop.user) {
-      toast(C_LAN.beforeLogin);
-      return;
-    }
-    const state = label.textContent ?? '';
-    let adding: boolean;
-    if (state === C_LAN.yiguanzhu) adding = false;
-    else if (state === C_LAN.guanzhu || rules.whileUnknown === 'follow') adding = true;
-    else return;
-    if (rules.overlay) ctx.showLoading(C_LAN.loading);
-    let reply: Awaited<ReturnType<typeof ctx.api.saveFollowAdd>>;
-    try {
-      reply = await (adding
-        ? ctx.api.saveFollowAdd(shop.user, 1, shop.shopId)
-        : ctx.api.saveFollowDel(shop.user, 1, shop.shopId));
-    } catch {
-      if (rules.overlay) ctx.hideLoading();
-      if (rules.failure !== undefined) toast(rules.failure);
-      return;
-    }
-    if (rules.overlay) ctx.hideLoading();
-    if (reply?.code !== 1) {
-      toast(asText(reply?.msg));
-      return;
-    }
-    toast(adding ? C_LAN.gz_succeed : C_LAN.quxiao_gz);
-    setLabel(adding ? C_LAN.yiguanzhu : C_LAN.guanzhu);
-    rules.changed();
-    // The second tap of a double tap does not undo the follow.
-    return TOGGLED;
-  });
-
-  return { setLabel };
+  return bindFollow(ctx, control, label, { user: () => shop.user, type: 1, id: shop.shopId }, rules);
 }

@@ -15,7 +15,7 @@ import {
   type ScreenContext,
   toast,
 } from '../shell/shared.ts';
-import { LIST_RULES } from './list-rules.ts';
+import { LIST_RULES, loadUnderOverlay } from './list-rules.ts';
 import { placePromotionRows, tappedRow } from './promotion-row.ts';
 import layout from './tuangouhuodong.html?raw';
 
@@ -39,10 +39,8 @@ export function setup(ctx: ScreenContext<'public/tuangouhuodong'>) {
 
   async function pullupRefresh(): Promise<void> {
     pull.hideFooter();
-    ctx.showLoading(C_LAN.loading);
-    const outcome = await loader.load();
+    const outcome = await loadUnderOverlay(ctx, loader);
     if (outcome.kind === 'stale') return;
-    ctx.hideLoading();
     switch (outcome.kind) {
       case 'done':
         if (outcome.replace) rows.length = 0;
