@@ -1,6 +1,7 @@
 /**
  * Rules of the source that the compiler cannot check: markup enters a window only through the
- * markup module and the sanitiser, and screen code keeps its state in its screen's context.
+ * markup module and the sanitiser, screen code keeps its state in its screen's context, asks the
+ * service through it and keeps the device store's values by the names of their table.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -66,6 +67,15 @@ describe('the source', () => {
 
   it('keeps no mutable state at the top of a screen module', () => {
     expect(offences(SCREEN_CODE, /^(export\s+)?(let|var)\s/)).toEqual([]);
+  });
+
+  it('asks the service one way, and tells a success in one function', () => {
+    expect(offences(['.'], /Awaited<ReturnType/)).toEqual([]);
+    expect(offences(['.'], /\bcode\)?\s*[!=]==?\s*1\b/, ['shell/api/table.ts'])).toEqual([]);
+  });
+
+  it('reads and writes the device store by the names of its table in screen code', () => {
+    expect(offences(SCREEN_CODE, /\bstorage\.(getItem|setItem|removeItem)\(''/)).toEqual([]);
   });
 
   it('reaches its window only through its context in screen code', () => {

@@ -88,7 +88,7 @@ export {
   TOGGLED,
 } from './submit.ts';
 export { startTabsBehindHome } from './tabs.ts';
-export { Latest, STALE, type Stale } from './task.ts';
+export { Latest } from './task.ts';
 export { amountText, asText, entitiesToUtf16, isPresent, utf16toEntities } from './text.ts';
 export {
   allWindows,

@@ -63,7 +63,7 @@ describe('checkVersion', () => {
   });
 
   const offer =
-    (data: Record<string, unknown>, code: unknown = 1) =>
+    (data: Record<string, unknown>, code = 1) =>
     async (): Promise<VersionReply> => ({
       code,
       data: { is_update_apk: 'apis/update/app.wgt', ...data },

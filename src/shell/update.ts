@@ -10,6 +10,7 @@
 import type { DownloadResult, InstallResult } from '../host/types.ts';
 import { C_LAN } from '../language/state.ts';
 import type { VersionInfo } from './api/records.ts';
+import { answerOf } from './ask.ts';
 import { host } from './bridge.ts';
 import { IMG_URL } from './config.ts';
 import { alert, confirm, toast } from './dialogs.ts';
@@ -26,7 +27,7 @@ export const UPDATE_FOLDER = '_doc/update/';
 
 /** The reply of `getSystemVersion`, as far as the check reads it. */
 export interface VersionReply {
-  code?: unknown;
+  code?: number;
   data?: { readonly [K in keyof VersionInfo]?: unknown } | null;
 }
 
@@ -48,11 +49,6 @@ export function isNewer(installed: string, offered: unknown): boolean {
 /** Whether `is_show` lets the start check install without asking: 0, or a text whose value is 0 (blank included). */
 export function installsWithoutAsking(isShow: unknown): boolean {
   return (typeof isShow === 'number' || typeof isShow === 'string') && Number(isShow) === 0;
-}
-
-function succeeded(reply: VersionReply | null | undefined): boolean {
-  const code = reply?.code;
-  return code === 1 || code === '1';
 }
 
 function messageOf(error: unknown): string {
@@ -103,15 +99,10 @@ export async function checkVersion(
   getSystemVersion: VersionSource = () => ctx.api.getSystemVersion(),
 ): Promise<void> {
   const installed = host().runtime.version();
-  let reply: VersionReply;
-  try {
-    reply = await getSystemVersion();
-  } catch {
-    toast(C_LAN.error);
-    return;
-  }
-  if (!succeeded(reply)) return;
-  const info = reply.data ?? {};
+  const asked = await answerOf(getSystemVersion);
+  if (asked.kind === 'failed') toast(C_LAN.error);
+  if (asked.kind !== 'done') return;
+  const info = asked.reply.data ?? {};
   if (!isNewer(installed, info.version)) {
     if (mode === 'demand') toast(C_LAN.zuixinbanben);
     return;
