@@ -24,8 +24,6 @@ import {
   startTabsBehindHome,
   toast,
 } from '../shell/shared.ts';
-import { checkVersion } from '../shell/update.ts';
-import { bindGoTop } from '../views/go-top.ts';
 import { bindGoodsCards, goodsCardsHtml, openGoods } from '../views/goods-card.ts';
 import { nameLinesHtml } from '../views/names.ts';
 
@@ -169,7 +167,6 @@ export function setup(ctx: ScreenContext<'public/main'>) {
       });
       ctx.store.add(() => pull.dispose());
 
-      bindGoTop(ctx.store, content, ctx.$('.go-top'));
 
       const banner = ctx.$('.home__banner');
       carousel = new Carousel(banner, { interval: 4000, loop: true, dots: true });
@@ -189,9 +186,18 @@ export function setup(ctx: ScreenContext<'public/main'>) {
       bindShopRows(ctx.$('.home__shops .shop-list'), ctx.store);
       bindGoodsCards(goodsList, ctx.store);
 
-      // Once the home shows its data, the tabs behind it may start.
-      void loadBlocks().then(startTabsBehindHome);
-      void checkVersion(ctx, 'start');
+      // Once the home shows its data, the tabs behind it start, and what the first screen does not
+      // draw loads: the go-to-top view and the version check.
+      void loadBlocks().then(async () => {
+        startTabsBehindHome();
+        const [{ bindGoTop }, { checkVersion }] = await Promise.all([
+          import('../views/go-top.ts'),
+          import('../shell/update.ts'),
+        ]);
+        if (ctx.store.isDisposed) return;
+        bindGoTop(ctx.store, content, ctx.$('.go-top'));
+        void checkVersion(ctx, 'start');
+      });
     },
   };
 }
