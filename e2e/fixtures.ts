@@ -113,17 +113,12 @@ export class App {
     for (const id of options.waitFor ?? [LAUNCH_ID, '/public/main']) await this.started(id);
   }
 
-  /** The container of a window (the newest one of that id). */
-  window(id: string): Locator {
-    return this.page.locator(`[data-window-id="${id}"]:not([data-state="closing"])`).last();
-  }
-
   /**
-   * The inside of a window, to find what it shows: the window's container, whose shadow root the
-   * locators pierce.
+   * A window (the newest one of that id that is not closing): its container, which holds its
+   * attributes, and whose shadow root the locators pierce to find what it shows.
    */
   win(id: string): Locator {
-    return this.window(id);
+    return this.page.locator(`[data-window-id="${id}"]:not([data-state="closing"])`).last();
   }
 
   /** Lets the tasks a window has queued run: two turns of the page's event loop. */
@@ -133,7 +128,7 @@ export class App {
 
   /** Waits until a window's screen has run its ready handler. */
   async started(id: string): Promise<void> {
-    await expect(this.window(id)).toHaveAttribute('data-state', 'started');
+    await expect(this.win(id)).toHaveAttribute('data-state', 'started');
   }
 
   /**
@@ -142,7 +137,7 @@ export class App {
    */
   async still(id: string): Promise<void> {
     await this.started(id);
-    await windowsStill(this.window(id));
+    await windowsStill(this.win(id));
   }
 
   /** The ids of the open windows, oldest first. */

@@ -125,7 +125,7 @@ test.describe('the address list', () => {
       addressId: 2,
     });
     await app.back();
-    await expect(app.window(EDITOR)).toHaveCount(0);
+    await expect(app.win(EDITOR)).toHaveCount(0);
     await app.win(LIST).getByRole('button', { name: '添加收货地址' }).click();
     await app.started(EDITOR);
     expect(await page.evaluate((id) => window.host!.windows.get(id)?.params, EDITOR)).toEqual({});
@@ -231,9 +231,9 @@ test.describe('the address editor', () => {
         [LIST, 'getaddlist'],
       ]);
     await page.clock.runFor(499);
-    await expect(app.window(EDITOR)).toHaveAttribute('data-state', 'started');
+    await expect(app.win(EDITOR)).toHaveAttribute('data-state', 'started');
     await page.clock.runFor(1);
-    await expect(app.window(EDITOR)).toHaveCount(0);
+    await expect(app.win(EDITOR)).toHaveCount(0);
   });
 
   test('edits an address with its region and switch as loaded', async ({ app, standin }) => {
@@ -269,7 +269,7 @@ test.describe('the address editor', () => {
       is_default: '1',
       card_num: VALID.card,
     });
-    await expect(app.window(EDITOR)).toHaveCount(0);
+    await expect(app.win(EDITOR)).toHaveCount(0);
   });
 
   test('counts the detail 300 ms after the last input, up to 240', async ({ app, page }) => {

@@ -19,7 +19,7 @@ async function openCart(app: App, storage: Record<string, string> = USER): Promi
   await app.open({ storage, waitFor: [LAUNCH_ID, '/public/main', CAR] });
   await recordCalls(app.page);
   await app.call(LAUNCH_ID, 'to_page', 4);
-  await expect(app.window(CAR)).toHaveAttribute('data-shown', 'true');
+  await expect(app.win(CAR)).toHaveAttribute('data-shown', 'true');
 }
 
 /** Puts cart rows of user `user` in place of the seeded ones: [goods id, quantity, chosen values]. */
@@ -308,7 +308,7 @@ test.describe('the cart tab', () => {
     await standin.planNext('goods/getCartGoodsList', { code: 0, msg: '' });
     await app.call(CAR, 'getCartGoodsList');
     await cart(app).getByRole('button', { name: '去逛逛' }).click();
-    await expect(app.window('/public/fenlei')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/public/fenlei')).toHaveAttribute('data-shown', 'true');
     expect(await callsInto(app.page, LAUNCH_ID)).toEqual([
       [LAUNCH_ID, 'to_page', 4],
       [LAUNCH_ID, 'to_page', 2],
@@ -412,7 +412,7 @@ test.describe('the checkout road', () => {
       is_default: '1',
       card_num: '44190019900101002X',
     });
-    await expect(app.window('/user/add_address')).toHaveCount(0);
+    await expect(app.win('/user/add_address')).toHaveCount(0);
 
     // The confirmation reloads with the new default address, shown as text.
     await expect(oc.locator('.oc-address')).toBeVisible();
@@ -430,7 +430,7 @@ test.describe('the checkout road', () => {
     await expect(chooser.locator('.yhq-row__price')).toHaveText(['5.00']);
     await expect(chooser.locator('.yhq-row__rule')).toHaveText(['使用限制：汀岚鲜果铺 全店通用']);
     await chooser.getByText('立即使用').click();
-    await expect(app.window('/public/xuanzeyouhuijuan')).toHaveCount(0);
+    await expect(app.win('/public/xuanzeyouhuijuan')).toHaveCount(0);
     await expect(oc.locator('.oc-coupon__text')).toHaveText('鲜果铺满减券');
     await expect(oc.locator('.oc-discount')).toHaveText('优惠-￥5.00');
     await expect(oc.locator('.oc-total')).toHaveText('￥85');
@@ -511,7 +511,7 @@ test.describe('the checkout road', () => {
       await oc.locator('.oc-coupon').click();
       await app.started('/public/xuanzeyouhuijuan');
       await app.win('/public/xuanzeyouhuijuan').locator('.yhq-row', { hasText: name }).click();
-      await expect(app.window('/public/xuanzeyouhuijuan')).toHaveCount(0);
+      await expect(app.win('/public/xuanzeyouhuijuan')).toHaveCount(0);
     };
     await choose('鲜果铺满减券');
     await expect(oc.locator('.oc-total')).toHaveText('￥203.9');

@@ -109,7 +109,7 @@ test.describe('my coupons', () => {
     await rows(app).nth(1).click();
     expect(await recordedCalls(app.page)).toEqual([[LAUNCH_ID, 'to_page', 2]]);
     await expect.poll(async () => (await app.windowIds()).sort()).toEqual([...TABS].sort());
-    await expect(app.window('/public/fenlei')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/public/fenlei')).toHaveAttribute('data-shown', 'true');
   });
 
   test('labels without numbers when onum is missing or unreadable; HTTP 500 toasts urlError', async ({

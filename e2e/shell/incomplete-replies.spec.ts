@@ -33,7 +33,7 @@ test.describe('a success without what the app must keep', () => {
     await win.locator('#login_btn').click();
     await expect(app.toast()).toHaveText('登录成功');
     await page.clock.runFor(2000);
-    await expect(app.window(LOGIN)).toHaveCount(1);
+    await expect(app.win(LOGIN)).toHaveCount(1);
     await expect(win.locator('#login_btn')).not.toHaveClass(/no_click/);
     const storage = await app.storage();
     expect(storage.userId).toBeUndefined();
@@ -47,7 +47,7 @@ test.describe('a success without what the app must keep', () => {
     await win.locator('#login_btn').click();
     await expect(app.toast()).toHaveText('登录成功');
     await page.clock.runFor(500);
-    await expect(app.window(LOGIN)).toHaveCount(0);
+    await expect(app.win(LOGIN)).toHaveCount(0);
     expect((await app.storage()).userId).toBe('1');
   });
 

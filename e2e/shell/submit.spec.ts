@@ -318,7 +318,7 @@ const CASES: Case[] = [
       await app.open({ storage: USER, waitFor: [LAUNCH_ID, '/public/main', CAR] });
       await app.call(LAUNCH_ID, 'to_page', 4);
       const car = app.win(CAR);
-      await expect(app.window(CAR)).toHaveAttribute('data-shown', 'true');
+      await expect(app.win(CAR)).toHaveAttribute('data-shown', 'true');
       await app.touchHold(car.locator('.car-row__name').first(), 600);
       await expect(car.locator('.car-pop')).toHaveAttribute('data-state', 'open');
       return car.locator('.car-pop__dele');

@@ -92,14 +92,14 @@ test.describe('home tab', () => {
 
     await app.started(CATEGORIES);
     await cells.nth(4).click();
-    await expect(app.window(CATEGORIES)).toHaveAttribute('data-shown', 'true');
+    await expect(app.win(CATEGORIES)).toHaveAttribute('data-shown', 'true');
     await expect(app.win(LAUNCH_ID).locator('#cate')).toHaveClass(/tab-item--active/);
     const categories = app.win(CATEGORIES);
     await expect(categories.locator('.fenlei__item[aria-selected="true"]')).toHaveText('韩国食品│한국식품');
 
     await app.call(LAUNCH_ID, 'to_page', 1);
     await cells.nth(7).click();
-    await expect(app.window(CATEGORIES)).toHaveAttribute('data-shown', 'true');
+    await expect(app.win(CATEGORIES)).toHaveAttribute('data-shown', 'true');
     await expect(categories.locator('.fenlei__item[aria-selected="true"]')).toHaveText('水果│과일');
   });
 
@@ -147,7 +147,7 @@ test.describe('home tab', () => {
       } else {
         await app.page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
         expect(await app.windowIds()).toEqual([LAUNCH_ID, HOME, CATEGORIES, '/public/car', '/user/my']);
-        await expect(app.window(HOME)).toHaveAttribute('data-shown', 'true');
+        await expect(app.win(HOME)).toHaveAttribute('data-shown', 'true');
       }
     });
   }
@@ -161,7 +161,7 @@ test.describe('home tab', () => {
     });
     await app.open({ waitFor: [LAUNCH_ID, HOME, CATEGORIES] });
     await app.win(HOME).locator('.carousel__slide[data-index="0"]').click();
-    await expect(app.window(CATEGORIES)).toHaveAttribute('data-shown', 'true');
+    await expect(app.win(CATEGORIES)).toHaveAttribute('data-shown', 'true');
     await expect(app.win(CATEGORIES).locator('.fenlei__item[aria-selected="true"]')).toHaveText('粮油调味');
     await expect(app.win(CATEGORIES).locator('.cat-cell__name')).toHaveText(['大米', '调味品', '查看全部']);
   });
