@@ -276,16 +276,6 @@ export class App {
     }
   }
 
-  /** Reaches the bottom of a window's list (its `main`), as a finger scrolling down does. */
-  async pullUp(id: string): Promise<void> {
-    await this.win(id)
-      .locator('main')
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      });
-  }
-
   /** Presses the device's back key. */
   async back(): Promise<void> {
     await this.page.evaluate(() => window.host!.windows.back());

@@ -2,6 +2,7 @@
  * The message centre, the system messages and the article viewer, and the screens that open them.
  */
 import { type App, expect, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 import { recordCalls, recordedCalls, windowParams } from '../windows.ts';
 
 const MSG = '/user/msg';
@@ -132,7 +133,7 @@ test.describe('the system messages', () => {
 
     const scroller = xt.locator('.xtm');
     for (const shown of [20, 25]) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await scrollToEnd(scroller);
       await expect(rows).toHaveCount(shown);
     }
     await expect(xt.getByText('暂无更多')).toBeVisible();

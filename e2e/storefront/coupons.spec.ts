@@ -4,7 +4,7 @@
 import type { Locator } from '@playwright/test';
 import { watchErrors } from '../errors.ts';
 import { type App, expect, test } from '../fixtures.ts';
-import { pullDown } from '../lists.ts';
+import { pullDown, scrollToEnd } from '../lists.ts';
 import { recordCalls, recordedCalls } from '../windows.ts';
 
 const CENTRE = '/public/lingjuanzhongxin';
@@ -55,10 +55,7 @@ test.describe('the coupon centre', () => {
     await expect(centre.locator('.pull-list__footer')).toHaveText('暂无更多');
     expect((await standin.log('goods/get_ticket_list')).map((r) => r.fields)).toEqual([{ user_id: '1' }]);
 
-    await centre.locator('main').evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
+    await scrollToEnd(centre.locator('main'));
     await app.settle();
     expect(await standin.log('goods/get_ticket_list')).toHaveLength(1);
     await expect(cards).toHaveCount(12);

@@ -1,4 +1,5 @@
 import { type App, expect, type StandinClient, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 import { recordedCalls, recordCalls as recordPageCalls } from '../windows.ts';
 
 const GD = '/public/goods_deatil';
@@ -492,16 +493,11 @@ test.describe('the reviews', () => {
     await expect(gc.locator('.gc-heading')).toHaveText('用户评价(23)');
     await expect(gc.locator('.review')).toHaveCount(10);
     for (const count of [20, 23]) {
-      await gc.locator('.gc').evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
+      await scrollToEnd(gc.locator('.gc'));
       await expect(gc.locator('.review')).toHaveCount(count);
     }
     await expect(gc.locator('.pull-list__footer')).toHaveText('暂无更多');
-    await gc.locator('.gc').evaluate((el) => {
-      el.scrollTop = 0;
-      el.scrollTop = el.scrollHeight;
-    });
+    await scrollToEnd(gc.locator('.gc'));
     const starts = (await standin.log('goods/getGoodsEvaluateList'))
       .filter((entry) => entry.fields.page_size === '10')
       .map((entry) => entry.fields.start);
