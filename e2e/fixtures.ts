@@ -15,6 +15,8 @@ export { expect };
 
 const APP_PREFIX = 'tlb.app:';
 export const LAUNCH_ID = 'H5E19B3D2';
+/** An operation no request names, whose log the page asks for in `App.afterLater`. */
+const LATER_OP = 'after-later';
 
 export interface OpenOptions {
   /** Keys of the app's key-value store to hold before the start. */
@@ -39,6 +41,11 @@ export class StandinClient {
   /** The control API's token, which every control request sends. */
   private get headers() {
     return { [TOKEN_HEADER]: this.server.settings.controlToken };
+  }
+
+  /** A request of the control API that the page may send to follow its own (see `App.afterLater`). */
+  get laterRequest(): { url: string; headers: Record<string, string> } {
+    return { url: `${this.url}/__standin/log?op=${encodeURIComponent(LATER_OP)}`, headers: this.headers };
   }
 
   /** Plans the reply to the next request of an operation ("user/login"). */
@@ -121,9 +128,25 @@ export class App {
     return this.page.locator(`[data-window-id="${id}"]:not([data-state="closing"])`).last();
   }
 
-  /** Lets the tasks a window has queued run: two turns of the page's event loop. */
-  async settle(): Promise<void> {
-    await this.page.evaluate(() => new Promise((done) => setTimeout(() => setTimeout(done))));
+  /**
+   * Answers once the page has had the answer to a request it sent after all the test did so far.
+   * A check of what the app did not do (a request it did not send, a window it did not open, a
+   * toast it did not show, a late reply it did not draw) that follows holds because the app has
+   * had its turn, and not merely because it was slow: every window runs in the device page, what
+   * a tap, a scroll or a reply made a window send left before this later request, and the
+   * stand-in had it before it answered this one. The later request asks the stand-in's control
+   * API for the log of no operation, so that it shows in no log and changes nothing.
+   */
+  async afterLater(): Promise<void> {
+    const { url, headers } = this.standin.laterRequest;
+    await this.page.evaluate(
+      async ({ url, headers }) => {
+        const response = await fetch(url, { headers, cache: 'no-store' });
+        await response.text();
+        if (!response.ok) throw new Error(`the later request was answered ${response.status}`);
+      },
+      { url, headers },
+    );
   }
 
   /** Waits until a window's screen has run its ready handler. */

@@ -82,6 +82,7 @@ test.describe('the address list', () => {
     await expect(question.locator('.dialog__message')).toHaveText('确定删除？');
     await expect(question.locator('.dialog__title')).toHaveCount(0);
     await question.getByRole('button', { name: '否' }).click();
+    await app.afterLater();
     expect(await standin.log('user/saveAddressDel')).toHaveLength(0);
 
     await standin.planNext('user/saveAddressDel', { status: 500 });

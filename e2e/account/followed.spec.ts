@@ -66,6 +66,7 @@ test.describe('the followed goods', () => {
     await expect(question.locator('.dialog__title')).toHaveText('提示');
     await expect(question.locator('.dialog__message')).toHaveText('确认清空收藏吗？');
     await question.getByRole('button', { name: '否' }).click();
+    await app.afterLater();
     expect(await standin.log('user/clearFollowGoods')).toHaveLength(0);
 
     await clear.click();

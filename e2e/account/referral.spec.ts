@@ -56,7 +56,7 @@ test.describe('the referral screens in Korean', () => {
     await expect(second.locator('.title')).toHaveText('我的下线');
     await expect(second.locator('.member__name')).toHaveText(['小雨的同学(赵敏)', '13800000034']);
     await second.locator('.member').first().click();
-    await app.settle();
+    await app.afterLater();
     expect((await app.windowIds()).at(-1)).toBe('/user/get_sons_list');
 
     // A member without members of her own: the second level's empty text, in Chinese.

@@ -385,6 +385,7 @@ test.describe('WeChat sign-in', () => {
     await page.clock.runFor(1);
     await expect(app.toast()).toHaveText('两次密码输入不一致');
     await page.clock.resume();
+    await app.afterLater();
     expect(await app.standin.log('user/bangdin_phone')).toEqual([]);
 
     await bind.locator('#region').click();

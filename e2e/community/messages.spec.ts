@@ -107,6 +107,7 @@ test.describe('the message centre', () => {
     const list = app.win(MSG).locator('.msgc');
     await app.touchDrag(list, 200);
     await page.clock.runFor(199);
+    await app.afterLater();
     expect(await standin.log('apimsg/msgList')).toHaveLength(1);
     await page.clock.runFor(1);
     await expect.poll(async () => (await standin.log('apimsg/msgList')).length).toBe(2);
@@ -172,6 +173,7 @@ test.describe('the system messages', () => {
     expect(await page.evaluate(() => (window as unknown as { __notice?: string }).__notice)).toBeUndefined();
 
     await page.clock.runFor(499);
+    await app.afterLater();
     expect(await standin.log('user/getSystemMsgList')).toHaveLength(1);
     expect(await standin.log('apimsg/msgList')).toHaveLength(1);
     // The calls into the two windows run on the task after.

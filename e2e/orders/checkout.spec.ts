@@ -103,6 +103,7 @@ test.describe('the cart tab', () => {
     await page.evaluate(() => window.host!.windows.reload('/public/car'));
     await app.started(CAR);
     await page.clock.runFor(499);
+    await app.afterLater();
     expect(await standin.log('goods/getCartGoodsList')).toHaveLength(1);
     expect(await standin.log('goods/new_Shop')).toHaveLength(1);
     await page.clock.runFor(1);
@@ -241,6 +242,7 @@ test.describe('the cart tab', () => {
     await expect(question.locator('.dialog__message')).toHaveText('确定删除选中商品吗？');
     await expect(question.locator('.dialog__title')).toHaveCount(0);
     await question.getByRole('button', { name: '取消' }).click();
+    await app.afterLater();
     expect(await standin.log('goods/SaveCartGoodsDel')).toHaveLength(0);
 
     await car.locator('.car__dele').click();

@@ -36,7 +36,7 @@ test.describe('my reviews', () => {
     }
     await expect(list.locator('.pull-list__footer')).toHaveText('暂无更多');
     await toEnd(app);
-    await app.settle();
+    await app.afterLater();
     expect((await standin.log('user/getMyComment')).map((entry) => entry.fields)).toEqual(
       [0, 10, 20].map((start) => ({ user_id: '6', start: String(start), amount: '10' })),
     );
@@ -59,7 +59,7 @@ test.describe('my reviews', () => {
     await app.started(LIST);
     await expect(app.win(LIST).locator('.mp-empty')).toBeVisible();
     await toEnd(app);
-    await app.settle();
+    await app.afterLater();
     expect(await standin.log('user/getMyComment')).toHaveLength(2);
   });
 
@@ -75,7 +75,7 @@ test.describe('my reviews', () => {
     await toEnd(app);
     await expect(app.toast()).toHaveText('网络繁忙');
     await toEnd(app);
-    await app.settle();
+    await app.afterLater();
     await expect(list.locator('.mp-row')).toHaveCount(10);
     expect(await standin.log('user/getMyComment')).toHaveLength(2);
 

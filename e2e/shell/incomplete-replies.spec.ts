@@ -66,7 +66,7 @@ test.describe('a success without what the app must keep', () => {
     await submit.click();
     await expect(app.toast()).toHaveText('下单成功');
     await expect(submit).toBeEnabled();
-    await app.settle();
+    await app.afterLater();
     expect(await params(page, '/user/pay')).toBeNull();
     await submit.click();
     await expect.poll(() => params(page, '/user/pay')).not.toBeNull();
@@ -236,7 +236,7 @@ test.describe('a page that fails to load', () => {
     await app.standin.planNext(op, { status: 502 });
     await scrollToEnd(win.locator('main'));
     await expect(app.toast()).toHaveText('获取失败');
-    await app.settle();
+    await app.afterLater();
     // Nothing reads "loading" any more, and the failure does not ask again by itself.
     await expect(win.locator('.pull-list__footer')).not.toContainText('正在加载');
     expect(await app.standin.log(op)).toHaveLength(before + 1);
@@ -300,7 +300,7 @@ test.describe('a reply of the wrong shape', () => {
     await expect.poll(async () => (await standin.log('server/getUnsendOrder')).length).toBe(1);
     await expect(delivery.getByRole('progressbar')).toBeHidden();
     await expect(delivery.locator('.delivery')).toBeHidden();
-    await app.settle();
+    await app.afterLater();
     expect(errors()).toEqual([]);
   });
 

@@ -536,7 +536,7 @@ for (const item of CASES) {
         await app.pauseClock();
         await tap(page, control, () => item.answered(app));
         await page.clock.resume();
-        await app.settle();
+        await app.afterLater();
         if (item.asks) {
           await expect(dialogs(app)).toHaveCount(1);
           await app.dialog().locator('.dialog__button').last().click();
@@ -544,7 +544,7 @@ for (const item of CASES) {
         }
         await expect.poll(async () => (await standin.log(item.op)).length).toBe(item.sent ?? 1);
         await item.after?.(app);
-        await app.settle();
+        await app.afterLater();
         expect(await standin.log(item.op)).toHaveLength(item.sent ?? 1);
       });
     }
@@ -578,7 +578,7 @@ test.describe('the second tap of a double tap', () => {
     expect(point.x).toBeGreaterThan(submit.x);
     expect(point.y).toBeGreaterThan(submit.y);
     await page.touchscreen.tap(point.x, point.y);
-    await page.evaluate(() => fetch('/apis/user/getSystemVersion', { method: 'POST' }));
+    await app.afterLater();
     expect(await standin.log('goods/saveOrderAdd')).toHaveLength(0);
 
     await page.clock.runFor(300);

@@ -76,6 +76,7 @@ test.describe('home tab', () => {
     const total = standin.state.catalogue.goods.length;
     await expect(home.locator('.goods-card')).toHaveCount(total);
     await scrollToEnd(home.locator('main'));
+    await app.afterLater();
     expect(await starts(app, 'goods/new_Shop', '20')).toEqual(['0', '20', '40']);
   });
 
@@ -145,7 +146,7 @@ test.describe('home tab', () => {
         await app.started(opens[0]);
         expect(await paramsOf(app, opens[0])).toEqual(opens[1]);
       } else {
-        await app.page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+        await app.afterLater();
         expect(await app.windowIds()).toEqual([LAUNCH_ID, HOME, CATEGORIES, '/public/car', '/user/my']);
         await expect(app.win(HOME)).toHaveAttribute('data-shown', 'true');
       }
@@ -299,7 +300,7 @@ test.describe('home tab', () => {
     );
     release();
     await late;
-    await app.settle();
+    await app.afterLater();
     await expect(home.locator('.goods-card')).toHaveCount(20);
     await expect(home.locator('.goods-card').first()).toContainText('有机西兰花 500g');
     expect(await standin.log('user/getSystemVersion')).toHaveLength(1);

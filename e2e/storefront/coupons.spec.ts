@@ -56,7 +56,7 @@ test.describe('the coupon centre', () => {
     expect((await standin.log('goods/get_ticket_list')).map((r) => r.fields)).toEqual([{ user_id: '1' }]);
 
     await scrollToEnd(centre.locator('main'));
-    await app.settle();
+    await app.afterLater();
     expect(await standin.log('goods/get_ticket_list')).toHaveLength(1);
     await expect(cards).toHaveCount(12);
   });
@@ -163,7 +163,7 @@ test.describe('the coupon centre', () => {
     await card.click();
     await expect.poll(async () => (await standin.log('goods/save_ticket')).length).toBe(1);
     await expect(centre.getByRole('progressbar')).toBeHidden();
-    await app.settle();
+    await app.afterLater();
     await expect(app.toast()).toHaveCount(0);
     // The card takes taps again.
     await card.click();
