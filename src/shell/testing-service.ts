@@ -15,14 +15,11 @@ export const OFFLINE = Symbol('offline');
 /** No answer yet: the request waits until the test answers it (`request.answer`, `fail`). */
 export const HELD = Symbol('held');
 
-/** What a request is answered with: a reply (as JSON), a `Response` as it is, `BUSY` or `OFFLINE`. */
-export type Reply = unknown;
-
 /**
- * An answer planned for requests: a reply, `HELD`, or a function of the request giving one (it
- * may be async; an error it throws is a failure on the way).
+ * A reply made for each request, of its fields: it may be async, an error it throws is a failure
+ * on the way, and `HELD` leaves the request to the test.
  */
-export type Answer = Reply | ((request: ServiceRequest) => unknown);
+export type Answer = (fields: Record<string, string>) => unknown;
 
 export interface ServiceRequest {
   readonly method: string;
@@ -34,7 +31,7 @@ export interface ServiceRequest {
   /** The fields of a form-encoded body or a multipart form (its texts), or else of the query. */
   readonly fields: Record<string, string>;
   /** Answers the request now, unless it has been answered. */
-  answer(reply: Reply): void;
+  answer(reply: unknown): void;
   /** Answers the request with a failure on the way (`BUSY`). */
   fail(): void;
 }
@@ -48,7 +45,7 @@ function fieldsOf(address: URL, body: RequestInit['body']): Record<string, strin
   return Object.fromEntries(typeof body === 'string' ? new URLSearchParams(body) : address.searchParams);
 }
 
-function response(reply: Reply): Response {
+function response(reply: unknown): Response {
   if (reply instanceof Response) return reply;
   if (reply === BUSY) return new Response('busy', { status: 503 });
   return new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } });
@@ -57,8 +54,8 @@ function response(reply: Reply): Response {
 export class TestService {
   /** The requests that reached the service, oldest first. */
   readonly sent: ServiceRequest[] = [];
-  private readonly answers = new Map<string, Answer>();
-  private fallback: Answer = { code: 0, msg: '不可用' };
+  private readonly answers = new Map<string, unknown>();
+  private fallback: unknown = { code: 0, msg: '不可用' };
   private readonly handedOut = new Set<ServiceRequest>();
   private readonly listeners: (() => void)[] = [];
 
@@ -97,14 +94,24 @@ export class TestService {
     return this;
   }
 
-  /** Answers the requests of an operation so from now on. */
-  on(op: string, answer: Answer): this {
+  /**
+   * Answers the requests of an operation so from now on: with an answer, or with a reply (sent as
+   * JSON), a `Response` as it is, `BUSY`, `OFFLINE` or `HELD`.
+   */
+  on(op: string, answer: Answer): this;
+  on(op: string, reply: unknown): this;
+  on(op: string, answer: unknown): this {
     this.answers.set(op, answer);
     return this;
   }
 
-  /** Answers the requests of every operation without an answer of its own so (at first a refusal, `{ code: 0, msg: '不可用' }`). */
-  otherwise(answer: Answer): this {
+  /**
+   * Answers the requests of every operation without an answer of its own so, as `on` does; until
+   * then with a refusal, `{ code: 0, msg: '不可用' }`.
+   */
+  otherwise(answer: Answer): this;
+  otherwise(reply: unknown): this;
+  otherwise(answer: unknown): this {
     this.fallback = answer;
     return this;
   }
@@ -142,7 +149,7 @@ export class TestService {
     const answer = this.answers.has(request.op) ? this.answers.get(request.op) : this.fallback;
     let reply: unknown;
     try {
-      reply = typeof answer === 'function' ? await answer(request) : answer;
+      reply = typeof answer === 'function' ? await answer(request.fields) : answer;
     } catch {
       reply = BUSY;
     }

@@ -5,7 +5,7 @@ import { MapWebClient } from './web-service.ts';
 
 const settings = () => ({ mapServiceRoot: 'https://maps.test', mapKey: 'map', geocoderKey: 'key&1' });
 
-function client(answer: Answer) {
+function client(answer: unknown) {
   const service = new TestService().otherwise(answer);
   return { geocoder: new MapWebClient(settings, service.fetch), service };
 }
