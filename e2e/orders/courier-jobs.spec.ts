@@ -173,6 +173,8 @@ test.describe('the delivery', () => {
     await expect(shop).toHaveText('鲜果铺');
     const icon = shop.locator('svg');
     await expect(icon).toBeVisible();
+    // Both boxes measured where the window stays, not on its way in.
+    await app.still(DELIVERY);
     const iconBox = (await icon.boundingBox())!;
     const nameBox = (await shop.getByText('鲜果铺').boundingBox())!;
     expect(iconBox.x + iconBox.width).toBeLessThanOrEqual(nameBox.x);
