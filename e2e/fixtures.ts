@@ -15,6 +15,8 @@ export { expect };
 
 const APP_PREFIX = 'tlb.app:';
 export const LAUNCH_ID = 'H5E19B3D2';
+/** An operation no request names, whose log the page asks for in `App.afterLater`. */
+const LATER_OP = 'after-later';
 
 export interface OpenOptions {
   /** Keys of the app's key-value store to hold before the start. */
@@ -39,6 +41,11 @@ export class StandinClient {
   /** The control API's token, which every control request sends. */
   private get headers() {
     return { [TOKEN_HEADER]: this.server.settings.controlToken };
+  }
+
+  /** A request of the control API that the page may send to follow its own (see `App.afterLater`). */
+  get laterRequest(): { url: string; headers: Record<string, string> } {
+    return { url: `${this.url}/__standin/log?op=${encodeURIComponent(LATER_OP)}`, headers: this.headers };
   }
 
   /** Plans the reply to the next request of an operation ("user/login"). */
@@ -113,27 +120,38 @@ export class App {
     for (const id of options.waitFor ?? [LAUNCH_ID, '/public/main']) await this.started(id);
   }
 
-  /** The container of a window (the newest one of that id). */
-  window(id: string): Locator {
+  /**
+   * A window (the newest one of that id that is not closing): its container, which holds its
+   * attributes, and whose shadow root the locators pierce to find what it shows.
+   */
+  win(id: string): Locator {
     return this.page.locator(`[data-window-id="${id}"]:not([data-state="closing"])`).last();
   }
 
   /**
-   * The inside of a window, to find what it shows: the window's container, whose shadow root the
-   * locators pierce.
+   * Answers once the page has had the answer to a request it sent after all the test did so far.
+   * A check of what the app did not do (a request it did not send, a window it did not open, a
+   * toast it did not show, a late reply it did not draw) that follows holds because the app has
+   * had its turn, and not merely because it was slow: every window runs in the device page, what
+   * a tap, a scroll or a reply made a window send left before this later request, and the
+   * stand-in had it before it answered this one. The later request asks the stand-in's control
+   * API for the log of no operation, so that it shows in no log and changes nothing.
    */
-  win(id: string): Locator {
-    return this.window(id);
-  }
-
-  /** Lets the tasks a window has queued run: two turns of the page's event loop. */
-  async settle(): Promise<void> {
-    await this.page.evaluate(() => new Promise((done) => setTimeout(() => setTimeout(done))));
+  async afterLater(): Promise<void> {
+    const { url, headers } = this.standin.laterRequest;
+    await this.page.evaluate(
+      async ({ url, headers }) => {
+        const response = await fetch(url, { headers, cache: 'no-store' });
+        await response.text();
+        if (!response.ok) throw new Error(`the later request was answered ${response.status}`);
+      },
+      { url, headers },
+    );
   }
 
   /** Waits until a window's screen has run its ready handler. */
   async started(id: string): Promise<void> {
-    await expect(this.window(id)).toHaveAttribute('data-state', 'started');
+    await expect(this.win(id)).toHaveAttribute('data-state', 'started');
   }
 
   /**
@@ -142,7 +160,7 @@ export class App {
    */
   async still(id: string): Promise<void> {
     await this.started(id);
-    await windowsStill(this.window(id));
+    await windowsStill(this.win(id));
   }
 
   /** The ids of the open windows, oldest first. */
@@ -287,16 +305,6 @@ export class App {
     } finally {
       await cdp.detach();
     }
-  }
-
-  /** Reaches the bottom of a window's list (its `main`), as a finger scrolling down does. */
-  async pullUp(id: string): Promise<void> {
-    await this.win(id)
-      .locator('main')
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      });
   }
 
   /** Presses the device's back key. */

@@ -54,7 +54,7 @@ export function recordedToasts(page: Page): Promise<string[]> {
 export async function mark(app: App, ids: string[]): Promise<void> {
   for (const id of ids) {
     await app.started(id);
-    await app.window(id).evaluate((el) => {
+    await app.win(id).evaluate((el) => {
       (el.shadowRoot!.querySelector('.window-root') as HTMLElement).dataset.marked = 'true';
     });
   }
@@ -64,6 +64,6 @@ export async function mark(app: App, ids: string[]): Promise<void> {
 export async function reloaded(app: App, id: string): Promise<boolean> {
   await app.started(id);
   return app
-    .window(id)
+    .win(id)
     .evaluate((el) => !(el.shadowRoot!.querySelector('.window-root') as HTMLElement).dataset.marked);
 }

@@ -8,6 +8,7 @@ import type { WindowInfo } from './host/types.ts';
 import { screens } from './screens.ts';
 import { useHost } from './shell/bridge.ts';
 import { type ScreenTable, startScreen } from './shell/frame.ts';
+import { TestService } from './shell/testing-service.ts';
 
 type Listener = [EventTarget, string, EventListenerOrEventListenerObject | null, boolean];
 
@@ -66,13 +67,7 @@ let device: FakeHost;
 
 beforeAll(() => {
   // Every request is refused by the service, so screens take their failure paths too.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      async () =>
-        new Response('{"code":0,"msg":"不可用"}', { headers: { 'content-type': 'application/json' } }),
-    ),
-  );
+  new TestService().install();
 });
 afterAll(() => vi.unstubAllGlobals());
 afterEach(() => {

@@ -82,6 +82,7 @@ test.describe('the address list', () => {
     await expect(question.locator('.dialog__message')).toHaveText('确定删除？');
     await expect(question.locator('.dialog__title')).toHaveCount(0);
     await question.getByRole('button', { name: '否' }).click();
+    await app.afterLater();
     expect(await standin.log('user/saveAddressDel')).toHaveLength(0);
 
     await standin.planNext('user/saveAddressDel', { status: 500 });
@@ -125,7 +126,7 @@ test.describe('the address list', () => {
       addressId: 2,
     });
     await app.back();
-    await expect(app.window(EDITOR)).toHaveCount(0);
+    await expect(app.win(EDITOR)).toHaveCount(0);
     await app.win(LIST).getByRole('button', { name: '添加收货地址' }).click();
     await app.started(EDITOR);
     expect(await page.evaluate((id) => window.host!.windows.get(id)?.params, EDITOR)).toEqual({});
@@ -233,9 +234,9 @@ test.describe('the address editor', () => {
         [LIST, 'getaddlist'],
       ]);
     await page.clock.runFor(499);
-    await expect(app.window(EDITOR)).toHaveAttribute('data-state', 'started');
+    await expect(app.win(EDITOR)).toHaveAttribute('data-state', 'started');
     await page.clock.runFor(1);
-    await expect(app.window(EDITOR)).toHaveCount(0);
+    await expect(app.win(EDITOR)).toHaveCount(0);
   });
 
   test('edits an address with its region and switch as loaded', async ({ app, standin }) => {
@@ -272,7 +273,7 @@ test.describe('the address editor', () => {
       card_num: '***',
     });
     expect(standin.state.wallet.addresses.find((row) => row.id === 2)?.card_num).toBe(VALID.card);
-    await expect(app.window(EDITOR)).toHaveCount(0);
+    await expect(app.win(EDITOR)).toHaveCount(0);
   });
 
   test('counts the detail 300 ms after the last input, up to 240', async ({ app, page }) => {

@@ -55,7 +55,7 @@ test.describe('customs clearance', () => {
       await expect
         .poll(async () => (await standin.log()).filter((entry) => entry.op === later).length)
         .toBe(1);
-      await app.settle();
+      await app.afterLater();
       await expect(values(customs)).toHaveText(expected);
       await expect(picture(customs, FRONT)).toHaveAttribute(
         'src',

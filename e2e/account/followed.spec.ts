@@ -6,6 +6,7 @@
  */
 import type { Locator } from '@playwright/test';
 import { type App, expect, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 import { windowParams } from '../windows.ts';
 
 const USER = { userId: '20', user_tel: '13800000020' };
@@ -30,7 +31,7 @@ test.describe('the followed goods', () => {
     await expect(rows.first().locator('.fav-row__name')).toHaveText('辛拉面 5连包 신라면');
     await expect(rows.first().locator('.fav-row__price')).toHaveText('￥22.50');
     await expect(rows.first().locator('.fav-row__sold')).toHaveText('月售：1880');
-    await app.pullUp(COLLECTION);
+    await scrollToEnd(app.win(COLLECTION).locator('main'));
     await expect(rows).toHaveCount(11);
     await expect(list.locator('.pull-list__footer')).toHaveText('暂无更多');
 
@@ -65,6 +66,7 @@ test.describe('the followed goods', () => {
     await expect(question.locator('.dialog__title')).toHaveText('提示');
     await expect(question.locator('.dialog__message')).toHaveText('确认清空收藏吗？');
     await question.getByRole('button', { name: '否' }).click();
+    await app.afterLater();
     expect(await standin.log('user/clearFollowGoods')).toHaveLength(0);
 
     await clear.click();
@@ -101,9 +103,9 @@ test.describe('the footprints', () => {
     const list = await openList(app, FOOTPRINTS);
     const rows = list.locator('.fav-row');
     await expect(rows).toHaveCount(10);
-    await app.pullUp(FOOTPRINTS);
+    await scrollToEnd(app.win(FOOTPRINTS).locator('main'));
     await expect(rows).toHaveCount(20);
-    await app.pullUp(FOOTPRINTS);
+    await scrollToEnd(app.win(FOOTPRINTS).locator('main'));
     await expect(rows).toHaveCount(25);
     await expect(list.locator('.pull-list__footer')).toHaveText('暂无更多');
     expect((await standin.log('user/getBrowseList')).map((request) => request.fields.start)).toEqual([
@@ -137,7 +139,7 @@ test.describe('the followed shops', () => {
     await expect(rows).toHaveCount(7);
     await expect(rows.first().locator('.fav-shop__name')).toHaveText('好邻居便利店');
     await expect(rows.first().locator('.fav-shop__fans')).toHaveText('1人关注');
-    await app.pullUp(SHOPS);
+    await scrollToEnd(app.win(SHOPS).locator('main'));
     await expect(rows).toHaveCount(9);
     await expect(list.locator('.pull-list__footer')).toHaveText('暂无更多');
     expect((await standin.log('user/getFollowList')).map((request) => request.fields)).toEqual([

@@ -26,7 +26,7 @@ test.describe('about', () => {
     await expect(about.locator('.about__body')).toContainText('客服热线：400-820-6688');
     await expect(about.locator('.about__body script')).toHaveCount(0);
     await expect(about.locator('.about__body img')).not.toHaveAttribute('onerror');
-    await app.settle();
+    await app.afterLater();
     expect(
       await app.page.evaluate(() => (window as unknown as { aboutRan?: number }).aboutRan),
     ).toBeUndefined();

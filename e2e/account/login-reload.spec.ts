@@ -43,7 +43,7 @@ test('the tab windows reloaded by a login stay quiet about the replies they were
 
   // The replies the reloaded screens asked for before the login, broken or of the user before.
   for (const response of await Promise.all(late)) expect(response.status()).toBeGreaterThan(0);
-  await app.settle();
+  await app.afterLater();
   expect(await recordedToasts(page)).toEqual(['登录成功']);
   expect((await app.storage()).user_money).toBe('35.00');
   expect((await app.storage()).userId).toBe('2');

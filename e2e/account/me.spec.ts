@@ -34,7 +34,7 @@ async function close(app: App, id: string): Promise<void> {
 async function openMe(app: App, storage: Record<string, string> = {}): Promise<void> {
   await app.open({ storage, waitFor: [LAUNCH_ID, ME] });
   await app.win(LAUNCH_ID).locator('#my').click();
-  await expect(app.window(ME)).toHaveAttribute('data-shown', 'true');
+  await expect(app.win(ME)).toHaveAttribute('data-shown', 'true');
 }
 
 function badges(app: App) {
@@ -123,7 +123,7 @@ test.describe('the "me" tab logged in', () => {
     await expect.poll(count).toBe(asked + 1);
     await expect(me.locator('#balance')).toHaveText('12.30');
     await expect(badges(app).daifu).toBeHidden();
-    await expect(app.window(ME)).toHaveAttribute('data-shown', 'false');
+    await expect(app.win(ME)).toHaveAttribute('data-shown', 'false');
     expect(await app.storage()).toMatchObject({ upass: '0', user_money: '12.30' });
     await page.clock.runFor(6000);
     await expect.poll(count).toBe(asked + 2);

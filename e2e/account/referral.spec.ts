@@ -5,6 +5,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 import { windowParams } from '../windows.ts';
 
 const USER = { userId: '20', user_tel: '13800000020' };
@@ -28,7 +29,7 @@ test.describe('the referral screens in Korean', () => {
     await expect(rows).toHaveCount(10);
     await expect(rows.first().locator('.log-row__title')).toHaveText('一级推荐佣金');
     await expect(rows.first().locator('.log-row__line')).toHaveText('订单 TLB2026121532+ ¥ 16.25');
-    await app.pullUp('/user/fenxiao');
+    await scrollToEnd(app.win('/user/fenxiao').locator('main'));
     await expect(rows).toHaveCount(12);
     await expect(commissions.locator('.pull-list__footer')).toHaveText('더없음');
 
@@ -41,7 +42,7 @@ test.describe('the referral screens in Korean', () => {
     await expect(members.locator('.member__name').first()).toHaveText('阿强(张强)');
     await expect(members.nth(1).locator('.member__name')).toHaveText('13800000022');
     await expect(members.nth(1).locator('.member__money')).toHaveText('¥3.75');
-    await app.pullUp('/user/get_son_list');
+    await scrollToEnd(app.win('/user/get_son_list').locator('main'));
     await expect(members).toHaveCount(12);
     expect((await standin.log('user/getSonList')).map((request) => request.fields)).toEqual([
       { id: '20', start: '0', page_size: '10' },
@@ -55,7 +56,7 @@ test.describe('the referral screens in Korean', () => {
     await expect(second.locator('.title')).toHaveText('我的下线');
     await expect(second.locator('.member__name')).toHaveText(['小雨的同学(赵敏)', '13800000034']);
     await second.locator('.member').first().click();
-    await app.settle();
+    await app.afterLater();
     expect((await app.windowIds()).at(-1)).toBe('/user/get_sons_list');
 
     // A member without members of her own: the second level's empty text, in Chinese.

@@ -25,7 +25,7 @@ async function openSettings(app: App, storage: Record<string, string>) {
 /** Waits until the home tab's own version check has had its reply. */
 async function startCheckDone(app: App): Promise<void> {
   await expect.poll(async () => (await app.standin.log('user/getSystemVersion')).length).toBe(1);
-  await app.settle();
+  await app.afterLater();
 }
 
 test.describe('the settings', () => {

@@ -71,9 +71,9 @@ test.describe('login', () => {
     await win.locator('#login_btn').click();
     await expect(app.toast()).toHaveText('登录成功');
     await page.clock.runFor(499);
-    await expect(app.window(LOGIN)).toHaveCount(1);
+    await expect(app.win(LOGIN)).toHaveCount(1);
     await page.clock.runFor(1);
-    await expect(app.window(LOGIN)).toHaveCount(0);
+    await expect(app.win(LOGIN)).toHaveCount(0);
     await page.clock.resume();
     for (const id of [...TABS, '/user/quanzi']) expect(await reloaded(app, id), id).toBe(true);
     const storage = await expectNoSecrets(app, ['123456']);
@@ -99,7 +99,7 @@ test.describe('login', () => {
     await win.locator('#login_code').fill(code);
     await win.locator('#login_btn').click();
     await expect(app.toast()).toHaveText('登录成功');
-    await expect(app.window(LOGIN)).toHaveCount(0);
+    await expect(app.win(LOGIN)).toHaveCount(0);
     for (const id of TABS) expect(await reloaded(app, id), id).toBe(true);
     expect(await reloaded(app, '/user/quanzi')).toBe(false);
     const storage = await expectNoSecrets(app, [code]);
@@ -146,7 +146,7 @@ test.describe('registration', () => {
     await win.locator('#register_btn').click();
     await expect(app.toast()).toHaveText('注册成功');
     await app.started('/user/wanshanxinxi');
-    await expect(app.window(LOGIN)).toHaveCount(0);
+    await expect(app.win(LOGIN)).toHaveCount(0);
     const user = standin.state.account.users.find((candidate) => candidate.mobile === '13912345678');
     expect(user?.parent_id).toBe(1);
     let storage = await expectNoSecrets(app, ['abc123', code]);
@@ -164,10 +164,10 @@ test.describe('registration', () => {
     await expect(app.toast()).toHaveText('修改成功');
     await page.clock.runFor(799);
     await expect(app.win(LAUNCH_ID).locator('#my')).toHaveClass(/tab-item--active/);
-    await expect(app.window('/user/my')).toHaveAttribute('data-shown', 'true');
-    await expect(app.window('/user/wanshanxinxi')).toHaveCount(1);
+    await expect(app.win('/user/my')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/user/wanshanxinxi')).toHaveCount(1);
     await page.clock.runFor(1);
-    await expect(app.window('/user/wanshanxinxi')).toHaveCount(0);
+    await expect(app.win('/user/wanshanxinxi')).toHaveCount(0);
     await page.clock.resume();
     for (const id of TABS) expect(await reloaded(app, id), id).toBe(true);
     expect(await app.windowIds()).toContain('/user/set');
@@ -248,7 +248,7 @@ test.describe('login failures', () => {
     await win.locator('#login_btn').click();
     await expect(app.toast()).toHaveText('密码错误');
     await expect(win.locator('#login_btn')).not.toHaveClass(/no_click/);
-    await expect(app.window(LOGIN)).toHaveCount(1);
+    await expect(app.win(LOGIN)).toHaveCount(1);
     expect(await app.storage()).not.toHaveProperty('userId');
     await expectNoSecrets(app, ['wrong-pass']);
   });
@@ -306,7 +306,7 @@ test.describe('WeChat sign-in', () => {
     await expect(sheet).toContainText('模拟微信登录');
     await sheet.getByRole('button', { name: /小满Manny/ }).click();
     await expect(app.toast()).toHaveText('登录成功');
-    await expect(app.window(LOGIN)).toHaveCount(0);
+    await expect(app.win(LOGIN)).toHaveCount(0);
     for (const id of TABS) expect(await reloaded(app, id), id).toBe(true);
     const storage = await expectNoSecrets(app, ['123456']);
     expect(storage).toMatchObject({ userId: '1', user_tel: '13800000001' });
@@ -341,9 +341,9 @@ test.describe('WeChat sign-in', () => {
     await bind.locator('#pwd_again').fill('wx1234');
     await bind.locator('#ok').click();
     await expect(app.toast()).toHaveText('绑定成功');
-    await expect(app.window(LOGIN)).toHaveCount(0);
-    await expect(app.window('/user/bind_phone')).toHaveCount(0);
-    await expect(app.window('/user/my')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win(LOGIN)).toHaveCount(0);
+    await expect(app.win('/user/bind_phone')).toHaveCount(0);
+    await expect(app.win('/user/my')).toHaveAttribute('data-shown', 'true');
     await expect(app.win(LAUNCH_ID).locator('#my')).toHaveClass(/tab-item--active/);
     for (const id of TABS) expect(await reloaded(app, id), id).toBe(true);
     const user = standin.state.account.users.find((candidate) => candidate.openid === 'oTLB_wx_newfriend');
@@ -387,6 +387,7 @@ test.describe('WeChat sign-in', () => {
     await page.clock.runFor(1);
     await expect(app.toast()).toHaveText('两次密码输入不一致');
     await page.clock.resume();
+    await app.afterLater();
     expect(await app.standin.log('user/bangdin_phone')).toEqual([]);
 
     await bind.locator('#region').click();
@@ -444,7 +445,7 @@ test.describe('password recovery', () => {
     await forget.locator('#pwd_again').fill('newpw99');
     await forget.locator('#ok').click();
     await expect(app.toast()).toHaveText('密码已重置');
-    await expect(app.window('/user/forget_pwd')).toHaveCount(0);
+    await expect(app.win('/user/forget_pwd')).toHaveCount(0);
     await app.started(LOGIN);
     await expect(win.locator('#login_phone')).toHaveValue('13800000005');
     await expect(win.locator('#reg_phone')).toHaveValue('13800000005');

@@ -6,6 +6,7 @@
  */
 import type { Locator } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 import { recordCalls, recordedCalls } from '../windows.ts';
 
 const USER = { userId: '20', user_tel: '13800000020' };
@@ -43,9 +44,9 @@ test.describe('the wallet', () => {
     await expect(rows.first().locator('.log-row__title')).toHaveText('手续费调整');
     await expect(rows.first().locator('.log-row__amount')).toHaveText('5.00');
     await expect(rows.nth(2).locator('.log-row__amount')).toHaveText('-73.00');
-    await app.pullUp('/user/wallet_details');
+    await scrollToEnd(app.win('/user/wallet_details').locator('main'));
     await expect(rows).toHaveCount(20);
-    await app.pullUp('/user/wallet_details');
+    await scrollToEnd(app.win('/user/wallet_details').locator('main'));
     await expect(rows).toHaveCount(25);
     await expect(log.locator('.pull-list__footer')).toHaveText('暂无更多');
     expect((await standin.log('user/getUserMoneyLog')).map((request) => request.fields)).toEqual(

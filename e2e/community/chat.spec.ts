@@ -119,7 +119,7 @@ test.describe('the history', () => {
     await expect(more).toHaveText('没有数据了~', { useInnerText: true });
     await more.click();
     await page.clock.resume();
-    await app.settle();
+    await app.afterLater();
     const pages = await standin.log('apimsg/msgView');
     expect(pages.map((request) => [request.fields.start, request.fields.amount])).toEqual([
       ['0', '20'],

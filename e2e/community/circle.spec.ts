@@ -67,7 +67,7 @@ test.describe('the circle feed', () => {
     await pageTo(app, [16, 17]);
     await expect(feed.locator('.pull-list__footer')).toHaveText('暂无更多');
     await pageTo(app, [17]);
-    await app.settle();
+    await app.afterLater();
     expect((await standin.log(LIST)).map((entry) => entry.fields)).toEqual(
       [0, 8, 16].map((start) => ({ start: String(start), amount: '8', user_id: '' })),
     );
@@ -127,7 +127,7 @@ test.describe('the circle feed', () => {
     await expect(like).toHaveText('1');
     expect(await standin.log('friends/saveFriendsDetailsFabulous')).toHaveLength(2);
     await row(app, 12).locator('.circle-avatar').click();
-    await app.settle();
+    await app.afterLater();
     expect(await app.windowIds()).not.toContain(DETAIL);
 
     // The video post's player: a tap opens the post, and the feed's player stays paused.

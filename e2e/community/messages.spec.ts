@@ -2,6 +2,7 @@
  * The message centre, the system messages and the article viewer, and the screens that open them.
  */
 import { type App, expect, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 import { recordCalls, recordedCalls, windowParams } from '../windows.ts';
 
 const MSG = '/user/msg';
@@ -106,6 +107,7 @@ test.describe('the message centre', () => {
     const list = app.win(MSG).locator('.msgc');
     await app.touchDrag(list, 200);
     await page.clock.runFor(199);
+    await app.afterLater();
     expect(await standin.log('apimsg/msgList')).toHaveLength(1);
     await page.clock.runFor(1);
     await expect.poll(async () => (await standin.log('apimsg/msgList')).length).toBe(2);
@@ -132,7 +134,7 @@ test.describe('the system messages', () => {
 
     const scroller = xt.locator('.xtm');
     for (const shown of [20, 25]) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await scrollToEnd(scroller);
       await expect(rows).toHaveCount(shown);
     }
     await expect(xt.getByText('暂无更多')).toBeVisible();
@@ -171,6 +173,7 @@ test.describe('the system messages', () => {
     expect(await page.evaluate(() => (window as unknown as { __notice?: string }).__notice)).toBeUndefined();
 
     await page.clock.runFor(499);
+    await app.afterLater();
     expect(await standin.log('user/getSystemMsgList')).toHaveLength(1);
     expect(await standin.log('apimsg/msgList')).toHaveLength(1);
     // The calls into the two windows run on the task after.

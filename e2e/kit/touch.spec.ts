@@ -11,7 +11,7 @@ async function openCart(app: App): Promise<void> {
   await app.page.clock.install();
   await app.open({ storage: USER, waitFor: [LAUNCH_ID, '/public/main', CAR] });
   await app.call(LAUNCH_ID, 'to_page', 4);
-  await expect(app.window(CAR)).toHaveAttribute('data-shown', 'true');
+  await expect(app.win(CAR)).toHaveAttribute('data-shown', 'true');
 }
 
 test.describe('long press by touch', () => {

@@ -103,7 +103,7 @@ test.describe('the language screen', () => {
     const screen = app.win(SCREEN);
     await screen.getByRole('button', { name: '한국어' }).click();
     await screen.getByRole('button', { name: '返回' }).click();
-    await expect(app.window(SCREEN)).toHaveCount(0);
+    await expect(app.win(SCREEN)).toHaveCount(0);
     expect((await app.storage()).language).toBe('1');
     await expect(tabLabels(app)).toHaveText(CHINESE_TABS);
   });

@@ -99,7 +99,7 @@ test.describe('the after-sales list', () => {
     await list.getByRole('tab', { name: '处理中' }).click();
     await expect(list.locator('.order-row')).toHaveCount(2);
     await (await slow).finished();
-    await app.settle();
+    await app.afterLater();
     await expect(list.locator('.order-row')).toHaveCount(2);
     await expect(list.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');
   });
@@ -311,7 +311,7 @@ test.describe('the fixed order pages', () => {
       'false',
     ]);
     await pay.getByRole('button', { name: '继续' }).click();
-    await app.settle();
+    await app.afterLater();
     // The tabs behind go on loading their own; these pages ask nothing of an order or a payment.
     const asked = (await standin.log()).slice(before).map((entry) => entry.op);
     expect(asked.filter((op) => /^(order|pay)\/|pay/i.test(op))).toEqual([]);

@@ -19,7 +19,7 @@ async function openCart(app: App, storage: Record<string, string> = USER): Promi
   await app.open({ storage, waitFor: [LAUNCH_ID, '/public/main', CAR] });
   await recordCalls(app.page);
   await app.call(LAUNCH_ID, 'to_page', 4);
-  await expect(app.window(CAR)).toHaveAttribute('data-shown', 'true');
+  await expect(app.win(CAR)).toHaveAttribute('data-shown', 'true');
 }
 
 /** Puts cart rows of user `user` in place of the seeded ones: [goods id, quantity, chosen values]. */
@@ -103,6 +103,7 @@ test.describe('the cart tab', () => {
     await page.evaluate(() => window.host!.windows.reload('/public/car'));
     await app.started(CAR);
     await page.clock.runFor(499);
+    await app.afterLater();
     expect(await standin.log('goods/getCartGoodsList')).toHaveLength(1);
     expect(await standin.log('goods/new_Shop')).toHaveLength(1);
     await page.clock.runFor(1);
@@ -241,6 +242,7 @@ test.describe('the cart tab', () => {
     await expect(question.locator('.dialog__message')).toHaveText('确定删除选中商品吗？');
     await expect(question.locator('.dialog__title')).toHaveCount(0);
     await question.getByRole('button', { name: '取消' }).click();
+    await app.afterLater();
     expect(await standin.log('goods/SaveCartGoodsDel')).toHaveLength(0);
 
     await car.locator('.car__dele').click();
@@ -308,7 +310,7 @@ test.describe('the cart tab', () => {
     await standin.planNext('goods/getCartGoodsList', { code: 0, msg: '' });
     await app.call(CAR, 'getCartGoodsList');
     await cart(app).getByRole('button', { name: '去逛逛' }).click();
-    await expect(app.window('/public/fenlei')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/public/fenlei')).toHaveAttribute('data-shown', 'true');
     expect(await callsInto(app.page, LAUNCH_ID)).toEqual([
       [LAUNCH_ID, 'to_page', 4],
       [LAUNCH_ID, 'to_page', 2],
@@ -414,7 +416,7 @@ test.describe('the checkout road', () => {
     });
     // The log masks ID numbers; the stored address holds the one sent.
     expect(standin.state.wallet.addresses.at(-1)?.card_num).toBe('44190019900101002X');
-    await expect(app.window('/user/add_address')).toHaveCount(0);
+    await expect(app.win('/user/add_address')).toHaveCount(0);
 
     // The confirmation reloads with the new default address, shown as text.
     await expect(oc.locator('.oc-address')).toBeVisible();
@@ -432,7 +434,7 @@ test.describe('the checkout road', () => {
     await expect(chooser.locator('.yhq-row__price')).toHaveText(['5.00']);
     await expect(chooser.locator('.yhq-row__rule')).toHaveText(['使用限制：汀岚鲜果铺 全店通用']);
     await chooser.getByText('立即使用').click();
-    await expect(app.window('/public/xuanzeyouhuijuan')).toHaveCount(0);
+    await expect(app.win('/public/xuanzeyouhuijuan')).toHaveCount(0);
     await expect(oc.locator('.oc-coupon__text')).toHaveText('鲜果铺满减券');
     await expect(oc.locator('.oc-discount')).toHaveText('优惠-￥5.00');
     await expect(oc.locator('.oc-total')).toHaveText('￥85');
@@ -513,7 +515,7 @@ test.describe('the checkout road', () => {
       await oc.locator('.oc-coupon').click();
       await app.started('/public/xuanzeyouhuijuan');
       await app.win('/public/xuanzeyouhuijuan').locator('.yhq-row', { hasText: name }).click();
-      await expect(app.window('/public/xuanzeyouhuijuan')).toHaveCount(0);
+      await expect(app.win('/public/xuanzeyouhuijuan')).toHaveCount(0);
     };
     await choose('鲜果铺满减券');
     await expect(oc.locator('.oc-total')).toHaveText('￥203.9');

@@ -63,7 +63,7 @@ test.describe('my coupons', () => {
     await recordCalls(app.page);
     // A person's tap reaches it; it only reads as disabled.
     await greyed.click({ force: true });
-    await app.settle();
+    await app.afterLater();
     expect(await recordedCalls(app.page)).toEqual([]);
     expect(await app.windowIds()).toContain(COUPONS);
 
@@ -72,7 +72,7 @@ test.describe('my coupons', () => {
     await expect(rows(app).first()).toHaveClass(/mc-row--grey/);
     await expect(rows(app).first().locator('.yhq-row__use')).toHaveText('已使用');
     await rows(app).first().click({ force: true });
-    await app.settle();
+    await app.afterLater();
     expect(await recordedCalls(app.page)).toEqual([]);
 
     await tab(app, /已过期/).click();
@@ -109,7 +109,7 @@ test.describe('my coupons', () => {
     await rows(app).nth(1).click();
     expect(await recordedCalls(app.page)).toEqual([[LAUNCH_ID, 'to_page', 2]]);
     await expect.poll(async () => (await app.windowIds()).sort()).toEqual([...TABS].sort());
-    await expect(app.window('/public/fenlei')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/public/fenlei')).toHaveAttribute('data-shown', 'true');
   });
 
   test('labels without numbers when onum is missing or unreadable; HTTP 500 toasts urlError', async ({

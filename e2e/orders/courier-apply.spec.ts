@@ -26,7 +26,7 @@ const user = (id: number, more: Record<string, string> = {}) => ({
 async function openMe(app: App, storage: Record<string, string>): Promise<void> {
   await app.open({ storage, waitFor: [LAUNCH_ID, ME] });
   await app.win(LAUNCH_ID).locator('#my').click();
-  await expect(app.window(ME)).toHaveAttribute('data-shown', 'true');
+  await expect(app.win(ME)).toHaveAttribute('data-shown', 'true');
 }
 
 const banner = (app: App) => app.win(ME).getByRole('button', { name: /认证成为顺带/ });

@@ -63,7 +63,7 @@ test.describe('the job board', () => {
     await rows.first().getByRole('button', { name: '去抢单' }).click();
     await expect(app.dialog()).toContainText('确认接单吗?');
     await app.dialog().getByRole('button', { name: '否' }).click();
-    await app.settle();
+    await app.afterLater();
     expect(await standin.log('server/go')).toHaveLength(0);
     expect(await app.windowIds()).not.toContain(DELIVERY);
 
@@ -173,6 +173,7 @@ test.describe('the delivery', () => {
     await expect(shop).toHaveText('鲜果铺');
     const icon = shop.locator('svg');
     await expect(icon).toBeVisible();
+    // Both boxes measured where the window stays, not on its way in.
     await app.still(DELIVERY);
     const iconBox = (await icon.boundingBox())!;
     const nameBox = (await shop.getByText('鲜果铺').boundingBox())!;

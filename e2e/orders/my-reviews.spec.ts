@@ -4,19 +4,14 @@
  * 3 stars with two pictures; user 5 has none.
  */
 import { type App, expect, LAUNCH_ID, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 
 const USER_6 = { userId: '6', user_tel: '13800000006' };
 const LIST = '/user/my_pingjia';
 const VIEW = '/user/look_pingjia';
 
-async function scrollToEnd(app: App): Promise<void> {
-  await app
-    .win(LIST)
-    .locator('.mp')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-}
+/** Scrolls the list of reviews to its end. */
+const toEnd = (app: App) => scrollToEnd(app.win(LIST).locator('.mp'));
 
 test.describe('my reviews', () => {
   test('page by ten from the "me" tab to "暂无更多", each row showing its goods', async ({
@@ -36,12 +31,12 @@ test.describe('my reviews', () => {
     await expect(first.locator('.mp-row__price')).toHaveText('￥9.90');
     await expect(first.locator('.mp-row__button')).toHaveText('查看评论');
     for (const count of [20, 25]) {
-      await scrollToEnd(app);
+      await toEnd(app);
       await expect(list.locator('.mp-row')).toHaveCount(count);
     }
     await expect(list.locator('.pull-list__footer')).toHaveText('暂无更多');
-    await scrollToEnd(app);
-    await app.settle();
+    await toEnd(app);
+    await app.afterLater();
     expect((await standin.log('user/getMyComment')).map((entry) => entry.fields)).toEqual(
       [0, 10, 20].map((start) => ({ user_id: '6', start: String(start), amount: '10' })),
     );
@@ -63,8 +58,8 @@ test.describe('my reviews', () => {
     await app.page.evaluate((id) => window.host!.windows.open({ id, screen: id.slice(1) }), LIST);
     await app.started(LIST);
     await expect(app.win(LIST).locator('.mp-empty')).toBeVisible();
-    await scrollToEnd(app);
-    await app.settle();
+    await toEnd(app);
+    await app.afterLater();
     expect(await standin.log('user/getMyComment')).toHaveLength(2);
   });
 
@@ -77,10 +72,10 @@ test.describe('my reviews', () => {
     const list = app.win(LIST);
     await expect(list.locator('.mp-row')).toHaveCount(10);
     await standin.planNext('user/getMyComment', { status: 500 });
-    await scrollToEnd(app);
+    await toEnd(app);
     await expect(app.toast()).toHaveText('网络繁忙');
-    await scrollToEnd(app);
-    await app.settle();
+    await toEnd(app);
+    await app.afterLater();
     await expect(list.locator('.mp-row')).toHaveCount(10);
     expect(await standin.log('user/getMyComment')).toHaveLength(2);
 

@@ -195,6 +195,7 @@ test.describe('the order list', () => {
     await expect(app.dialog()).toContainText('提示');
     await expect(app.dialog()).toContainText('确认取消吗?');
     await app.dialog().getByRole('button', { name: '否' }).click();
+    await app.afterLater();
     expect(await standin.log('order/saveOrderCancel')).toHaveLength(0);
 
     await cancel.click();
@@ -251,6 +252,7 @@ test.describe('the order list', () => {
     await expect.poll(() => params(page, '/user/jiaoyi_success')).toEqual({ orderid: SEED.delivering });
     expect(await calls(page)).toEqual([['/user/my', 'getUserInfo']]);
     await page.clock.runFor(499);
+    await app.afterLater();
     expect(await standin.log('order/getOrderList')).toHaveLength(1);
     await page.clock.runFor(1);
     await expect(list.getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true');
@@ -557,6 +559,7 @@ test.describe('the payment deadline', () => {
     await expect(app.win('/user/order_detail').locator('.od-status__text')).toHaveText('已取消');
     await expect(line(app)).toBeHidden();
     await app.page.clock.runFor(60_000);
+    await app.afterLater();
     expect(await standin.log('order/saveOrderCancel')).toHaveLength(1);
   });
 
@@ -572,6 +575,7 @@ test.describe('the payment deadline', () => {
     await expect(line(app)).toBeHidden();
     await expect(app.win('/user/order_detail').locator('.od-bar button')).toHaveText(['取消订单']);
     await app.page.clock.runFor(30_000);
+    await app.afterLater();
     expect(await standin.log('order/saveOrderCancel')).toHaveLength(0);
     expect(await standin.log('order/getOrderDetails')).toHaveLength(2);
   });
@@ -585,6 +589,7 @@ test.describe('the payment deadline', () => {
     await app.page.clock.runFor(5000);
     await expect(app.win('/user/order_detail').locator('.od-status__text')).toHaveText('待接单');
     await app.page.clock.runFor(30_000);
+    await app.afterLater();
     expect(await standin.log('order/getOrderDetails')).toHaveLength(2);
     expect(await standin.log('order/saveOrderCancel')).toHaveLength(0);
   });
@@ -599,6 +604,7 @@ test.describe('the payment deadline', () => {
     await app.page.clock.runFor(5000);
     await expect.poll(async () => (await standin.log('order/getOrderDetails')).length).toBe(2);
     await app.page.clock.runFor(30_000);
+    await app.afterLater();
     expect(await standin.log('order/saveOrderCancel')).toHaveLength(0);
   });
 

@@ -351,7 +351,7 @@ test.describe('the payment success', () => {
     await expect
       .poll(() => app.windowIds())
       .toEqual([LAUNCH_ID, '/public/main', '/public/fenlei', '/public/car', '/user/my']);
-    await expect(app.window('/public/main')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/public/main')).toHaveAttribute('data-shown', 'true');
   });
 
   test('opens the order detail afresh with this order', async ({ app, page }) => {

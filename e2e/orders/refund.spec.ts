@@ -223,6 +223,7 @@ test.describe('the refund request', () => {
     await expect(app.toast()).toHaveText('退款申请已提交');
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
     await submit.click({ force: true });
+    await app.afterLater();
     expect(await standin.log(REFUND)).toHaveLength(3);
   });
 });

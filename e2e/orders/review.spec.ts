@@ -149,6 +149,7 @@ test.describe('the review of an order', () => {
     await page.clock.runFor(1);
     await expect.poll(() => app.windowIds()).not.toContain('pingjia');
     await page.clock.resume();
+    await app.afterLater();
     expect(await standin.log('order/saveOrderEvaluateAdd')).toHaveLength(1);
     await expect(detail.locator('.od-bar button')).toHaveText(['删除订单', '查看物流']);
   });
@@ -195,7 +196,7 @@ test.describe('the review of an order', () => {
     const block = review.locator('.pj-block').first();
     await pick(app, block, '拍照', 'cancel');
     await expect(app.page.locator('input.device-file-input')).toHaveCount(0);
-    await app.settle();
+    await app.afterLater();
     await expect(app.toast()).toHaveCount(0);
     await pick(app, block, '相册', 'cancel');
     await expect(app.toast()).toHaveText('取消选择图片');

@@ -28,7 +28,7 @@ test.describe('the back key over a panel', () => {
 
     await app.back();
     await expect(picker).toBeHidden();
-    await expect(app.window(GD)).toHaveAttribute('data-shown', 'true');
+    await expect(app.win(GD)).toHaveAttribute('data-shown', 'true');
     await expect(gd.locator('.gd-spec-text')).toHaveText('JJJ级 2kg');
     await gd.locator('.gd-spec-open').click();
     await expect(gd.getByRole('button', { name: '2kg', exact: true })).toHaveAttribute(
@@ -44,9 +44,9 @@ test.describe('the back key over a panel', () => {
     await expect(gd.locator('.gd-share')).toBeVisible();
     await app.back();
     await expect(gd.locator('.gd-share')).toBeHidden();
-    await expect(app.window(GD)).toHaveAttribute('data-shown', 'true');
+    await expect(app.win(GD)).toHaveAttribute('data-shown', 'true');
     await app.back();
-    await expect(app.window(GD)).toHaveCount(0);
+    await expect(app.win(GD)).toHaveCount(0);
   });
 
   test('closes the image viewer alone', async ({ app }) => {
@@ -57,7 +57,7 @@ test.describe('the back key over a panel', () => {
     await expect(gd.locator('.image-viewer')).toBeVisible();
     await app.back();
     await expect(gd.locator('.image-viewer')).toBeHidden();
-    await expect(app.window(GD)).toHaveAttribute('data-shown', 'true');
+    await expect(app.win(GD)).toHaveAttribute('data-shown', 'true');
   });
 
   test('closes a phone form’s region picker alone and keeps the typed and chosen values', async ({ app }) => {
@@ -77,7 +77,7 @@ test.describe('the back key over a panel', () => {
     await picker.getByRole('option', { name: '中国' }).click();
     await app.back();
     await expect(picker).toBeHidden();
-    await expect(app.window(FORGET)).toHaveAttribute('data-shown', 'true');
+    await expect(app.win(FORGET)).toHaveAttribute('data-shown', 'true');
     // A back press is a cancel: what the form holds stays.
     await expect(form.locator('#region_label')).toHaveText('한국');
     await expect(form.locator('#phone')).toHaveValue('01012345678');
@@ -99,7 +99,7 @@ test.describe('the back key over a panel', () => {
 
     await app.back();
     await expect(popup).toBeHidden();
-    await expect(app.window(CAR)).toHaveAttribute('data-shown', 'true');
+    await expect(app.win(CAR)).toHaveAttribute('data-shown', 'true');
     await expect(car.locator('.car-row')).toHaveCount(4);
     await expect(page.getByText('汀岚贝 已退出')).toHaveCount(0);
   });
@@ -115,10 +115,10 @@ test.describe('the back key on the launch window', () => {
       ['my', '/user/my'],
     ] as const) {
       await bar.locator(`#${item}`).click();
-      await expect(app.window(id)).toHaveAttribute('data-shown', 'true');
+      await expect(app.win(id)).toHaveAttribute('data-shown', 'true');
       await app.back();
-      await expect(app.window('/public/main')).toHaveAttribute('data-shown', 'true');
-      await expect(app.window(id)).toHaveAttribute('data-shown', 'false');
+      await expect(app.win('/public/main')).toHaveAttribute('data-shown', 'true');
+      await expect(app.win(id)).toHaveAttribute('data-shown', 'false');
       await expect(bar.locator('#home')).toHaveClass(/tab-item--active/);
       await expect(bar.locator('.tab-item--active')).toHaveCount(1);
     }

@@ -33,7 +33,7 @@ test.describe('a success without what the app must keep', () => {
     await win.locator('#login_btn').click();
     await expect(app.toast()).toHaveText('登录成功');
     await page.clock.runFor(2000);
-    await expect(app.window(LOGIN)).toHaveCount(1);
+    await expect(app.win(LOGIN)).toHaveCount(1);
     await expect(win.locator('#login_btn')).not.toHaveClass(/no_click/);
     const storage = await app.storage();
     expect(storage.userId).toBeUndefined();
@@ -47,7 +47,7 @@ test.describe('a success without what the app must keep', () => {
     await win.locator('#login_btn').click();
     await expect(app.toast()).toHaveText('登录成功');
     await page.clock.runFor(500);
-    await expect(app.window(LOGIN)).toHaveCount(0);
+    await expect(app.win(LOGIN)).toHaveCount(0);
     expect((await app.storage()).userId).toBe('1');
   });
 
@@ -66,7 +66,7 @@ test.describe('a success without what the app must keep', () => {
     await submit.click();
     await expect(app.toast()).toHaveText('下单成功');
     await expect(submit).toBeEnabled();
-    await app.settle();
+    await app.afterLater();
     expect(await params(page, '/user/pay')).toBeNull();
     await submit.click();
     await expect.poll(() => params(page, '/user/pay')).not.toBeNull();
@@ -236,7 +236,7 @@ test.describe('a page that fails to load', () => {
     await app.standin.planNext(op, { status: 502 });
     await scrollToEnd(win.locator('main'));
     await expect(app.toast()).toHaveText('获取失败');
-    await app.settle();
+    await app.afterLater();
     // Nothing reads "loading" any more, and the failure does not ask again by itself.
     await expect(win.locator('.pull-list__footer')).not.toContainText('正在加载');
     expect(await app.standin.log(op)).toHaveLength(before + 1);
@@ -300,7 +300,7 @@ test.describe('a reply of the wrong shape', () => {
     await expect.poll(async () => (await standin.log('server/getUnsendOrder')).length).toBe(1);
     await expect(delivery.getByRole('progressbar')).toBeHidden();
     await expect(delivery.locator('.delivery')).toBeHidden();
-    await app.settle();
+    await app.afterLater();
     expect(errors()).toEqual([]);
   });
 

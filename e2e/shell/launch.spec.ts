@@ -7,8 +7,8 @@ test.describe('launch window', () => {
     await app.open();
     for (const id of TABS) await app.started(id);
     expect(await app.windowIds()).toEqual([LAUNCH_ID, ...TABS]);
-    await expect(app.window('/public/main')).toHaveAttribute('data-shown', 'true');
-    for (const id of TABS.slice(1)) await expect(app.window(id)).toHaveAttribute('data-shown', 'false');
+    await expect(app.win('/public/main')).toHaveAttribute('data-shown', 'true');
+    for (const id of TABS.slice(1)) await expect(app.win(id)).toHaveAttribute('data-shown', 'false');
     await expect(app.win(LAUNCH_ID).locator('#home')).toHaveClass(/tab-item--active/);
   });
 });

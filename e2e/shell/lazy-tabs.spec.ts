@@ -15,7 +15,7 @@ test.describe('the tabs behind the home', () => {
 
   test('start once the home has shown its data', async ({ app }) => {
     await app.open({ storage: USER });
-    for (const id of BEHIND) await expect(app.window(id)).toHaveAttribute('data-state', 'loading');
+    for (const id of BEHIND) await expect(app.win(id)).toHaveAttribute('data-state', 'loading');
     expect(await app.windowIds()).toEqual([LAUNCH_ID, '/public/main', ...BEHIND]);
     await expect(app.win('/public/main').locator('.shop-row').first()).toBeVisible({ timeout: 10_000 });
     for (const id of BEHIND) await app.started(id);
@@ -25,8 +25,8 @@ test.describe('the tabs behind the home', () => {
     await app.open({ storage: USER });
     await app.win(LAUNCH_ID).locator('#car').click();
     await app.started('/public/car');
-    await expect(app.window('/public/car')).toHaveAttribute('data-shown', 'true');
-    await expect(app.window('/user/my')).toHaveAttribute('data-state', 'loading');
+    await expect(app.win('/public/car')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/user/my')).toHaveAttribute('data-state', 'loading');
   });
 
   test('a call to a tab not started yet waits for it and is not dropped', async ({ app, standin }) => {

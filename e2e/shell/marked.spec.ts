@@ -12,14 +12,14 @@ test.describe('marked elements', () => {
       app.page.evaluate(() => window.host!.windows.all().filter((w) => w.id === '/user/forget_pwd'));
     // The element carries a language key, so it passes `lan`.
     expect((await opened()).map((w) => w.params)).toEqual([{ lan: 'forget_pwd' }]);
-    await expect(app.window('/user/forget_pwd')).toHaveAttribute('data-duration', '360');
+    await expect(app.win('/user/forget_pwd')).toHaveAttribute('data-duration', '360');
 
     await app.page.evaluate(() => window.host!.windows.show('/user/login'));
     await app.page.evaluate(() => window.host!.windows.hide('/user/forget_pwd'));
     await app.win('/user/login').getByRole('button', { name: '忘记密码' }).click();
-    await expect(app.window('/user/forget_pwd')).toHaveAttribute('data-shown', 'true');
-    await expect(app.window('/user/forget_pwd')).toHaveAttribute('data-animation', 'fade-in');
-    await expect(app.window('/user/forget_pwd')).toHaveAttribute('data-duration', '300');
+    await expect(app.win('/user/forget_pwd')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/user/forget_pwd')).toHaveAttribute('data-animation', 'fade-in');
+    await expect(app.win('/user/forget_pwd')).toHaveAttribute('data-duration', '300');
     expect(await opened()).toHaveLength(1);
   });
 

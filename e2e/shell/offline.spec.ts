@@ -58,7 +58,7 @@ test.describe('connection loss while running', () => {
     expect(await app.windowIds()).toContain('/public/noNet');
     await noNet.getByRole('button', { name: '点击重试' }).click();
     await expect.poll(() => app.windowIds()).not.toContain('/public/noNet');
-    await expect(app.window('/user/login')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/user/login')).toHaveAttribute('data-shown', 'true');
   });
 
   test('in Korean the watch keeps its Chinese text and the retry speaks Korean', async ({

@@ -151,7 +151,7 @@ test.describe('the page policy', () => {
       let seen = 0;
       const settled = async (path: string) => {
         await expect.poll(pending, { message: `the requests of ${path}` }).toBe(0);
-        await app.settle();
+        await app.afterLater();
         const refused = await policy.refused();
         if (refused.length > seen) refusedBy[path] = refused.slice(seen);
         seen = refused.length;

@@ -319,7 +319,7 @@ const CASES: Case[] = [
       await app.open({ storage: USER, waitFor: [LAUNCH_ID, '/public/main', CAR] });
       await app.call(LAUNCH_ID, 'to_page', 4);
       const car = app.win(CAR);
-      await expect(app.window(CAR)).toHaveAttribute('data-shown', 'true');
+      await expect(app.win(CAR)).toHaveAttribute('data-shown', 'true');
       await app.touchHold(car.locator('.car-row__name').first(), 600);
       await expect(car.locator('.car-pop')).toHaveAttribute('data-state', 'open');
       return car.locator('.car-pop__dele');
@@ -538,7 +538,7 @@ for (const item of CASES) {
         await app.pauseClock();
         await tap(page, control, () => item.answered(app));
         await page.clock.resume();
-        await app.settle();
+        await app.afterLater();
         if (item.asks) {
           await expect(dialogs(app)).toHaveCount(1);
           await app.dialog().locator('.dialog__button').last().click();
@@ -546,7 +546,7 @@ for (const item of CASES) {
         }
         await expect.poll(async () => (await standin.log(item.op)).length).toBe(item.sent ?? 1);
         await item.after?.(app);
-        await app.settle();
+        await app.afterLater();
         expect(await standin.log(item.op)).toHaveLength(item.sent ?? 1);
       });
     }
@@ -581,7 +581,7 @@ test.describe('the second tap of a double tap', () => {
     expect(point.x).toBeGreaterThan(submit.x);
     expect(point.y).toBeGreaterThan(submit.y);
     await page.touchscreen.tap(point.x, point.y);
-    await page.evaluate(() => fetch('/apis/user/getSystemVersion', { method: 'POST' }));
+    await app.afterLater();
     expect(await standin.log('goods/saveOrderAdd')).toHaveLength(0);
 
     await page.clock.runFor(300);

@@ -5,27 +5,27 @@ test.describe('tab switching', () => {
     await app.open();
     const bar = app.win(LAUNCH_ID);
     await bar.locator('#cate').click();
-    await expect(app.window('/public/fenlei')).toHaveAttribute('data-shown', 'true');
-    await expect(app.window('/public/fenlei')).toHaveAttribute('data-animation', 'fade-in');
-    await expect(app.window('/public/fenlei')).toHaveAttribute('data-duration', '300');
-    await expect(app.window('/public/main')).toHaveAttribute('data-shown', 'false');
+    await expect(app.win('/public/fenlei')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/public/fenlei')).toHaveAttribute('data-animation', 'fade-in');
+    await expect(app.win('/public/fenlei')).toHaveAttribute('data-duration', '300');
+    await expect(app.win('/public/main')).toHaveAttribute('data-shown', 'false');
     await expect(bar.locator('#cate')).toHaveClass(/tab-item--active/);
     await expect(bar.locator('#home')).not.toHaveClass(/tab-item--active/);
 
     await bar.locator('#home').click();
-    await expect(app.window('/public/main')).toHaveAttribute('data-animation', 'none');
+    await expect(app.win('/public/main')).toHaveAttribute('data-animation', 'none');
     await bar.locator('#cate').click();
-    await expect(app.window('/public/fenlei')).toHaveAttribute('data-animation', 'none');
-    await expect(app.window('/public/main')).toHaveAttribute('data-shown', 'false');
+    await expect(app.win('/public/fenlei')).toHaveAttribute('data-animation', 'none');
+    await expect(app.win('/public/main')).toHaveAttribute('data-shown', 'false');
   });
 
   test('a tap on the marked item shows and hides nothing', async ({ app }) => {
     await app.open();
     const before = await app.page.evaluate(() => document.querySelector('.screen')!.innerHTML.length);
     await app.win(LAUNCH_ID).locator('#home').click();
-    await expect(app.window('/public/main')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/public/main')).toHaveAttribute('data-shown', 'true');
     for (const id of ['/public/fenlei', '/public/car', '/user/my']) {
-      await expect(app.window(id)).toHaveAttribute('data-shown', 'false');
+      await expect(app.win(id)).toHaveAttribute('data-shown', 'false');
     }
     expect(await app.page.evaluate(() => document.querySelector('.screen')!.innerHTML.length)).toBe(before);
   });
@@ -33,8 +33,8 @@ test.describe('tab switching', () => {
   test('never fades on iOS', async ({ app }) => {
     await app.open({ settings: { systemName: 'iOS' } });
     await app.win(LAUNCH_ID).locator('#my').click();
-    await expect(app.window('/user/my')).toHaveAttribute('data-shown', 'true');
-    await expect(app.window('/user/my')).toHaveAttribute('data-animation', 'none');
+    await expect(app.win('/user/my')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/user/my')).toHaveAttribute('data-animation', 'none');
   });
 
   test('to_page from another window switches the tab and marks its item', async ({ app }) => {
@@ -48,13 +48,13 @@ test.describe('tab switching', () => {
       [0, 'my', '/user/my'],
     ] as const) {
       await app.call(LAUNCH_ID, 'to_page', page);
-      await expect(app.window(id)).toHaveAttribute('data-shown', 'true');
+      await expect(app.win(id)).toHaveAttribute('data-shown', 'true');
       await expect(bar.locator(`#${item}`)).toHaveClass(/tab-item--active/);
       await expect(bar.locator('.tab-item--active')).toHaveCount(1);
     }
     await app.call(LAUNCH_ID, 'to_page', 3);
     await app.call(LAUNCH_ID, 'to_page', 5);
-    await expect(app.window('/user/my')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/user/my')).toHaveAttribute('data-shown', 'true');
     await expect(bar.locator('#my')).toHaveClass(/tab-item--active/);
   });
 
@@ -62,7 +62,7 @@ test.describe('tab switching', () => {
     await app.open();
     await app.call(LAUNCH_ID, 'to_page', 3);
     await app.call(LAUNCH_ID, 'to_page', 1);
-    await expect(app.window('/public/main')).toHaveAttribute('data-shown', 'true');
+    await expect(app.win('/public/main')).toHaveAttribute('data-shown', 'true');
     await expect(app.win(LAUNCH_ID).locator('#home')).toHaveClass(/tab-item--active/);
   });
 

@@ -22,7 +22,7 @@ function marked(page: Page): Promise<boolean> {
 /** Waits until the home window has had the reply to its version request. */
 async function versionAnswered(app: App, count: number): Promise<void> {
   await expect.poll(async () => (await app.standin.log('user/getSystemVersion')).length).toBe(count);
-  await app.settle();
+  await app.afterLater();
 }
 
 test.describe('version check at start', () => {

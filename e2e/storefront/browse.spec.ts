@@ -76,6 +76,7 @@ test.describe('home tab', () => {
     const total = standin.state.catalogue.goods.length;
     await expect(home.locator('.goods-card')).toHaveCount(total);
     await scrollToEnd(home.locator('main'));
+    await app.afterLater();
     expect(await starts(app, 'goods/new_Shop', '20')).toEqual(['0', '20', '40']);
   });
 
@@ -92,14 +93,14 @@ test.describe('home tab', () => {
 
     await app.started(CATEGORIES);
     await cells.nth(4).click();
-    await expect(app.window(CATEGORIES)).toHaveAttribute('data-shown', 'true');
+    await expect(app.win(CATEGORIES)).toHaveAttribute('data-shown', 'true');
     await expect(app.win(LAUNCH_ID).locator('#cate')).toHaveClass(/tab-item--active/);
     const categories = app.win(CATEGORIES);
     await expect(categories.locator('.fenlei__item[aria-selected="true"]')).toHaveText('韩国食品│한국식품');
 
     await app.call(LAUNCH_ID, 'to_page', 1);
     await cells.nth(7).click();
-    await expect(app.window(CATEGORIES)).toHaveAttribute('data-shown', 'true');
+    await expect(app.win(CATEGORIES)).toHaveAttribute('data-shown', 'true');
     await expect(categories.locator('.fenlei__item[aria-selected="true"]')).toHaveText('水果│과일');
   });
 
@@ -145,9 +146,9 @@ test.describe('home tab', () => {
         await app.started(opens[0]);
         expect(await paramsOf(app, opens[0])).toEqual(opens[1]);
       } else {
-        await app.page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+        await app.afterLater();
         expect(await app.windowIds()).toEqual([LAUNCH_ID, HOME, CATEGORIES, '/public/car', '/user/my']);
-        await expect(app.window(HOME)).toHaveAttribute('data-shown', 'true');
+        await expect(app.win(HOME)).toHaveAttribute('data-shown', 'true');
       }
     });
   }
@@ -161,7 +162,7 @@ test.describe('home tab', () => {
     });
     await app.open({ waitFor: [LAUNCH_ID, HOME, CATEGORIES] });
     await app.win(HOME).locator('.carousel__slide[data-index="0"]').click();
-    await expect(app.window(CATEGORIES)).toHaveAttribute('data-shown', 'true');
+    await expect(app.win(CATEGORIES)).toHaveAttribute('data-shown', 'true');
     await expect(app.win(CATEGORIES).locator('.fenlei__item[aria-selected="true"]')).toHaveText('粮油调味');
     await expect(app.win(CATEGORIES).locator('.cat-cell__name')).toHaveText(['大米', '调味品', '查看全部']);
   });
@@ -299,7 +300,7 @@ test.describe('home tab', () => {
     );
     release();
     await late;
-    await app.settle();
+    await app.afterLater();
     await expect(home.locator('.goods-card')).toHaveCount(20);
     await expect(home.locator('.goods-card').first()).toContainText('有机西兰花 500g');
     expect(await standin.log('user/getSystemVersion')).toHaveLength(1);

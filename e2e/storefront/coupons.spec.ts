@@ -4,7 +4,7 @@
 import type { Locator } from '@playwright/test';
 import { watchErrors } from '../errors.ts';
 import { type App, expect, test } from '../fixtures.ts';
-import { pullDown } from '../lists.ts';
+import { pullDown, scrollToEnd } from '../lists.ts';
 import { recordCalls, recordedCalls } from '../windows.ts';
 
 const CENTRE = '/public/lingjuanzhongxin';
@@ -55,11 +55,8 @@ test.describe('the coupon centre', () => {
     await expect(centre.locator('.pull-list__footer')).toHaveText('暂无更多');
     expect((await standin.log('goods/get_ticket_list')).map((r) => r.fields)).toEqual([{ user_id: '1' }]);
 
-    await centre.locator('main').evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await app.settle();
+    await scrollToEnd(centre.locator('main'));
+    await app.afterLater();
     expect(await standin.log('goods/get_ticket_list')).toHaveLength(1);
     await expect(cards).toHaveCount(12);
   });
@@ -166,7 +163,7 @@ test.describe('the coupon centre', () => {
     await card.click();
     await expect.poll(async () => (await standin.log('goods/save_ticket')).length).toBe(1);
     await expect(centre.getByRole('progressbar')).toBeHidden();
-    await app.settle();
+    await app.afterLater();
     await expect(app.toast()).toHaveCount(0);
     // The card takes taps again.
     await card.click();

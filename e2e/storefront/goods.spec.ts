@@ -1,4 +1,5 @@
 import { type App, expect, type StandinClient, test } from '../fixtures.ts';
+import { scrollToEnd } from '../lists.ts';
 import { recordedCalls, recordCalls as recordPageCalls } from '../windows.ts';
 
 const GD = '/public/goods_deatil';
@@ -242,11 +243,17 @@ test.describe('the specification picker', () => {
     await gd.locator('.gd-spec-open').click();
     await expect(gd.locator('.gd-picker__price')).toHaveText('￥29.90');
     await standin.planNext('goods/get_goods_price', { delayMs: 800 });
+    const late = app.page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/apis/goods/get_goods_price') &&
+        new URLSearchParams(response.request().postData() ?? '').get('attr') === '102',
+    );
     await gd.getByRole('button', { name: '10斤装' }).click();
     await gd.getByRole('button', { name: '5斤装' }).click();
     await expect(gd.locator('.gd-spec-text')).toHaveText('5斤装');
     await expect.poll(async () => (await standin.log('goods/get_goods_price')).length).toBe(2);
-    await app.page.waitForTimeout(1000);
+    await (await late).finished();
+    await app.afterLater();
     await expect(gd.locator('.gd-picker__price')).toHaveText('￥29.90');
     await expect(gd.locator('.gd-spec-text')).toHaveText('5斤装');
   });
@@ -492,16 +499,12 @@ test.describe('the reviews', () => {
     await expect(gc.locator('.gc-heading')).toHaveText('用户评价(23)');
     await expect(gc.locator('.review')).toHaveCount(10);
     for (const count of [20, 23]) {
-      await gc.locator('.gc').evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
+      await scrollToEnd(gc.locator('.gc'));
       await expect(gc.locator('.review')).toHaveCount(count);
     }
     await expect(gc.locator('.pull-list__footer')).toHaveText('暂无更多');
-    await gc.locator('.gc').evaluate((el) => {
-      el.scrollTop = 0;
-      el.scrollTop = el.scrollHeight;
-    });
+    await scrollToEnd(gc.locator('.gc'));
+    await app.afterLater();
     const starts = (await standin.log('goods/getGoodsEvaluateList'))
       .filter((entry) => entry.fields.page_size === '10')
       .map((entry) => entry.fields.start);

@@ -126,7 +126,7 @@ test.describe('the map picker', () => {
     await app.open({ storage: USER_1 });
     await app.openScreen(MAP);
     await app.win(MAP).getByRole('button', { name: '确定' }).click();
-    await app.settle();
+    await app.afterLater();
     expect(await stored(app)).toBeUndefined();
     expect(await app.windowIds()).toContain(MAP);
   });

@@ -48,6 +48,7 @@ test.describe('the flash sale', () => {
     await expect(flash.locator('.promo-row__button').first()).toHaveText('立即抢购');
     await app.page.clock.runFor(2000);
     await expect(flash.locator('.ms-countdown__time')).toHaveText('00:00:01');
+    await app.afterLater();
     expect(await standin.log('goods/getDiscountTimeList')).toHaveLength(1);
 
     await app.page.clock.runFor(1000);
@@ -55,6 +56,7 @@ test.describe('the flash sale', () => {
     // Started again past the end: the countdown starts at zero, shows it and reloads nothing.
     await expect(app.win(FLASH).locator('.ms-countdown__time')).toHaveText('00:00:00');
     await app.page.clock.runFor(5000);
+    await app.afterLater();
     expect(await standin.log('goods/getDiscountTimeList')).toHaveLength(2);
   });
 
@@ -140,7 +142,7 @@ test.describe('the flash sale', () => {
     }
     await expect(flash.locator('.pull-list__footer')).toHaveText('暂无更多');
     await scrollToEnd(list);
-    await app.settle();
+    await app.afterLater();
     expect(await starts(standin, 'goods/getDiscountGoodsList')).toEqual(['0', '10', '20']);
   });
 
@@ -196,7 +198,7 @@ test.describe('the group buy', () => {
     }
     await expect(group.locator('.pull-list__footer')).toHaveText('暂无更多');
     await scrollToEnd(list);
-    await app.settle();
+    await app.afterLater();
     expect(await starts(standin, 'goods/getGroupGoodsList')).toEqual(['0', '10', '20']);
 
     await group.locator('.promo-row').nth(1).click();
@@ -215,7 +217,7 @@ test.describe('the group buy', () => {
     await expect(group.getByText('暂无商品信息')).toBeVisible();
     await expect(group.locator('.pull-list__footer')).toBeHidden();
     await scrollToEnd(group.locator('main'));
-    await app.settle();
+    await app.afterLater();
     expect(await standin.log('goods/getGroupGoodsList')).toHaveLength(1);
 
     await pullDown(group.locator('main'));

@@ -175,6 +175,7 @@ test.describe('the search results', () => {
     await app.pauseClock();
     await results.locator('.search-field__input').pressSequentially('拉面 ');
     await page.clock.runFor(499);
+    await app.afterLater();
     expect(await sent(app, 'goods/getGoodsList')).toHaveLength(1);
     await page.clock.runFor(1);
     await expect.poll(async () => (await sent(app, 'goods/getGoodsList')).length).toBe(2);
@@ -206,7 +207,7 @@ test.describe('the search results', () => {
     await results.locator('.search-field__input').fill('苹果');
     await expect(results.locator('.goods-card__name')).toHaveText(['烟台红富士苹果 5斤装']);
     await late;
-    await app.settle();
+    await app.afterLater();
     await expect(results.locator('.goods-card__name')).toHaveText(['烟台红富士苹果 5斤装']);
     await expect(results.locator('.pull-list__footer')).toHaveText('暂无更多');
   });
@@ -389,6 +390,7 @@ test.describe('the second results screen', () => {
     await pullDown(screen.locator('main'));
     await expect(screen.locator('.found-row')).toHaveCount(0);
     await page.clock.runFor(199);
+    await app.afterLater();
     expect(await sent(app, 'goods/getGoodsList')).toHaveLength(1);
     await page.clock.runFor(1);
     await expect(screen.locator('.found-row')).toHaveCount(10);

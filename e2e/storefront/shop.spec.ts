@@ -64,7 +64,7 @@ test.describe('the shop home', () => {
     const shop = app.win(SHOP);
     const follow = shop.locator('.follow');
     await follow.click();
-    await app.settle();
+    await app.afterLater();
     expect(await standin.log('user/saveFollowAdd')).toHaveLength(0);
     await expect(app.toast()).toHaveCount(0);
 
@@ -238,7 +238,7 @@ test.describe('the shop home', () => {
     // Without a shop name the chat stays inactive.
     await expect(shop.locator('.dp-tabbar__chat')).toHaveAttribute('aria-disabled', 'true');
     await shop.locator('.dp-tabbar__chat').dispatchEvent('click');
-    await app.settle();
+    await app.afterLater();
     expect(await app.windowIds()).not.toContain('chat');
   });
 
@@ -304,7 +304,7 @@ test.describe('the shop home', () => {
     await expect(shop.locator('.goods-card')).toHaveCount(10);
     await shop.locator('.follow').click();
     await shop.locator('.dp-tabbar__chat').dispatchEvent('click');
-    await app.settle();
+    await app.afterLater();
     expect(await standin.log('user/saveFollowAdd')).toHaveLength(0);
     expect(await app.windowIds()).not.toContain('chat');
 
@@ -389,7 +389,7 @@ test.describe('the shop information', () => {
     await expect(info.locator('.shop-head__name')).toHaveText('');
     await expect(info.locator('.shop-head__logo')).toHaveAttribute('src', /^data:image\/svg\+xml|\.svg$/);
     await info.locator('.dpxq__chat').dispatchEvent('click');
-    await app.settle();
+    await app.afterLater();
     expect(await app.windowIds()).not.toContain('chat');
 
     await standin.planNext('user/saveFollowAdd', { status: 500 });

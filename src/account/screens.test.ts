@@ -16,50 +16,10 @@ import { html } from '../shell/markup.ts';
 import type { ScreenPath } from '../shell/navigation.ts';
 import type { WindowScope } from '../shell/screen.ts';
 import { testWindow } from '../shell/testing.ts';
+import { type Answer, TestService } from '../shell/testing-service.ts';
 import { inviteShare } from './invite_friends.ts';
 import { AccountList, FOLLOWED, type ListStyle, LOGGED } from './lists.ts';
 import { displayName } from './referral.ts';
-
-type Fields = Record<string, string>;
-/** A reply of the service to a request's fields; a thrown error is a failure on the way. */
-type Answer = (fields: Fields) => unknown;
-
-/** The service: the requests that reached it, and the replies each test writes per operation. */
-class Service {
-  readonly sent: { op: string; fields: Fields }[] = [];
-  private readonly answers = new Map<string, Answer>();
-
-  constructor() {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (url: string, init?: RequestInit) => {
-        const address = new URL(url);
-        const op = address.pathname.replace(/^\/apis\//, '');
-        const fields = Object.fromEntries(
-          new URLSearchParams(init?.body ? String(init.body) : address.search),
-        );
-        this.sent.push({ op, fields });
-        const answer = this.answers.get(op);
-        try {
-          const reply = answer ? await answer(fields) : { code: 0, msg: '不可用' };
-          return new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } });
-        } catch {
-          return new Response('busy', { status: 503 });
-        }
-      }),
-    );
-  }
-
-  on(op: string, answer: Answer): this {
-    this.answers.set(op, answer);
-    return this;
-  }
-
-  /** The fields of each request to an operation, in order. */
-  of(op: string): Fields[] {
-    return this.sent.filter((entry) => entry.op === op).map((entry) => entry.fields);
-  }
-}
 
 /** A page of `count` rows made by `row`, as a paged operation answers `start` and `page_size`. */
 function pages<T>(count: number, row: (index: number) => T, extra: Record<string, unknown> = {}): Answer {
@@ -81,7 +41,7 @@ const goodsRow = (i: number) => ({
 });
 
 let device: FakeHost;
-let service: Service;
+let service: TestService;
 const opened: { scope: WindowScope | null; root: HTMLElement }[] = [];
 
 async function settle(): Promise<void> {
@@ -141,7 +101,7 @@ beforeEach(() => {
   device.storage.setItem('userId', '20');
   useHost(device);
   setLanguage(1, LANGUAGE_1);
-  service = new Service();
+  service = new TestService().install();
 });
 
 afterEach(() => {

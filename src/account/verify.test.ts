@@ -8,6 +8,7 @@ import { loadAddresses } from '../shell/config.ts';
 import type { ScreenPath } from '../shell/navigation.ts';
 import { DONE, DOUBLE_TAP_MS, INACTIVE, type Outcome } from '../shell/submit.ts';
 import { type TestWindow, testWindow } from '../shell/testing.ts';
+import { HELD, TestService } from '../shell/testing-service.ts';
 import { bindCodeButton } from './code-button.ts';
 import { CODE_REQUESTS, type CodeRequest, failingCodeCheck } from './code-requests.ts';
 import { codeLoginRefusal, newPasswordRefusal, passwordLoginRefusal, registerRefusal } from './form-rules.ts';
@@ -213,38 +214,6 @@ describe('ResendCountdown', () => {
   });
 });
 
-/** A service whose replies a test hands out one by one, in any order. */
-class Replies {
-  readonly sent: { op: string; body: string; answer: (reply: unknown) => void; fail: () => void }[] = [];
-
-  install(): void {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        (url: string, init: RequestInit) =>
-          new Promise<Response>((resolve) => {
-            this.sent.push({
-              op: url.replace(/^.*\/apis\//, ''),
-              body: String(init.body ?? ''),
-              answer: (reply) => resolve(new Response(JSON.stringify(reply))),
-              fail: () => resolve(new Response('busy', { status: 503 })),
-            });
-          }),
-      ),
-    );
-  }
-
-  ops(): string[] {
-    return this.sent.map((entry) => entry.op);
-  }
-
-  last(op: string) {
-    const entry = this.sent.findLast((candidate) => candidate.op === op);
-    if (!entry) throw new Error(`nothing sent to ${op}`);
-    return entry;
-  }
-}
-
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
 }
@@ -252,7 +221,7 @@ async function settle(): Promise<void> {
 /** A window of a phone screen on a fake device, under fake timers, with a service the test answers. */
 interface PhoneFixture<S extends ScreenPath> {
   device: FakeHost;
-  service: Replies;
+  service: TestService;
   win: TestWindow<S>;
   toasts(): unknown[];
   end(): void;
@@ -269,8 +238,7 @@ function phoneFixture<S extends ScreenPath>(screen: S, html: string): PhoneFixtu
   useHost(device);
   loadAddresses('http://svc.test');
   setLanguage(1, LANGUAGE_1);
-  const service = new Replies();
-  service.install();
+  const service = new TestService().otherwise(HELD).install();
   const win = testWindow(screen, { html });
   return {
     device,
@@ -290,7 +258,7 @@ function phoneFixture<S extends ScreenPath>(screen: S, html: string): PhoneFixtu
 describe('asking for a code', () => {
   let f: PhoneFixture<'user/forget_pwd'>;
   let device: FakeHost;
-  let service: Replies;
+  let service: TestService;
   let win: TestWindow<'user/forget_pwd'>;
   let button: HTMLButtonElement;
   let phone: string;
@@ -443,7 +411,7 @@ describe('asking for a code', () => {
 
 describe('the live number check', () => {
   let f: PhoneFixture<'user/login'>;
-  let service: Replies;
+  let service: TestService;
   let field: HTMLInputElement;
   let button: HTMLButtonElement;
   let region: Region;
@@ -527,7 +495,7 @@ describe('the live number check', () => {
 
 describe('the phone block of a form', () => {
   let f: PhoneFixture<'user/bind_phone'>;
-  let service: Replies;
+  let service: TestService;
   let win: TestWindow<'user/bind_phone'>;
 
   beforeEach(() => {

@@ -36,6 +36,10 @@ interface Sent {
   init: RequestInit;
 }
 
+/**
+ * `fetch` itself stands in here, not the fake service of the other tests: what the client hands
+ * it (the init) and how it reads a raw response is what these tests are about.
+ */
 function stubFetch(answer: () => Response | Promise<Response>): Sent[] {
   const sent: Sent[] = [];
   vi.stubGlobal(

@@ -6,6 +6,7 @@ import { loadAddresses } from './config.ts';
 import { html, setHtml } from './markup.ts';
 import type { ScreenContext, ScreenInstance } from './screen.ts';
 import { testWindow } from './testing.ts';
+import { HELD, TestService } from './testing-service.ts';
 
 let device: FakeHost;
 
@@ -58,16 +59,12 @@ describe('the screen context', () => {
   });
 
   it('hears no service reply once its window has gone', async () => {
-    let answer!: (response: Response) => void;
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
-    );
+    const service = new TestService().otherwise(HELD).install();
     const win = testWindow('public/car');
     const heard = vi.fn();
     win.ctx.api.getCartGoodsList('1').then(heard, heard);
     win.close();
-    answer(new Response('{"code":1,"data":[]}', { headers: { 'content-type': 'application/json' } }));
+    (await service.received('goods/getCartGoodsList')).answer({ code: 1, data: [] });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).not.toHaveBeenCalled();
     vi.unstubAllGlobals();

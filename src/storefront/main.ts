@@ -167,7 +167,6 @@ export function setup(ctx: ScreenContext<'public/main'>) {
       });
       ctx.store.add(() => pull.dispose());
 
-
       const banner = ctx.$('.home__banner');
       carousel = new Carousel(banner, { interval: 4000, loop: true, dots: true });
       ctx.store.add(() => carousel.dispose());

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OFFLINE, TestService } from '../../shell/testing-service.ts';
 import { downloadName, fileOfDataURL, LocalFileStore, safeName } from './files.ts';
 
 const file = (name: string, content = 'x', type = 'image/jpeg') => new File([content], name, { type });
@@ -48,12 +49,14 @@ describe('LocalFileStore', () => {
 
   it('saves a 200 download under the server’s name, replacing an earlier one', async () => {
     let body = 'first';
-    const store = new LocalFileStore('APP', async () => {
-      return new Response(body, {
-        status: 200,
-        headers: { 'content-disposition': 'attachment; filename="app.wgt"' },
-      });
-    });
+    const service = new TestService().otherwise(
+      () =>
+        new Response(body, {
+          status: 200,
+          headers: { 'content-disposition': 'attachment; filename="app.wgt"' },
+        }),
+    );
+    const store = new LocalFileStore('APP', service.fetch);
     await store.download('http://s/apis/update/x', '_doc/update/');
     body = 'second';
     const result = await store.download('http://s/apis/update/x', '_doc/update/');
@@ -62,10 +65,13 @@ describe('LocalFileStore', () => {
   });
 
   it('answers the status and saves nothing when the download fails', async () => {
-    const missing = new LocalFileStore('APP', async () => new Response('no', { status: 404 }));
+    const missing = new LocalFileStore(
+      'APP',
+      new TestService().otherwise(() => new Response('no', { status: 404 })).fetch,
+    );
     expect(await missing.download('http://s/x.wgt', '_doc/update/')).toEqual({ status: 404, path: '' });
     expect(missing.file('_doc/update/x.wgt')).toBeNull();
-    const offline = new LocalFileStore('APP', () => Promise.reject(new TypeError('Failed to fetch')));
+    const offline = new LocalFileStore('APP', new TestService().otherwise(OFFLINE).fetch);
     expect(await offline.download('http://s/x.wgt', '_doc/update/')).toEqual({ status: 0, path: '' });
   });
 

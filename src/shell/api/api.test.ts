@@ -1,32 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAddresses } from '../config.ts';
+import { TestService } from '../testing-service.ts';
 import { API, PAGES } from './index.ts';
 import { build, get, multipart, type PageLayout, paged, post, type Reply, readPage } from './table.ts';
 
-interface Sent {
-  url: string;
-  method: string;
-  body: unknown;
-}
-
-let sent: Sent[] = [];
-let answer: () => Response = () => new Response('{"code":1,"msg":""}');
+let service: TestService;
 
 beforeEach(() => {
   loadAddresses('http://svc.test');
-  sent = [];
-  answer = () => new Response('{"code":1,"msg":""}');
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, method: String(init.method), body: init.body });
-      return answer();
-    }),
-  );
+  service = new TestService().otherwise({ code: 1, msg: '' }).install();
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const last = () => sent[sent.length - 1]!;
+const last = () => service.sent.at(-1)!;
+/** Answers every request with this body. */
+const replying = (body: unknown) => {
+  service.otherwise(body);
+};
 
 describe('build', () => {
   const ops = build({
@@ -67,7 +57,6 @@ describe('build', () => {
 });
 
 describe('a success that lacks what its row requires', () => {
-  const reply = (body: unknown) => () => new Response(JSON.stringify(body));
   const ops = build(
     {
       signIn: post<[name: string], Reply & { data: { user_id: number } }>(
@@ -107,16 +96,16 @@ describe('a success that lacks what its row requires', () => {
     ['goes through when it carries the member', { code: 1, msg: 'ok', data: { user_id: 0 } }, 'same'],
     ['leaves a failure as it came', { code: 0, msg: '密码错误' }, 'same'],
   ])('%s', async (_name, body, expected) => {
-    answer = reply(body);
+    replying(body);
     const got = await ops.signIn('n');
     expect(got).toEqual(expected === 'same' ? body : { ...(body as object), ...(expected as object) });
   });
 
   it('asks for what the arguments of the call need, and nothing of a row without requirements', async () => {
-    answer = reply({ code: 1, msg: '支付成功', pay: '' });
+    replying({ code: 1, msg: '支付成功', pay: '' });
     expect(await ops.pay(3)).toMatchObject({ code: 1 });
     expect(await ops.pay(1)).toMatchObject({ code: 0, msg: '支付成功' });
-    answer = reply({ code: 1, msg: '' });
+    replying({ code: 1, msg: '' });
     expect(await ops.plain()).toMatchObject({ code: 1 });
   });
 
@@ -148,11 +137,11 @@ describe('the operations that require members of a success', () => {
   ])(
     '%s: a success goes through whole, and fails without each required member',
     async (_op, call, members) => {
-      answer = () => new Response(JSON.stringify({ code: 1, msg: 'ok', ...members }));
+      replying({ code: 1, msg: 'ok', ...members });
       expect(await call()).toMatchObject({ code: 1 });
       for (const name of Object.keys(members)) {
         const { [name]: _left, ...rest } = members;
-        answer = () => new Response(JSON.stringify({ code: 1, msg: '', ...rest }));
+        replying({ code: 1, msg: '', ...rest });
         expect(await call(), name).toMatchObject({ code: 0, msg: '' });
       }
     },
@@ -160,9 +149,6 @@ describe('the operations that require members of a success', () => {
 });
 
 describe('the reply guard', () => {
-  const replying = (body: unknown) => {
-    answer = () => new Response(JSON.stringify(body));
-  };
   const operations = Object.entries(API).filter(([name]) => name !== 'check_code') as [
     string,
     () => PromiseLike<unknown>,
