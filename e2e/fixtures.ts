@@ -9,7 +9,7 @@ import { createStandin, type NextReply, type Standin } from '../service/app.ts';
 import { TOKEN_HEADER } from '../service/control.ts';
 import type { DeviceSettings } from '../src/host/types.ts';
 import { watchPolicy } from './errors.ts';
-import { windowsStill } from './lists.ts';
+import { noShields, windowsStill } from './lists.ts';
 
 export { expect };
 
@@ -248,6 +248,7 @@ export class App {
    */
   async touchHold(target: Locator, ms: number): Promise<void> {
     await windowsStill(target);
+    await noShields(target);
     const box = await target.boundingBox();
     if (!box) throw new Error('the element to hold is not on screen');
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -275,7 +276,10 @@ export class App {
   private async seen(type: 'touchstart' | 'touchend', send: () => Promise<unknown>): Promise<void> {
     await this.page.evaluate((type) => {
       const w = window as unknown as { seenInput?: Promise<void> };
-      w.seenInput = new Promise((done) => window.addEventListener(type, () => done(), { once: true }));
+      // In the capture phase, which a control that keeps its touches to itself cannot stop.
+      w.seenInput = new Promise((done) =>
+        window.addEventListener(type, () => done(), { once: true, capture: true }),
+      );
     }, type);
     await send();
     await this.page.evaluate(() => (window as unknown as { seenInput?: Promise<void> }).seenInput);

@@ -30,6 +30,15 @@ export async function windowsStill(target: Locator): Promise<void> {
 }
 
 /**
+ * Waits until nothing on the page keeps a tap for the double-tap interval (a closing window's
+ * place, an answered dialog's spot), as a finger aimed at what stands there must. The page's
+ * clock must run meanwhile: under a paused one they stay.
+ */
+export async function noShields(target: Locator): Promise<void> {
+  await expect(target.page().locator('.window-shield, .dialog-layer .mask--answered')).toHaveCount(0);
+}
+
+/**
  * Drags a list down from its top with the mouse, past the point where a release reloads. A pull
  * while the last one still settles back is no pull, so it waits for the list to be idle first.
  */

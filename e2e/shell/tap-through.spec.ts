@@ -100,6 +100,9 @@ const CASES: Case[] = [
       await app.dialog().getByRole('button', { name: '相册', exact: true }).click();
       await (await chooser).setFiles([jpegFile('a.jpg')]);
       await expect(screen.locator('.photo-grid__tile img')).toHaveCount(1);
+      // The sheet's "相册" stood where "发布" does: its answered mask takes a tap there for the
+      // double-tap interval, so the first tap below waits until it has gone.
+      await expect(app.page.locator('.dialog-layer .mask--answered')).toHaveCount(0);
       return middleOf(app, screen.locator('.aq-publish'));
     },
     answered: (app) => gone(app, NEW_POST),

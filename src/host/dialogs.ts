@@ -3,7 +3,7 @@
  * confirmations, action sheets, the waiting dialog and the device's own sheets. Each dialog is a
  * promise of its result; the back key dismisses the topmost one, which then reports -1.
  */
-import { DOUBLE_TAP_MS } from './double-tap.ts';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP } from './double-tap.ts';
 import type { ActionSheetOptions, ConfirmOptions, DialogResult, Dialogs, ToastOptions } from './types.ts';
 
 const TOAST_MS = { short: 2000, long: 3500 } as const;
@@ -11,6 +11,12 @@ const TOAST_MS = { short: 2000, long: 3500 } as const;
 interface OpenDialog {
   element: HTMLElement;
   dismiss(): void;
+}
+
+/** The box of the control a click landed on, or of its point when it hit none. */
+function spotOf(event: MouseEvent): DOMRect {
+  const control = (event.target as Element | null)?.closest?.('button, a, [role="button"]');
+  return control?.getBoundingClientRect() ?? new DOMRect(event.clientX, event.clientY, 0, 0);
 }
 
 export class DeviceDialogs implements Dialogs {
@@ -147,15 +153,19 @@ export class DeviceDialogs implements Dialogs {
       box.setAttribute('role', role);
       box.setAttribute('aria-modal', 'true');
       let finished = false;
+      /** Where the tap being dispatched in the dialog landed: its control, or its point. */
+      let tapped: DOMRect | null = null;
+      mask.addEventListener('click', (event) => (tapped = spotOf(event)), { capture: true });
+      mask.addEventListener('click', () => (tapped = null));
       const entry: OpenDialog = { element: mask, dismiss: () => done(cancelValue) };
       const done = (value: T) => {
         if (finished) return;
         finished = true;
-        // The dialog goes at once; its mask, clear, keeps taking taps for the double-tap interval,
-        // so the second tap of a double tap on a button reaches nothing under it.
+        // The dialog goes at once. Answered by a tap, its mask keeps a spot where the tap landed
+        // for the double-tap interval, which takes the second tap of a double tap there.
         box.remove();
-        mask.classList.add('mask--answered');
-        setTimeout(() => mask.remove(), DOUBLE_TAP_MS);
+        if (tapped) this.keepSpot(mask, tapped);
+        else mask.remove();
         const at = this.stack.indexOf(entry);
         if (at >= 0) this.stack.splice(at, 1);
         resolve(value);
@@ -171,6 +181,21 @@ export class DeviceDialogs implements Dialogs {
       this.stack.push(entry);
       box.querySelector('button')?.focus();
     });
+  }
+
+  /** Leaves of an answered dialog's mask a clear spot over `rect` (and a finger's slop about it) for the double-tap interval. */
+  private keepSpot(mask: HTMLElement, rect: DOMRect): void {
+    const frame = mask.getBoundingClientRect();
+    const spot = this.el('div', 'dialog-spot');
+    Object.assign(spot.style, {
+      left: `${rect.left - frame.left - DOUBLE_TAP_SLOP}px`,
+      top: `${rect.top - frame.top - DOUBLE_TAP_SLOP}px`,
+      width: `${rect.width + 2 * DOUBLE_TAP_SLOP}px`,
+      height: `${rect.height + 2 * DOUBLE_TAP_SLOP}px`,
+    });
+    mask.classList.add('mask--answered');
+    mask.replaceChildren(spot);
+    setTimeout(() => mask.remove(), DOUBLE_TAP_MS);
   }
 
   private el(tag: string, className: string): HTMLElement {

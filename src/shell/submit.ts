@@ -21,7 +21,7 @@
  *   its own and acts.
  */
 
-import { DOUBLE_TAP_MS } from '../host/double-tap.ts';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP } from '../host/double-tap.ts';
 
 /** What an action answers when it succeeded and its control is done for good. */
 export const DONE: unique symbol = Symbol('done');
@@ -57,10 +57,7 @@ export type Outcome = Done | Opened | DoneUntil | undefined;
 /** The mark of an inactive control. */
 export const INACTIVE = 'no_click';
 
-export { DOUBLE_TAP_MS };
-
-/** How far (px) the second tap of a double tap may land outside the control the first one hit. */
-export const DOUBLE_TAP_SLOP = 24;
+export { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP };
 
 /** Where a tap lands, in the viewport's coordinates (a click event has them). */
 export interface TapPoint {
