@@ -1,6 +1,7 @@
 /**
- * The device page names the home's own modules (`modulepreload`), so the browser fetches and
- * compiles them while the device and the launch window start, instead of after.
+ * The device page names the modules of the device and of the home (`modulepreload`), so the
+ * browser fetches and compiles them while the first module sends the home's requests, instead of
+ * after. A module named is found in whichever chunk holds it.
  */
 import type { Plugin, Rollup } from 'vite';
 
@@ -26,14 +27,22 @@ export function preloadScreens(entries: readonly string[]): Plugin {
           }
         };
         for (const entry of entries) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(entry)));
           if (chunk) add(chunk);
         }
         const present = new Set([...html.matchAll(/(?:src|href)="\.?\/?([^"]+)"/g)].map((m) => m[1]));
-        const links = [...files]
-          .filter((file) => !present.has(file))
-          .map((file) => `    <link rel="modulepreload" crossorigin href="./${file}">`)
-          .join('\n');
+        // Their styles too, which would otherwise wait for the module that imports them.
+        const styles = new Set(
+          [...files].flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]),
+        );
+        const links = [
+          ...[...styles]
+            .filter((file) => !present.has(file))
+            .map((file) => `    <link rel="stylesheet" crossorigin href="./${file}">`),
+          ...[...files]
+            .filter((file) => !present.has(file))
+            .map((file) => `    <link rel="modulepreload" crossorigin href="./${file}">`),
+        ].join('\n');
         return html.replace(/\n\s*<\/head>/, `\n${links}\n  </head>`);
       },
     },

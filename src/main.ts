@@ -1,26 +1,26 @@
 /**
- * The device page: the device, and the app whose windows it draws in its own document. While the
- * windows start, it loads the home's texts and sends the home's start requests ahead, so they are
- * on their way before the home asks for them.
+ * The device page's first step. It reads the settings and, once they are in, sends the home's
+ * start requests ahead; it loads the home's texts; and it loads the device and the app
+ * (`device-page.ts`), whose code runs only after all of that is on its way. Each of the home's
+ * first requests then finds its reply waiting, or coming.
  */
-import { bootDevice } from './host/device.ts';
+import { loadSettings } from './host/settings.ts';
+import { LocalStore } from './host/storage.ts';
 import { loadSections, resolveLanguage } from './language/index.ts';
-import { screens } from './screens.ts';
 import { API } from './shell/api/index.ts';
 import { loadAddresses } from './shell/config.ts';
 import { sendAhead } from './shell/fly.ts';
-import { mountWindow } from './shell/frame.ts';
-import { stored } from './shell/stored.ts';
 import { homeRequests } from './storefront/home-requests.ts';
 import './shell/base.css';
 
-const device = bootDevice({ mount: (win) => mountWindow(screens, win) });
-// The home's texts load while the settings do, in the language the store and the browser tell
-// now (a device language that the settings set, rarely, loads its own when the home starts).
-void loadSections(resolveLanguage(stored.get('language'), navigator.language), ['common', 'public_main']);
-void device.ready.then(() => {
-  if (device.connection.current() === 'none') return;
-  loadAddresses(device.settings.serviceRoot);
+const settings = loadSettings(new URL('.', location.href));
+// The home's texts, in the language the store and the browser tell now (a device language that
+// the settings set, rarely, loads its own when the home starts).
+const stored = new LocalStore(localStorage).getItem('language');
+void loadSections(resolveLanguage(stored, navigator.language), ['common', 'public_main']);
+void settings.then((loaded) => {
+  if (!navigator.onLine) return;
+  loadAddresses(loaded.serviceRoot);
   sendAhead(() => {
     const home = homeRequests(API);
     home.shops();
@@ -28,3 +28,4 @@ void device.ready.then(() => {
     home.categories();
   });
 });
+void import('./device-page.ts').then(({ startDevice }) => startDevice(settings));

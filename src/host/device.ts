@@ -98,6 +98,8 @@ function followKeyboard(phone: HTMLElement): void {
 /** What the device asks of the app: to start a window's screen in the shadow root it made. */
 export interface DeviceOptions {
   mount: WindowMount;
+  /** The settings as the page has begun to read them (default: read here). */
+  settings?: Promise<DeviceSettings>;
 }
 
 /** Builds the device in this page and opens the launch window. */
@@ -120,7 +122,7 @@ export function bootDevice(options: DeviceOptions): Host {
     document.body.append(caption);
   }
   let statusBarHeight = preview ? 0 : measureSafeAreaTop();
-  const ready = loadSettings(base).then((loaded) => {
+  const ready = (options.settings ?? loadSettings(base)).then((loaded) => {
     settings = Object.freeze(loaded);
     if (preview) {
       statusBarHeight = Math.max(0, Math.round(settings.statusBarHeight));

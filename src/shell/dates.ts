@@ -63,6 +63,14 @@ export function wallClock(ms: number, zone: string = serviceTimeZone()): WallClo
   };
 }
 
+/**
+ * Makes the clock of the mall's zone ready ahead of its first use: the engine loads its zone data
+ * for the first clock of a zone, a pause the first window to show a date would otherwise take.
+ */
+export function warmServiceClock(): void {
+  wallClock(Date.now());
+}
+
 /** How far `zone`'s clocks are ahead of UTC at `ms`, in milliseconds. */
 function offsetAt(ms: number, zone: string): number {
   const c = wallClock(ms, zone);

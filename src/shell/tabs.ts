@@ -1,4 +1,5 @@
 import { host } from './bridge.ts';
+import { warmServiceClock } from './dates.ts';
 
 /** The tab table of the launch window, in bar order. */
 export interface Tab {
@@ -17,14 +18,17 @@ export const TABS: readonly Tab[] = [
 ];
 
 /**
- * Starts the tab windows behind the home, which the launch window creates to start later, and
- * keeps the app's files for starts without a connection: the home asks once it has shown its
- * data, so neither delays the first screen. A tab tapped before then starts at once.
+ * Starts the tab windows behind the home, which the launch window creates to start later, keeps
+ * the app's files for starts without a connection, and readies the mall's clock once the page is
+ * idle: the home asks once it has shown its data, so none of it delays the first screen. A tab
+ * tapped before then starts at once.
  */
 export function startTabsBehindHome(): void {
   const device = host();
   for (const tab of TABS.slice(1)) device.windows.start(tab.id);
   device.runtime.keepOffline();
+  // While the shopper looks at the home, the mall's clock gets ready for the first date shown.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => warmServiceClock());
 }
 
 /** The tab of a `to_page` number: 1 home, 2 categories, 4 cart, 3 none, anything else "me". */

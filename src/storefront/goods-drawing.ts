@@ -4,7 +4,6 @@
  * sold-out cover, the name, the statement, the description and the purchase notes.
  */
 import { CAROUSEL_EVENT, Carousel } from '../kit/carousel/carousel.ts';
-import { setSafeHtml } from '../shell/html.ts';
 import { asText, type GoodsDetail, IMG_URL, isPresent, type ScreenContext } from '../shell/shared.ts';
 import { saleCountdown } from './goods-rules.ts';
 import { DEFAULT_PICTURE } from './reviews.ts';
@@ -31,9 +30,25 @@ export interface GoodsDrawing {
   drawPictures(view: GoodsDetail['view']): void;
 }
 
-/** Sets up the pictures' carousel; what it answers draws a loaded goods. */
+/**
+ * Sets up the pictures' carousel; what it answers draws a loaded goods. The description and the
+ * notes, the service's HTML, go in through the sanitiser, which loads once the first picture has
+ * shown (or failed to), so its weight never holds up what the shopper sees first.
+ */
 export function goodsDrawing(ctx: Ctx): GoodsDrawing {
   const gallery = ctx.$('.gd-carousel');
+  let pictureShown: (() => void) | null = null;
+  const firstPicture = new Promise<void>((done) => {
+    pictureShown = done;
+  });
+  for (const type of ['load', 'error'] as const) {
+    ctx.store.on(gallery, type, () => pictureShown?.(), { capture: true });
+  }
+  let sanitiser: Promise<typeof import('../shell/html.ts')> | null = null;
+  const loadSanitiser = () => {
+    sanitiser ??= firstPicture.then(() => import('../shell/html.ts'));
+    return sanitiser;
+  };
   const carousel = new Carousel(gallery, { interval: 4000, dots: false, fallback: DEFAULT_PICTURE });
   ctx.store.add(() => carousel.dispose());
   ctx.store.on(gallery, CAROUSEL_EVENT, (event) => {
@@ -92,15 +107,18 @@ export function goodsDrawing(ctx: Ctx): GoodsDrawing {
     const statement = asText(view.shengming);
     ctx.$('.gd-statement').textContent = statement;
     ctx.$('.gd-statement').hidden = statement === '';
-    setSafeHtml(ctx.$('.gd-desc'), view.goods_desc_pic);
-    if (asText(view.shopping_that) !== '') {
-      setSafeHtml(ctx.$('.gd-notes__html'), view.shopping_that);
-      ctx.$('.gd-notes-open').hidden = false;
-    }
+    const notes = asText(view.shopping_that) !== '';
+    if (notes) ctx.$('.gd-notes-open').hidden = false;
+    void loadSanitiser().then(({ setSafeHtml }) => {
+      if (ctx.store.isDisposed) return;
+      setSafeHtml(ctx.$('.gd-desc'), view.goods_desc_pic);
+      if (notes) setSafeHtml(ctx.$('.gd-notes__html'), view.shopping_that);
+    });
   }
 
   function drawPictures(view: GoodsDetail['view']): void {
     const thumbs = Array.isArray(view.goods_thumb) ? view.goods_thumb : [];
+    if (thumbs.length === 0) pictureShown?.();
     carousel.setSlides(thumbs.map((path) => ({ src: IMG_URL + asText(path) })));
     ctx.$('.gd-counter').hidden = thumbs.length === 0;
     ctx.$('.gd-counter__now').textContent = '1';
