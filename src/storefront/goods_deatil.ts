@@ -90,14 +90,15 @@ export function setup(ctx: ScreenContext<'public/goods_deatil'>) {
     sale.flowType = paramText(reply.flow_type);
     sale.activeId = paramText(reply.active_id);
     const view = reply.view ?? ({} as GoodsDetail['view']);
+    // The pictures first, so the first one is on its way while the rest is drawn.
+    goods.drawPictures(view);
     goods.drawSale(reply, Number(sale.flowType));
+    goods.drawGoods(view);
     share.keep(reply);
     void ctx.ask((api) => api.saveBrowseAdd(sale.user, 3, params.goodsid));
     if (Number(view.collect) === 1) follow.setLabel(C_LAN.yiguanzhu);
     picker.draw(view);
-    goods.drawGoods(view);
     shop.show(reply);
-    goods.drawPictures(view);
     offers.draw(reply.shop_view?.coupons);
   }
 
