@@ -69,6 +69,9 @@ test.describe('the refund request', () => {
   }) => {
     await page.clock.install();
     const refund = await openRefund(app);
+    // 提交 stands where the detail's 申请退款 was tapped: a tap of its own comes past the
+    // double-tap interval of that one.
+    await page.clock.runFor(300);
     await expect(refund.locator('.order-line__unit')).toHaveText(['单价：￥ 6.50 x 2', '单价：￥ 9.90 x 1']);
     await expect(refund.locator('.th-reason-row')).toContainText('请选择申请类型');
     const submit = refund.locator('.as-submit');
